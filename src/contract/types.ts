@@ -1,0 +1,244 @@
+// Shapes that cross the wire between the client and its two servers (the web API and the live
+// channel). Both the client and the contract server import these; nothing here imports the app.
+// Numbers often arrive as numeric text, so many fields accept both.
+
+export type Num = number | string;
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** Bootstrap "sports" entry. */
+export interface SportEntry {
+  id: number;
+  /** name, also the translation key */
+  n: string;
+  /** source key of the sport's countries and leagues */
+  s: string;
+  /** icon asset name: assets/svg/<img>.svg */
+  img: string;
+  /** background picture URL */
+  bg: string;
+}
+
+/** Bootstrap "langs" entry. */
+export interface LanguageEntry {
+  langSql: string;
+  /** the language's web-site base URL */
+  d: string;
+  /** display name */
+  n?: string;
+  [key: string]: JsonValue | undefined;
+}
+
+export interface LastUt {
+  translate: number;
+  status: number;
+  statusDeep: number;
+  country: number;
+  league: number;
+}
+
+export interface BuildInfo {
+  version: string;
+  buildNumber: string;
+}
+
+/** Incident type of the detail screen, keyed by type key in "event_types". */
+export interface EventType {
+  [key: string]: JsonValue;
+}
+
+/** "/app/applib.asp" */
+export interface Bootstrap {
+  sports: SportEntry[];
+  langs: LanguageEntry[];
+  lastUt: LastUt;
+  build: { android?: BuildInfo; ios?: BuildInfo };
+  applinks: { android?: string; ios?: string };
+  event_types: Record<string, EventType>;
+}
+
+/** "/app/langlib.asp?lang=": English text -> translated text; null is "no translation". */
+export type Translations = Record<string, string | null>;
+
+/** Sub-status entry of a status ("deep"). */
+export interface SubStatus {
+  /** translation key of the sub-state's name */
+  n: string;
+  /** text shown after the name */
+  v?: string;
+  /** flag words: "ss" allows the extra score line, "timer" the period time */
+  c?: string[];
+}
+
+/** One status catalogue entry (`statusInfo`). Every member may be absent. */
+export interface StatusEntry {
+  abbr?: string;
+  timer?: number;
+  min?: number;
+  max?: number;
+  l?: number;
+  shows?: number;
+  deep_is?: number;
+  deep?: Record<string, SubStatus>;
+  /** server-side name, not read by the client */
+  name?: string;
+}
+
+/** "/app/statuslib.asp": status code text -> entry. */
+export type StatusCatalogue = Record<string, StatusEntry>;
+
+export interface CountryEntry {
+  id: number;
+  n: string;
+  /** "1" when the country has a flag image */
+  f: string;
+  /** "1" when that flag is a PNG */
+  png: string;
+}
+
+/** "/app/countryLib.asp?lang=": source key -> countries. */
+export type CountryCatalogue = Record<string, CountryEntry[]>;
+
+/** A league's display data (catalogue "cache", feed "l" object). */
+export interface LeagueDisplay {
+  id: Num;
+  n: string;
+  /** 1 when the league has a standings table */
+  t?: number;
+  [key: string]: JsonValue | undefined;
+}
+
+export interface LeagueEntry {
+  id: number;
+  n: string;
+  s: string;
+  cid: number;
+  p: number;
+  cache: LeagueDisplay;
+}
+
+/** "/ligList.asp?lang=" */
+export interface LeagueListAnswer {
+  data: LeagueEntry[];
+}
+
+/** "/liveCount.asp?sport_id=" */
+export interface LiveCountAnswer {
+  count: number;
+}
+
+/** One match as the feed, the live channel, search and notifications carry it. */
+export interface MatchRecord {
+  id: Num;
+  k: string;
+  l: Num;
+  c: number;
+  p: Num;
+  t: number;
+  h: string;
+  a: string;
+  s?: Num | null;
+  /** status code as text: live updates and the silent re-read carry it */
+  status?: string;
+  sr?: Num | null;
+  ko?: number | null;
+  pt?: string | null;
+  evs?: Num | null;
+  deps?: Num | null;
+  evk?: number | null;
+  depk?: number | null;
+  ht?: string | null;
+  ss?: string | null;
+  uzt?: string | null;
+  pen?: string | null;
+}
+
+/** An "updates" item: "id" is the whole match key (source key, "-", match id). */
+export interface UpdateRecord {
+  id: string;
+  status: string;
+  sr?: Num | null;
+  ko?: number | null;
+  pt?: string | null;
+  evs?: Num | null;
+  deps?: Num | null;
+  evk?: number | null;
+  depk?: number | null;
+  ht?: string | null;
+  ss?: string | null;
+  uzt?: string | null;
+  pen?: string | null;
+}
+
+/** Day item of the date picker. */
+export interface DayItem {
+  /** "yyyy-MM-dd" */
+  q: string;
+  /** day of the month as shown */
+  d: string;
+  /** month name, a translation key */
+  m: string;
+}
+
+/** "/scores.asp" answer. */
+export interface FeedAnswer {
+  m: MatchRecord[];
+  l: Record<string, LeagueDisplay[]>;
+  d: DayItem[];
+  tarih: string;
+}
+
+/** "/leagues.asp": league list of a country. */
+export interface LeaguesAnswer {
+  data: LeagueDisplay[];
+  [key: string]: JsonValue | LeagueDisplay[] | undefined;
+}
+
+/** "ara" request and one "results" item. */
+export interface SearchRequest {
+  search: string;
+  lang: string;
+}
+export interface SearchResult {
+  /** "mac" for a match (with "data" a match record), "text" for a league or team result */
+  type: string;
+  data?: MatchRecord;
+  text?: string;
+  lid?: Num;
+  s?: string;
+  [key: string]: JsonValue | MatchRecord | undefined;
+}
+
+/** Member record ("user" event, settings "user"). */
+export interface MemberRecord {
+  id: string;
+  secret?: string;
+  user: string | null;
+  fullname: string;
+  photoURL: string;
+  color: number;
+  providerId: string;
+}
+
+/** One comment. */
+export interface Comment {
+  id: string;
+  ts: number;
+  text: string;
+  user: string;
+  color: number;
+  lang: string;
+  [key: string]: JsonValue;
+}
+
+/** Test-control requests of the contract server (only with --control, only on loopback). */
+export type ControlCommand =
+  | { op: "goal"; key: string; side: "h" | "a" }
+  | { op: "redcard"; key: string; side: "h" | "a" }
+  | { op: "status"; key: string; status: number; sr?: number | null }
+  | { op: "dropLive" }
+  | { op: "stopLive" }
+  | { op: "startLive" }
+  | { op: "fault"; path: string; mode: "500" | "html" | "empty" | "slow" | "reset" | "none"; ms?: number }
+  | { op: "clock"; now?: number; speed?: number }
+  | { op: "reset" };

@@ -1,0 +1,67 @@
+// Web API access. Neither function looks at the status code or the content type: whatever body
+// arrives is decoded as JSON, and a body that is not JSON (an HTML error page, nothing at all)
+// fails the request with its cause. No caching, retry or time-out at this level.
+import { platform } from "../../platform";
+import { lazy } from "./lazy";
+import { log } from "./log";
+
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly url: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = "RequestError";
+  }
+}
+
+function decode(url: string, status: number, text: string): unknown {
+  if (text.trim() === "") throw new RequestError(`empty body (status ${status})`, url);
+  try {
+    return JSON.parse(text);
+  } catch (cause) {
+    throw new RequestError(`body is not JSON (status ${status})`, url, { cause });
+  }
+}
+
+async function send(method: "GET" | "POST", url: string, headers: Record<string, string>, body?: string) {
+  try {
+    return await platform().http.request(method, url, headers, body);
+  } catch (cause) {
+    throw new RequestError("connection failed", url, { cause });
+  }
+}
+
+/** Form encoding: keys and values percent-encoded, a space as "+". */
+export function formEncode(fields: Map<string, string> | Record<string, string>): string {
+  const entries = fields instanceof Map ? [...fields] : Object.entries(fields);
+  const params = new URLSearchParams();
+  for (const [k, v] of entries) params.append(k, v);
+  return params.toString();
+}
+
+export class getsLib {
+  /** GET `url`; completes with the decoded JSON body. */
+  async json(url: string): Promise<unknown> {
+    log(`Request: ${url}`);
+    const r = await send("GET", url, {});
+    log(`Get: ${url}`);
+    return decode(url, r.status, r.text);
+  }
+
+  /** POST `fields` form-encoded to `url`; completes with the decoded JSON body. */
+  async postJson(url: string, fields: Map<string, string> | Record<string, string>): Promise<unknown> {
+    log(`Request Post: ${url}`);
+    const r = await send(
+      "POST",
+      url,
+      { "Content-Type": "application/x-www-form-urlencoded" },
+      formEncode(fields),
+    );
+    log(`Get Post: ${url}`);
+    return decode(url, r.status, r.text);
+  }
+}
+
+export const gets = lazy(() => new getsLib());

@@ -1,0 +1,70 @@
+// Application settings: the map `appSettings`, persisted whole in store "appsettings".
+// The member credential ("secret" of the "user" record) never goes into that file: it lives in
+// the platform's secure store, keyed by the member id, and is merged back on read.
+import { isObject } from "../../contract/guards";
+import type { JsonObject, JsonValue } from "../../contract/types";
+import { platform } from "../../platform";
+import { vars } from "../vars";
+import { lazy } from "./lazy";
+import { localStorage } from "./localStorage";
+import { log } from "./log";
+
+const store = new localStorage("appsettings");
+const secretKey = (memberId: string) => `member-secret:${memberId}`;
+
+/** The settings map as written to disk: the member record without its secret. */
+function forDisk(settings: Record<string, JsonValue>): Record<string, JsonValue> {
+  const user = settings.user;
+  if (!isObject(user) || !("secret" in user)) return settings;
+  const { secret: _secret, ...rest } = user;
+  return { ...settings, user: rest };
+}
+
+export class settingsLib {
+  async read(): Promise<Record<string, JsonValue>> {
+    const raw = await store.readJSON();
+    const map: Record<string, JsonValue> = isObject(raw) ? { ...(raw as JsonObject) } : {};
+    const user = map.user;
+    if (isObject(user) && typeof user.id === "string") {
+      const secure = platform().secure;
+      if (typeof user.secret === "string" && user.secret !== "") {
+        // An older file still holds the secret: move it to the secure store and rewrite the file.
+        await secure.set(secretKey(user.id), user.secret);
+        vars.appSettings = map;
+        await store.saveJSON(forDisk(map));
+        log("Moved member secret to secure storage");
+      } else {
+        const secret = await secure.get(secretKey(user.id));
+        if (secret !== undefined) map.user = { ...user, secret };
+      }
+    }
+    vars.appSettings = map;
+    return map;
+  }
+
+  /** Writes the whole map; completes with "Saved". Callers usually do not wait for it. */
+  async save(): Promise<string> {
+    const map = vars.appSettings;
+    const user = map.user;
+    if (isObject(user) && typeof user.id === "string" && typeof user.secret === "string") {
+      await platform().secure.set(secretKey(user.id), user.secret);
+    }
+    await store.saveJSON(forDisk(map));
+    return "Saved";
+  }
+
+  /** The interface language code; chosen from the platform locale and stored on first start. */
+  langCodeGet(): string {
+    const stored = vars.appSettings.lang;
+    if (typeof stored === "string" && stored !== "") return stored;
+    const l = vars.defaultLocale.replaceAll("_", "").toLowerCase();
+    let candidates = vars.varLanguages.filter((e) => e.langSql === l);
+    if (candidates.length === 0) candidates = vars.varLanguages.filter((e) => e.langSql === l.slice(0, 2));
+    const code = candidates[0]?.langSql ?? "en";
+    vars.appSettings.lang = code;
+    void this.save().catch(() => {});
+    return code;
+  }
+}
+
+export const settings = lazy(() => new settingsLib());

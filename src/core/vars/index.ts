@@ -1,0 +1,125 @@
+// Shared application state: process-wide, read and written from the UI event loop only.
+// Observables are Notifiers; plain values are module fields behind the `vars` object so that
+// every Part reads and writes the same place.
+import type {
+  CountryCatalogue,
+  EventType,
+  JsonValue,
+  LanguageEntry,
+  LeagueDisplay,
+  LeagueEntry,
+  SportEntry,
+  StatusCatalogue,
+} from "../../contract/types";
+import { Notifier } from "./notifier";
+
+export { Notifier } from "./notifier";
+
+/** League cache entry (`cacheLigs`). */
+export interface LeagueCacheEntry {
+  lig: string | undefined;
+  cData: { name: string | undefined; flag: unknown };
+  lData: LeagueDisplay | undefined;
+}
+
+/** The built-in incident types, replaced by the bootstrap "event_types". */
+export const defaultEventTypes: Record<string, EventType> = {};
+
+/** A screen object kept in a registry; its methods are what other Parts call. */
+export type LiveScreen = Record<string, unknown>;
+
+export interface FrameHandle {
+  /** Shows a transient message bar with an action button; returns its closer. */
+  showBar(text: string, action: { label: string; onPress?: () => void }, durationMs?: number): () => void;
+  /** Hides the message bar currently shown. */
+  hideBar(): void;
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+export const vars = {
+  appSettings: {} as Record<string, JsonValue>,
+  docDir: "",
+  varLangs: {} as Record<string, string | null>,
+  varLanguages: [] as LanguageEntry[],
+  varSports: [] as SportEntry[],
+  varStatus: {} as StatusCatalogue,
+  varCountry: {} as CountryCatalogue,
+  varLeague: [] as LeagueEntry[],
+  cacheLigs: new Map<string, LeagueCacheEntry>(),
+  lastLangLoad: undefined as number | undefined,
+  lastStatusLoad: undefined as number | undefined,
+  lastStatusDeepLoad: undefined as number | undefined,
+  lastCountryLoad: undefined as number | undefined,
+  lastLeagueLoad: undefined as number | undefined,
+  buildData: {} as Record<string, { version: string; buildNumber: string }>,
+  appPageLinks: {} as Record<string, string>,
+  eventTypesLib: { ...defaultEventTypes } as Record<string, EventType>,
+  version: undefined as string | undefined,
+  buildNumber: undefined as string | undefined,
+  defaultLocale: "en_US",
+  /** Home screen frame: message bars, navigator, drawer. Undefined while the home screen is not alive. */
+  GKmain: undefined as FrameHandle | undefined,
+  scoresKey: "scoresKey",
+  cache: new Map<string, LiveScreen>(),
+  cache2: new Map<string, LiveScreen>(),
+  /** Match registry: match key -> rows, in registration order. */
+  cacheMac: new Map<string, unknown[]>(),
+  incidentsNotifList: new Map<string, unknown>(),
+  statsCacheFilter: new Map<string, unknown>(),
+  commentsNotifier: new Map<string, unknown>(),
+  commentsNotifierCount: new Map<string, unknown>(),
+  floodProtect: 5,
+  lastCommentSendTS: 0,
+  showMoreDef: false,
+  /** Request parameters of the home list saved on entering favourites mode. */
+  favBackUri: new Map<string, string>(),
+};
+
+// Observables of the data model.
+export const langNotif = new Notifier<string>("en");
+export const chatLang = new Notifier<string>("");
+export const soundVolumeNotif = new Notifier<number>(1.0);
+export const soundAlterNotif = new Notifier<boolean>(false);
+export const liveCountNotif = new Notifier<number>(0);
+export const selectedSportNotif = new Notifier<string>("1");
+export const selectedSportNotifForUlke = new Notifier<string>("1");
+export const appBarNotif = new Notifier<boolean>(true);
+export const posOfAe = new Notifier<number>(0.0);
+export const AEScrollable = new Notifier<boolean>(false);
+export const aktifEkranShowNotif = new Notifier<boolean>(false);
+export const searchDataNotif = new Notifier<unknown[]>([]);
+export const favNotif = new Notifier<Map<string, boolean>>(new Map());
+export const liveNotif = new Notifier<boolean>(false);
+export const favOnNotif = new Notifier<boolean>(false);
+export const loginLoader = new Notifier<boolean>(false);
+export const loggedIn = new Notifier<boolean>(false);
+
+let gmtValue: number | undefined;
+
+/**
+ * Minus the device's UTC offset in hours, computed once at first use: whole offset minutes
+ * divided by 60, negated. UTC+3 gives -3, UTC+5:30 gives -5.5, UTC gives -0.
+ */
+export function gmt(): number {
+  if (gmtValue === undefined) gmtValue = gmtFromOffsetMinutes(-new Date().getTimezoneOffset());
+  return gmtValue;
+}
+
+/** `offsetMinutes` is the UTC offset east of Greenwich (UTC+3 is 180). */
+export function gmtFromOffsetMinutes(offsetMinutes: number): number {
+  return -(Math.trunc(offsetMinutes) / 60);
+}
+
+/** The text of `gmt` as the score feed wants it: at least one digit after the point ("-3.0", "-0.0"). */
+export function gmtText(value: number = gmt()): string {
+  const sign = Object.is(value, -0) || value < 0 ? "-" : "";
+  const abs = Math.abs(value);
+  const text = Number.isInteger(abs) ? abs.toFixed(1) : String(abs);
+  return sign + text;
+}
+
+/** Tests only: forget the computed offset. */
+export function resetGmt(): void {
+  gmtValue = undefined;
+}
