@@ -1,7 +1,7 @@
 // Application settings: the map `appSettings`, persisted whole in store "appsettings".
 // The member credential ("secret" of the "user" record) never goes into that file: it lives in
 // the platform's secure store, keyed by the member id, and is merged back on read.
-import { isObject } from "../../contract/guards";
+import { isObject, textOf } from "../../contract/guards";
 import type { JsonObject, JsonValue } from "../../contract/types";
 import { platform } from "../../platform";
 import { vars } from "../vars";
@@ -25,16 +25,17 @@ export class settingsLib {
     const raw = await store.readJSON();
     const map: Record<string, JsonValue> = isObject(raw) ? { ...(raw as JsonObject) } : {};
     const user = map.user;
-    if (isObject(user) && typeof user.id === "string") {
+    const id = isObject(user) ? textOf(user.id) : "";
+    if (isObject(user) && id !== "") {
       const secure = platform().secure;
       if (typeof user.secret === "string" && user.secret !== "") {
         // An older file still holds the secret: move it to the secure store and rewrite the file.
-        await secure.set(secretKey(user.id), user.secret);
+        await secure.set(secretKey(id), user.secret);
         vars.appSettings = map;
         await store.saveJSON(forDisk(map));
         log("Moved member secret to secure storage");
       } else {
-        const secret = await secure.get(secretKey(user.id));
+        const secret = await secure.get(secretKey(id));
         if (secret !== undefined) map.user = { ...user, secret };
       }
     }
@@ -46,8 +47,8 @@ export class settingsLib {
   async save(): Promise<string> {
     const map = vars.appSettings;
     const user = map.user;
-    if (isObject(user) && typeof user.id === "string" && typeof user.secret === "string") {
-      await platform().secure.set(secretKey(user.id), user.secret);
+    if (isObject(user) && textOf(user.id) !== "" && typeof user.secret === "string") {
+      await platform().secure.set(secretKey(textOf(user.id)), user.secret);
     }
     await store.saveJSON(forDisk(map));
     return "Saved";

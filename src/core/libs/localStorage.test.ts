@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { setPlatform } from "../../platform";
+import { MemoryPlatform } from "../../platform/memory";
+import { localStorage } from "./localStorage";
+
+let p: MemoryPlatform;
+
+beforeEach(() => {
+  p = new MemoryPlatform();
+  setPlatform(p);
+});
+
+describe("localStorage", () => {
+  it("maps a store name to <name>.txt and round-trips objects and arrays", async () => {
+    const tr = new localStorage("translate_tr");
+    await tr.saveJSON({ Home: "Ana Sayfa" });
+    expect([...p.files.files.keys()]).toEqual(["translate_tr.txt"]);
+    expect(await p.files.readText("translate_tr.txt")).toBe('{"Home":"Ana Sayfa"}');
+    expect(await tr.readJSON()).toEqual({ Home: "Ana Sayfa" });
+    const league = new localStorage("league_en");
+    await league.saveJSON([{ id: 1 }]);
+    expect(await league.readJSON()).toEqual([{ id: 1 }]);
+  });
+
+  it("ends with the latest map when saves overlap, each writing the map as it was when issued", async () => {
+    const s = new localStorage("appsettings");
+    const map: Record<string, number> = { n: 1 };
+    const order: number[] = [];
+    const writes = [1, 2, 3].map((n) => {
+      map.n = n;
+      return s.saveJSON(map).then(() => order.push(n));
+    });
+    map.n = 99; // a change after the last save is not written by it
+    await Promise.all(writes);
+    expect(order).toEqual([1, 2, 3]);
+    expect(await s.readJSON()).toEqual({ n: 3 });
+  });
+
+  it("leaves the previous file readable when a write dies halfway", async () => {
+    const s = new localStorage("favNotif");
+    await s.saveJSON({ old: true });
+    p.files.failNextWrite = /favNotif/;
+    await expect(s.saveJSON({ new: true, padding: "x".repeat(100) })).rejects.toThrow(/interrupted/);
+    expect(await s.readJSON()).toEqual({ old: true });
+    // the store keeps working after a failed write
+    await s.saveJSON({ newer: 1 });
+    expect(await s.readJSON()).toEqual({ newer: 1 });
+  });
+
+  it("a failed write does not block a save queued behind it", async () => {
+    const s = new localStorage("status");
+    p.files.failNextWrite = /status/;
+    const first = s.saveJSON({ a: 1 });
+    const second = s.saveJSON({ b: 2 });
+    await expect(first).rejects.toThrow();
+    await second;
+    expect(await s.readJSON()).toEqual({ b: 2 });
+  });
+
+  it.each([
+    ["missing", undefined],
+    ["empty", ""],
+    ["invalid JSON", '{"a":'],
+    ["a JSON number", "42"],
+    ["JSON null", "null"],
+    ["a JSON string", '"text"'],
+  ])("reads a %s file as {}", async (_name, text) => {
+    if (text !== undefined) await p.files.writeText("x.txt", text);
+    await expect(new localStorage("x").readJSON()).resolves.toEqual({});
+  });
+
+  it("reads as {} when the file cannot be read", async () => {
+    p.files.readText = async () => {
+      throw new Error("EIO");
+    };
+    await expect(new localStorage("x").readJSON()).resolves.toEqual({});
+  });
+});
