@@ -1,0 +1,48 @@
+// The active-screen bar: recently changed matches of the home list, newest first. The view lives
+// in widgets/mainWidgets/aktifEkran.tsx; this service only holds the list and the bar's state.
+import { AEScrollable, aktifEkranShowNotif, Notifier, posOfAe } from "../vars";
+import { lazy } from "./lazy";
+
+/** One entry of the bar: a frozen copy of a match row at the moment its score changed. */
+export interface AktifEkranEntry {
+  /** Match key of the row ("k" + "-" + "id"). */
+  key: string;
+  /** The match record as it was when the entry was made. */
+  record: Readonly<Record<string, unknown>>;
+  /** Draws the compact row; supplied by the row widget, since this layer holds no view code. */
+  view?: () => unknown;
+}
+
+/** Height added to the bar while it is expanded. */
+export const AE_EXPANDED = 300.0;
+
+/** The bar's entries, newest first. A new array on every change so views redraw. */
+export const aktifEkranWidgets = new Notifier<readonly AktifEkranEntry[]>([]);
+
+export class aktifEkranLibF {
+  add(entry: AktifEkranEntry): void {
+    aktifEkranWidgets.value = [entry, ...aktifEkranWidgets.peek()];
+    aktifEkranShowNotif.value = true;
+    // Listeners count on a notification per entry even when the flag already was true.
+    aktifEkranShowNotif.notify();
+  }
+
+  reset(): void {
+    aktifEkranWidgets.value = [];
+    aktifEkranShowNotif.value = false;
+    posOfAe.value = 0.0;
+    AEScrollable.value = false;
+  }
+
+  show(): void {
+    posOfAe.value = AE_EXPANDED;
+    AEScrollable.value = true;
+  }
+
+  close(): void {
+    posOfAe.value = 0.0;
+    AEScrollable.value = false;
+  }
+}
+
+export const aktifEkranLib = lazy(() => new aktifEkranLibF());
