@@ -1,0 +1,164 @@
+// Flags and SVG icons, as image descriptions that widgets draw. A flag is shown from its local copy
+// in the documents directory when one exists (as an object URL of the stored bytes, so the browser
+// never fetches it again); otherwise straight from the network while a copy is downloaded in the
+// background for the next run. Describing a flag costs nothing: the file check starts on first
+// display (`resolve`), and each URL is described once per run (`cachedFlags`).
+import { platform } from "../../platform";
+import { Notifier } from "../vars";
+import { lazy } from "./lazy";
+import { log } from "./log";
+import { after } from "./timers";
+
+export type ImageKind = "svg" | "png";
+
+export interface ImageDescription {
+  kind: ImageKind;
+  /** The box the image occupies. */
+  box: { w: number; h: number };
+  /** Drawn size of the picture inside the box; undefined means scaled to fit the box. */
+  size: Notifier<number | undefined>;
+  /** Where the picture comes from; undefined while the local copy is looked up. */
+  src: Notifier<string | undefined>;
+  /** "file" when drawn from the local copy, "network" when from its URL. */
+  from: Notifier<"file" | "network" | "asset" | undefined>;
+  /** Starts finding the picture; later calls do nothing. */
+  resolve(): void;
+}
+
+const DOWNLOAD_WAIT_MS = 3000;
+const FLAG_BOX = { w: 26, h: 16 };
+const NETWORK_SIZE = 16;
+
+/** The local file name of a flag: the part after the first "/flag/" with every "/" removed. */
+export function localFlagName(url: string): string {
+  const at = url.indexOf("/flag/");
+  return (at < 0 ? url : url.slice(at + "/flag/".length)).replaceAll("/", "");
+}
+
+function mimeOf(kind: ImageKind): string {
+  return kind === "svg" ? "image/svg+xml" : "image/png";
+}
+
+function fixed(
+  kind: ImageKind,
+  box: { w: number; h: number },
+  size: number | undefined,
+  src: string,
+  from: "network" | "asset",
+): ImageDescription {
+  return {
+    kind,
+    box,
+    size: new Notifier(size),
+    src: new Notifier<string | undefined>(src),
+    from: new Notifier<"file" | "network" | "asset" | undefined>(from),
+    resolve() {},
+  };
+}
+
+/** Flag URL -> the description built for it in this run; lives for the process. */
+export const cachedFlags = new Map<string, ImageDescription>();
+
+export class svgImagesLib {
+  /** An SVG flag in a 26 by 16 box. */
+  flag(url: string): ImageDescription {
+    return this.#flag(url, "svg");
+  }
+
+  /** A PNG flag in the same box, the picture drawn 16 by 16. */
+  flagPng(url: string): ImageDescription {
+    return this.#flag(url, "png");
+  }
+
+  /** The asset icon "assets/svg/" + name + ".svg", size by size. */
+  local(name: string, size: number): ImageDescription {
+    const base = import.meta.env?.BASE_URL ?? "/";
+    return fixed("svg", { w: size, h: size }, size, `${base}assets/svg/${name}.svg`, "asset");
+  }
+
+  /** An SVG icon from the network, size by size. */
+  remote(url: string, size: number): ImageDescription {
+    return fixed("svg", { w: size, h: size }, size, url, "network");
+  }
+
+  /** Fetches `url` with a fresh request and keeps the bytes as the flag's local copy on status 200. */
+  async downloadFile(url: string, name: string): Promise<boolean> {
+    const r = await platform().http.bytes(url);
+    if (r.status !== 200) {
+      log(`flag download failed ${name}: status ${r.status}`);
+      return false;
+    }
+    await platform().files.writeBytes(name, r.bytes);
+    log(`flag downloaded ${name}`);
+    return true;
+  }
+
+  /** Starts the download and stops waiting for it after 3 seconds; a late answer still writes its file. */
+  downloadAssets(url: string, name: string): Promise<void> {
+    return new Promise<void>((done) => {
+      let waiting = true;
+      const cancel = after(DOWNLOAD_WAIT_MS, () => {
+        if (!waiting) return;
+        waiting = false;
+        log(`flag download timed out ${name}`);
+        done();
+      });
+      this.downloadFile(url, name)
+        .then(
+          () => {},
+          (e: unknown) => log(`flag download failed ${name}: ${e instanceof Error ? e.message : String(e)}`),
+        )
+        .finally(() => {
+          if (!waiting) return;
+          waiting = false;
+          cancel();
+          done();
+        });
+    });
+  }
+
+  #flag(url: string, kind: ImageKind): ImageDescription {
+    const known = cachedFlags.get(url);
+    if (known) return known;
+    const src = new Notifier<string | undefined>(undefined);
+    const from = new Notifier<"file" | "network" | "asset" | undefined>(undefined);
+    const size = new Notifier<number | undefined>(kind === "png" ? NETWORK_SIZE : undefined);
+    let started = false;
+    const d: ImageDescription = {
+      kind,
+      box: FLAG_BOX,
+      size,
+      src,
+      from,
+      resolve: () => {
+        if (started) return;
+        started = true;
+        void this.#show(url, kind, d);
+      },
+    };
+    cachedFlags.set(url, d);
+    return d;
+  }
+
+  async #show(url: string, kind: ImageKind, d: ImageDescription): Promise<void> {
+    const name = localFlagName(url);
+    let bytes: Uint8Array | undefined;
+    try {
+      bytes = (await platform().files.exists(name)) ? await platform().files.readBytes(name) : undefined;
+    } catch (e) {
+      log(`flag read failed ${name}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (bytes !== undefined) {
+      d.from.value = "file";
+      d.size.value = kind === "png" ? NETWORK_SIZE : undefined;
+      d.src.value = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(kind) }));
+      return;
+    }
+    void this.downloadAssets(url, name);
+    d.from.value = "network";
+    d.size.value = NETWORK_SIZE;
+    d.src.value = url;
+  }
+}
+
+export const svgImages = lazy(() => new svgImagesLib());
