@@ -32,6 +32,7 @@ export function applyConfig(doc: unknown): DeploymentConfig {
     urls[k] = v.replace(/\/+$/, "");
   }
   if (isObject(doc.firebase)) urls.firebase = doc.firebase as Record<string, string>;
-  if (isObject(doc.twitter)) urls.twitter = doc.twitter as unknown as { apiKey: string; apiSecretKey: string };
+  if (isObject(doc.twitter))
+    urls.twitter = doc.twitter as unknown as { apiKey: string; apiSecretKey: string };
   return urls;
 }

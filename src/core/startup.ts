@@ -1,0 +1,203 @@
+// The start-up sequence as an ordered list of named steps. Each step waits for the one before;
+// when one fails the runner stops there and reports it, and `retry()` goes on from that step.
+// Pitfall: a step may fail after part of its work is done (the start is counted, then the save
+// fails). Steps are made fresh for each start by their factories and remember what they already
+// did, so a retry finishes the work instead of repeating it.
+import { isBootstrap, isNum, isObject } from "../contract/guards";
+import type { Bootstrap } from "../contract/types";
+import { platform } from "../platform";
+import { aktifEkranLib } from "./libs/aktifEkranLib";
+import { gets } from "./libs/gets";
+import { initThingsLib } from "./libs/initThings";
+import { log } from "./libs/log";
+import { settings } from "./libs/settings";
+import { urls } from "./libs/urls";
+import { chatLang, langNotif, Notifier, soundAlterNotif, soundVolumeNotif, vars } from "./vars";
+
+export interface StartupStep {
+  readonly name: string;
+  run(): Promise<void> | void;
+}
+
+/** Makes a step for one start; the step may keep what it did between a failure and the retry. */
+export type StepFactory = () => StartupStep;
+
+export class StartupError extends Error {
+  constructor(
+    readonly step: string,
+    options?: { cause?: unknown },
+  ) {
+    const cause = options?.cause;
+    super(
+      `start-up step "${step}" failed: ${cause instanceof Error ? cause.message : String(cause)}`,
+      options,
+    );
+    this.name = "StartupError";
+  }
+}
+
+export type StartupState =
+  | { phase: "idle" }
+  | { phase: "running"; step: string }
+  | { phase: "failed"; step: string; error: unknown }
+  | { phase: "done" };
+
+const step =
+  (name: string, run: () => Promise<void> | void): StepFactory =>
+  () => ({ name, run });
+
+/** Copies the bootstrap members into shared state. */
+export function applyBootstrap(doc: Bootstrap): void {
+  vars.varSports = doc.sports;
+  vars.varLanguages = doc.langs;
+  const lastUt = doc.lastUt;
+  vars.lastLangLoad = Number(lastUt.translate);
+  vars.lastStatusLoad = Number(lastUt.status);
+  vars.lastStatusDeepLoad = Number(lastUt.statusDeep);
+  vars.lastCountryLoad = Number(lastUt.country);
+  vars.lastLeagueLoad = Number(lastUt.league);
+  if (isObject(doc.build)) vars.buildData = doc.build as typeof vars.buildData;
+  if (isObject(doc.applinks)) vars.appPageLinks = doc.applinks as typeof vars.appPageLinks;
+  if (isObject(doc.event_types)) vars.eventTypesLib = doc.event_types;
+}
+
+export const docDirStep = step("docDir", async () => {
+  vars.defaultLocale = platform().locale();
+  vars.docDir = await platform().files.docDir();
+});
+
+export const aktifEkranStep = step("aktifEkran", () => aktifEkranLib.reset());
+
+export const bootstrapStep = step("bootstrap", async () => {
+  const doc = await gets.json(`${urls.domainf20cdn}/app/applib.asp`);
+  if (!isBootstrap(doc)) {
+    log("Bootstrap document has the wrong shape");
+    throw new Error("bootstrap document has the wrong shape");
+  }
+  applyBootstrap(doc);
+});
+
+export const settingsStep = step("settings", async () => {
+  await settings.read();
+});
+
+export const volumeStep = step("volume", () => {
+  const v = vars.appSettings.volume;
+  if (isNum(v)) soundVolumeNotif.value = Number(v);
+});
+
+export const rateUsStep: StepFactory = () => {
+  let counted = false;
+  return {
+    name: "rateUs",
+    async run() {
+      // Counted once per start: a retry after a failed save only writes again.
+      if (counted) {
+        await settings.save();
+        return;
+      }
+      counted = true;
+      await initThingsLib.rateUs();
+    },
+  };
+};
+
+export const soundAlertStep = step("soundAlert", () => {
+  soundAlterNotif.value = vars.appSettings.soundAlert === true;
+});
+
+export const languageStep = step("language", () => {
+  langNotif.value = settings.langCodeGet();
+});
+
+export const chatLangStep = step("chatLang", async () => {
+  const stored = vars.appSettings.chatLang;
+  if (typeof stored === "string" && stored !== "") {
+    chatLang.value = stored;
+    return;
+  }
+  vars.appSettings.chatLang = langNotif.peek();
+  chatLang.value = langNotif.peek();
+  await settings.save();
+});
+
+/**
+ * The start-up plan in order. Services of other modules join it at the marked places.
+ * Step 1 (the UI binding, platform choice and deployment settings) is done by main before this
+ * list runs; the last step (showing the application root) is the caller's.
+ */
+export function startupSteps(): StepFactory[] {
+  return [
+    docDirStep,
+    aktifEkranStep,
+    bootstrapStep,
+    settingsStep,
+    volumeStep,
+    rateUsStep,
+    soundAlertStep,
+    languageStep,
+    ...catalogueSteps,
+    // Favourites come here, after the catalogues and before the comment language.
+    ...favouriteSteps,
+    chatLangStep,
+    ...liveChannelSteps,
+  ];
+}
+
+/**
+ * Insertion point: translations (from disk when the stored "lastLoad_" + code + "}" stamp equals
+ * `lastLangLoad`, else from the server), then the status, country and league catalogues.
+ */
+export const catalogueSteps: StepFactory[] = [];
+/** Insertion point: loading the favourites. */
+export const favouriteSteps: StepFactory[] = [];
+/** Insertion point: creating the live-channel client and registering its start-up handlers. */
+export const liveChannelSteps: StepFactory[] = [];
+
+/** Runs a list of steps in order; resumable after a failure. */
+export class StartupRunner {
+  readonly state = new Notifier<StartupState>({ phase: "idle" });
+  readonly #steps: StartupStep[];
+  #next = 0;
+  #running: Promise<boolean> | undefined;
+
+  constructor(factories: StepFactory[]) {
+    this.#steps = factories.map((f) => f());
+  }
+
+  get stepNames(): string[] {
+    return this.#steps.map((s) => s.name);
+  }
+
+  /** Runs from the first step not yet done; true once every step is done, false on a failure. */
+  run(): Promise<boolean> {
+    if (this.#running) return this.#running;
+    this.#running = this.#go().finally(() => {
+      this.#running = undefined;
+    });
+    return this.#running;
+  }
+
+  /** Continues from the failed step; earlier steps are not run again. */
+  retry(): Promise<boolean> {
+    return this.run();
+  }
+
+  async #go(): Promise<boolean> {
+    while (this.#next < this.#steps.length) {
+      const s = this.#steps[this.#next]!;
+      this.state.value = { phase: "running", step: s.name };
+      try {
+        await s.run();
+      } catch (cause) {
+        const error = new StartupError(s.name, { cause });
+        log(`Start-up stopped at ${s.name}: ${error.message}`);
+        this.state.value = { phase: "failed", step: s.name, error };
+        return false;
+      }
+      this.#next++;
+    }
+    this.state.value = { phase: "done" };
+    return true;
+  }
+}
