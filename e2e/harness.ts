@@ -1,0 +1,157 @@
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import type { Browser, BrowserContextOptions, Page } from "playwright-core";
+import { startContractServer } from "../server/index";
+import type { ControlCommand, MatchRecord } from "../src/contract/types";
+import { launchChromium } from "./chromium";
+import { distDir, screenshotDir } from "./paths";
+import { serveStatic } from "./static";
+
+export interface StackOptions {
+  seed?: number;
+  speed?: number;
+  matches?: number;
+  /** Simulated start time of the server's world, Unix ms. */
+  now?: number;
+}
+
+export interface NewPageOptions {
+  viewport?: { width: number; height: number };
+  /** Installs Playwright's fake clock at this time (Unix ms) before anything loads. */
+  clockTime?: number;
+  /** Any further context settings (locale, timezoneId, hasTouch, ...). */
+  context?: BrowserContextOptions;
+}
+
+export interface RequestLogEntry {
+  t: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+}
+
+export interface Stack {
+  /** The built app, served with a /config.json that points at this stack's server. */
+  appUrl: string;
+  apiUrl: string;
+  liveUrl: string;
+  browser: Browser;
+  control(cmd: ControlCommand): Promise<unknown>;
+  requestLog(): Promise<RequestLogEntry[]>;
+  matches(state: "live" | "today"): Promise<MatchRecord[]>;
+  newPage(opts?: NewPageOptions): Promise<Page>;
+  /** A fresh page that has opened the app (optionally at a path of it). */
+  openApp(path?: string, opts?: NewPageOptions): Promise<Page>;
+  /** Console errors ("console: ...") and uncaught exceptions ("pageerror: ...") of the page so far. */
+  errors(page: Page): string[];
+  close(): Promise<void>;
+}
+
+export const phoneViewport = { width: 390, height: 844 };
+
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
+  const closers: Array<() => Promise<unknown>> = [];
+  const close = async (): Promise<void> => {
+    const pending = closers.splice(0).reverse();
+    for (const fn of pending) await fn().catch(() => undefined);
+  };
+  try {
+    const server = await startContractServer({
+      port: 0,
+      livePort: 0,
+      host: "127.0.0.1",
+      control: true,
+      ...opts,
+    });
+    closers.push(() => server.close());
+    const apiUrl = `http://127.0.0.1:${server.httpPort}`;
+    const liveUrl = `http://127.0.0.1:${server.livePort}`;
+
+    const site = await serveStatic({
+      root: distDir,
+      config: {
+        domain: apiUrl,
+        domainf20: apiUrl,
+        domainf20cdn: apiUrl,
+        domainRaw: "vantrel.test",
+        socketUrl: liveUrl,
+      },
+    });
+    closers.push(() => site.close());
+
+    const browser = await launchChromium();
+    closers.push(() => browser.close());
+
+    const pageErrors = new WeakMap<Page, string[]>();
+    const debug = !!process.env.VANTREL_E2E_DEBUG;
+
+    const control = async (cmd: ControlCommand): Promise<unknown> => {
+      const res = await fetch(`${apiUrl}/__control`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(cmd),
+      });
+      if (!res.ok) throw new Error(`control ${cmd.op} answered ${res.status}: ${await res.text()}`);
+      return res.json();
+    };
+
+    const getJson = async <T>(path: string): Promise<T> => {
+      const res = await fetch(`${apiUrl}${path}`);
+      if (!res.ok) throw new Error(`GET ${path} answered ${res.status}`);
+      return (await res.json()) as T;
+    };
+
+    const newPage = async (pageOpts: NewPageOptions = {}): Promise<Page> => {
+      const context = await browser.newContext({
+        viewport: pageOpts.viewport ?? phoneViewport,
+        ...pageOpts.context,
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      pageErrors.set(page, errors);
+      page.on("console", (msg) => {
+        if (msg.type() !== "error") return;
+        errors.push(`console: ${msg.text()}`);
+        if (debug) process.stderr.write(`[page console] ${msg.text()}\n`);
+      });
+      page.on("pageerror", (err) => {
+        errors.push(`pageerror: ${err.stack ?? err}`);
+        if (debug) process.stderr.write(`[page error] ${err.stack ?? err}\n`);
+      });
+      page.on("close", () => {
+        context.close().catch(() => undefined);
+      });
+      if (pageOpts.clockTime !== undefined) await page.clock.install({ time: pageOpts.clockTime });
+      return page;
+    };
+
+    return {
+      appUrl: site.url,
+      apiUrl,
+      liveUrl,
+      browser,
+      control,
+      requestLog: () => getJson<RequestLogEntry[]>("/__control/log"),
+      matches: (state) => getJson<MatchRecord[]>(`/__control/matches?state=${encodeURIComponent(state)}`),
+      newPage,
+      openApp: async (path = "/", pageOpts = {}) => {
+        const page = await newPage(pageOpts);
+        await page.goto(new URL(path, site.url).href);
+        return page;
+      },
+      errors: (page) => pageErrors.get(page) ?? [],
+      close,
+    };
+  } catch (err) {
+    await close();
+    throw err;
+  }
+}
+
+/** Saves a full-page picture under test-results/screenshots/<name>.png (not committed). */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(screenshotDir, { recursive: true });
+  const file = join(screenshotDir, `${name.replace(/[^\w.-]+/g, "_")}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}

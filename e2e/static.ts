@@ -1,0 +1,128 @@
+import { readFile, stat } from "node:fs/promises";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve, sep } from "node:path";
+
+const types: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
+  ".ogg": "audio/ogg",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".webmanifest": "application/manifest+json",
+  ".wasm": "application/wasm",
+};
+
+export interface StaticSite {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves a built copy of the app. `/config.json` answers `config` instead of the file on disk, so
+ * each test stack points its page at its own contract server. Paths without a file extension
+ * that match no file fall back to index.html: every page of the app has a URL of its own and a
+ * reload must land in the app.
+ */
+export async function serveStatic(opts: {
+  root: string;
+  config: Record<string, unknown>;
+  host?: string;
+  port?: number;
+}): Promise<StaticSite> {
+  const root = resolve(opts.root);
+  const host = opts.host ?? "127.0.0.1";
+  const configBody = JSON.stringify(opts.config);
+
+  async function fileFor(pathname: string): Promise<string | null> {
+    const target = normalize(join(root, pathname));
+    if (target !== root && !target.startsWith(root + sep)) return null;
+    try {
+      const info = await stat(target);
+      if (info.isFile()) return target;
+      if (info.isDirectory()) {
+        const index = join(target, "index.html");
+        if ((await stat(index).catch(() => null))?.isFile()) return index;
+      }
+    } catch {
+      // no such file
+    }
+    return null;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      res.writeHead(405, { allow: "GET, HEAD" }).end();
+      return;
+    }
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    if (pathname === "/config.json" || pathname.endsWith("/config.json")) {
+      send(res, req, 200, types[".json"]!, Buffer.from(configBody));
+      return;
+    }
+    let file = await fileFor(pathname);
+    if (!file && extname(pathname) === "") file = join(root, "index.html");
+    if (!file) {
+      send(res, req, 404, types[".txt"]!, Buffer.from("not found"));
+      return;
+    }
+    try {
+      const body = await readFile(file);
+      send(res, req, 200, types[extname(file).toLowerCase()] ?? "application/octet-stream", body);
+    } catch {
+      send(res, req, 404, types[".txt"]!, Buffer.from("not found"));
+    }
+  }
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  await new Promise<void>((ok, fail) => {
+    server.once("error", fail);
+    server.listen(opts.port ?? 0, host, () => ok());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
+function send(res: ServerResponse, req: IncomingMessage, status: number, type: string, body: Buffer): void {
+  res.writeHead(status, {
+    "content-type": type,
+    "content-length": body.length,
+    "cache-control": "no-store",
+  });
+  res.end(req.method === "HEAD" ? undefined : body);
+}
