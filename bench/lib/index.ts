@@ -1,0 +1,11 @@
+export { launchThrottled, type ThrottledBrowser } from "./browser";
+export { type Measure, type MeasureOptions, measure, median } from "./measure";
+export {
+  countMutations,
+  type LongTasks,
+  type Mutations,
+  observeLongTasks,
+  takeLongTasks,
+  takeMutations,
+} from "./observers";
+export { printTable } from "./table";

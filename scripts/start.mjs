@@ -1,0 +1,76 @@
+#!/usr/bin/env node
+// npm start: the contract server on its default ports (web API 8787, live channel 2020) and the
+// Vite dev server, whose public/config.json points at those ports. Arguments after `--` go to the
+// contract server (for example `npm start -- --seed 7 --speed 10`). Ctrl-C stops both.
+import { spawn } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { bin, ensureDeps } from "./lib/deps.mjs";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+ensureDeps(root);
+
+const children = new Map();
+let stopping = false;
+let exitCode = 0;
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: terminal colour codes
+const ansi = /\x1b\[[0-9;]*m/g;
+
+function start(name, command, args, onLine) {
+  const child = spawn(command, args, { cwd: root, stdio: ["ignore", "pipe", "pipe"], env: process.env });
+  children.set(name, child);
+  let pending = "";
+  const relay = (stream, out) => {
+    stream.setEncoding("utf8");
+    stream.on("data", (chunk) => {
+      pending += chunk;
+      const lines = pending.split("\n");
+      pending = lines.pop() ?? "";
+      for (const line of lines) {
+        out.write(`[${name}] ${line}\n`);
+        onLine?.(line.replace(ansi, ""));
+      }
+    });
+  };
+  relay(child.stdout, process.stdout);
+  relay(child.stderr, process.stderr);
+  child.on("error", (err) => {
+    console.error(`[${name}] could not start: ${err.message}`);
+  });
+  child.on("exit", (code, signal) => {
+    children.delete(name);
+    if (!stopping) {
+      console.error(`[${name}] stopped (${signal ?? `exit ${code}`}); stopping the rest`);
+      exitCode = code || 1;
+      stop();
+    } else if (children.size === 0) {
+      process.exit(exitCode);
+    }
+  });
+  return child;
+}
+
+function stop() {
+  if (stopping && children.size === 0) process.exit(exitCode);
+  stopping = true;
+  for (const child of children.values()) child.kill("SIGTERM");
+  if (children.size === 0) process.exit(exitCode);
+  // A child that ignores SIGTERM is not waited for forever.
+  setTimeout(() => {
+    for (const child of children.values()) child.kill("SIGKILL");
+    process.exit(exitCode);
+  }, 5000).unref();
+}
+
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
+
+start("server", bin(root, "tsx"), ["server/main.ts", ...process.argv.slice(2)]);
+let announced = false;
+start("vite", bin(root, "vite"), [], (line) => {
+  const url = /Local:\s+(http\S+)/.exec(line)?.[1];
+  if (url && !announced) {
+    announced = true;
+    console.log(`\nVantrel is running: open ${url} in a browser (Ctrl-C stops it)\n`);
+  }
+});
