@@ -3,28 +3,14 @@
 // subscriptions and saves are started, never awaited for their outcome.
 
 import { notificationsLib } from "../notifications/notificationsLib";
-import { favNotif, vars } from "../vars";
+import { favNotif } from "../vars";
+import { cachingMac } from "./cachingMac";
 import { lazy } from "./lazy";
 import { localStorage } from "./localStorage";
 import { log } from "./log";
 import { scrollListenerLib } from "./scrollListenerLib";
 
 const store = new localStorage("favNotif");
-
-interface FavRow {
-  favUpdate(flag: boolean): void;
-}
-
-function isFavRow(v: unknown): v is FavRow {
-  return (
-    typeof v === "object" && v !== null && typeof (v as { favUpdate?: unknown }).favUpdate === "function"
-  );
-}
-
-/** The rows registered under a match key that can redraw their star. */
-function rowsOf(key: string): FavRow[] {
-  return [...(vars.cacheMac.get(key) ?? [])].filter(isFavRow);
-}
 
 export class favLib {
   async load(): Promise<void> {
@@ -61,7 +47,7 @@ export class favLib {
 
   notif(key: string): void {
     const flag = this.isFav(key);
-    for (const row of rowsOf(key)) row.favUpdate(flag);
+    for (const row of cachingMac.list(key)) row.favUpdate(flag);
     favNotif.notify();
   }
 

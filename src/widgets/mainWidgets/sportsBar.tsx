@@ -1,0 +1,109 @@
+// The sports bar: one button per sport, in a row that scrolls sideways. In mode "bar" it steers
+// the home list; in mode "" it picks the sport of the drawer's country list.
+import { createSignal, For, onCleanup, onMount } from "solid-js";
+import type { SportEntry } from "../../contract/types";
+import { lang } from "../../core/libs/lang";
+import { svgImages } from "../../core/libs/svgImages";
+import { liveNotif, type Notifier, selectedSportNotifForUlke, vars } from "../../core/vars";
+import { onHomeList } from "./buttonsShared";
+import { fadeAfterScroll, fadeColors, initialFade, maskImage } from "./sportsBarFade";
+import "./sportsBar.css";
+
+/** Scroll positions kept for the run, by storage key. */
+const kept = new Map<string, number>();
+const STORAGE_KEY = "sportsBar";
+
+export function sportsBarScrollPosition(): number | undefined {
+  return kept.get(STORAGE_KEY);
+}
+
+function SportLabel(props: { text: string }) {
+  let el: HTMLSpanElement | undefined;
+  const [long, setLong] = createSignal(false);
+  onMount(() => {
+    if (el && el.scrollWidth > el.clientWidth + 1) setLong(true);
+  });
+  return (
+    <span ref={el} class="sport-button__name" classList={{ "sport-button__name--long": long() }}>
+      {props.text}
+    </span>
+  );
+}
+
+export function SportButton(props: {
+  sport: SportEntry;
+  selected: Notifier<string>;
+  onTap: (sport: SportEntry) => void;
+}) {
+  const id = () => String(props.sport.id);
+  const icon = () => svgImages.local(props.sport.img, 17);
+  return (
+    <button
+      type="button"
+      class="sport-button"
+      classList={{ "sport-button--on": props.selected.value === id() }}
+      aria-pressed={props.selected.value === id()}
+      data-sport={id()}
+      onClick={() => props.onTap(props.sport)}
+    >
+      <img class="sport-button__icon" src={icon().src.value} width={17} height={17} alt="" />
+      <SportLabel text={lang.get(props.sport.n)} />
+    </button>
+  );
+}
+
+export function Sports(props: {
+  selected: Notifier<string>;
+  type: "bar" | "";
+  /** Mode "": what else the drawer does with the chosen sport (its country list). */
+  onPick?: (id: string) => void;
+}) {
+  let row: HTMLDivElement | undefined;
+  const [fade, setFade] = createSignal(initialFade());
+
+  const onScroll = () => {
+    if (!row) return;
+    const p = row.scrollLeft;
+    kept.set(STORAGE_KEY, p);
+    const next = fadeAfterScroll(fade(), p, 0, Math.max(0, row.scrollWidth - row.clientWidth));
+    if (next) setFade(next);
+  };
+
+  onMount(() => {
+    const at = kept.get(STORAGE_KEY);
+    if (row && at !== undefined) row.scrollLeft = at;
+    onScroll();
+  });
+  onCleanup(() => {
+    if (row) kept.set(STORAGE_KEY, row.scrollLeft);
+  });
+
+  const tap = (sport: SportEntry) => {
+    const id = String(sport.id);
+    if (props.type === "bar") {
+      liveNotif.value = false;
+      selectedSportNotifForUlke.value = id;
+      onHomeList((list) => list.loadScores?.(new Map([["sport_id", id]])));
+    } else {
+      selectedSportNotifForUlke.value = id;
+      props.onPick?.(id);
+    }
+  };
+
+  const mask = () => maskImage(fadeColors(fade()));
+  return (
+    <div
+      ref={row}
+      class="sports-bar"
+      role="toolbar"
+      aria-label={lang.get("Sports")}
+      data-fade={fade().atStart ? "start" : fade().atEnd ? "end" : "middle"}
+      style={{ "mask-image": mask(), "-webkit-mask-image": mask() }}
+      onScroll={onScroll}
+    >
+      <For each={vars.varSports}>
+        {(sport) => <SportButton sport={sport} selected={props.selected} onTap={tap} />}
+      </For>
+    </div>
+  );
+}
