@@ -1,0 +1,20 @@
+// The application root, shown once the start-up sequence has finished.
+import { onMount } from "solid-js";
+import { log } from "../core/libs/log";
+import { appBarBg } from "../core/styles";
+import { MyHomePage } from "../pages/home/MyHomePage";
+import { platform } from "../platform";
+import { Navigator } from "../widgets/nav";
+
+export function MyApp() {
+  onMount(() => {
+    void platform()
+      .statusBar.setColor(appBarBg, true)
+      .catch((e: unknown) => log(`Status bar not set: ${e instanceof Error ? e.message : String(e)}`));
+  });
+  return (
+    <div class="vt-app">
+      <Navigator home={MyHomePage} />
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+// Start-up: choose the platform, read the deployment settings, run the start-up sequence, and
+// show the application root when it has finished.
+import { render } from "solid-js/web";
+import { Boot } from "./app/Boot";
+import "./app/global.css";
+import { applyConfig } from "./core/libs/urls";
+import { StartupRunner, type StepFactory, startupSteps } from "./core/startup";
+import { setPlatform } from "./platform";
+import { readConfigFile } from "./platform/config";
+import { selectPlatform } from "./platform/select";
+
+const configStep: StepFactory = () => ({
+  name: "config",
+  run: async () => {
+    applyConfig(await readConfigFile());
+  },
+});
+
+setPlatform(selectPlatform());
+const runner = new StartupRunner([configStep, ...startupSteps()]);
+const root = document.getElementById("root");
+if (root) render(() => <Boot runner={runner} />, root);
+void runner.run();

@@ -1,0 +1,108 @@
+// Modal alert and dialog functions callable from anywhere (services included): each call mounts
+// its own Kobalte dialog at the end of the document and removes it once closed.
+import { AlertDialog } from "@kobalte/core/alert-dialog";
+import { Dialog } from "@kobalte/core/dialog";
+import { createSignal, For, type JSX } from "solid-js";
+import { render } from "solid-js/web";
+import { css } from "../../core/styles";
+import "./dialogs.css";
+
+export interface AlertAction {
+  /** Already translated. */
+  label: string;
+  onPress?: () => void;
+  /** Whether pressing closes the alert first (default true). */
+  closes?: boolean;
+  color?: number;
+  background?: number;
+}
+
+/** Mounts `view` until `close` is called; returns the closer. */
+function mount(view: (open: () => boolean, close: () => void) => JSX.Element): () => void {
+  const host = document.createElement("div");
+  document.body.append(host);
+  const [open, setOpen] = createSignal(true);
+  let dispose: (() => void) | undefined;
+  const close = () => {
+    if (!open()) return;
+    setOpen(false);
+    // Let Kobalte restore focus before the tree goes away.
+    queueMicrotask(() => {
+      dispose?.();
+      host.remove();
+    });
+  };
+  dispose = render(() => view(open, close), host);
+  return close;
+}
+
+/** Shows a modal alert with a title, a text and action buttons. Returns at once, with a closer. */
+export function alertLib(title: string, text: string, actions: AlertAction[]): () => void {
+  return mount((open, close) => (
+    <AlertDialog open={open()} onOpenChange={(o) => !o && close()}>
+      <AlertDialog.Portal>
+        <AlertDialog.Overlay class="vt-dialog-overlay" />
+        <div class="vt-dialog-positioner">
+          <AlertDialog.Content class="vt-dialog vt-alert">
+            <AlertDialog.Title class="vt-alert-title">{title}</AlertDialog.Title>
+            <AlertDialog.Description class="vt-alert-text">{text}</AlertDialog.Description>
+            <div class="vt-alert-actions">
+              <For each={actions}>
+                {(a) => (
+                  <button
+                    type="button"
+                    class="vt-alert-action"
+                    style={{
+                      ...(a.color === undefined ? {} : { color: css(a.color) }),
+                      ...(a.background === undefined ? {} : { background: css(a.background) }),
+                    }}
+                    onClick={() => {
+                      if (a.closes !== false) close();
+                      a.onPress?.();
+                    }}
+                  >
+                    {a.label}
+                  </button>
+                )}
+              </For>
+            </div>
+          </AlertDialog.Content>
+        </div>
+      </AlertDialog.Portal>
+    </AlertDialog>
+  ));
+}
+
+/**
+ * Shows `content` in a modal dialog; completes with the value it was closed with (undefined when
+ * dismissed). Tapping outside or Escape dismisses it only when `barrierDismissible`.
+ */
+export function dialogLib<T = unknown>(
+  content: (close: (value?: T) => void) => JSX.Element,
+  barrierDismissible: boolean,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    let closeView: () => void = () => {};
+    const finish = (value?: T) => {
+      resolve(value);
+      closeView();
+    };
+    closeView = mount((open) => (
+      <Dialog open={open()} onOpenChange={(o) => !o && finish(undefined)}>
+        <Dialog.Portal>
+          <Dialog.Overlay class="vt-dialog-overlay" />
+          <div class="vt-dialog-positioner">
+            <Dialog.Content
+              class="vt-dialog"
+              onPointerDownOutside={(e) => !barrierDismissible && e.preventDefault()}
+              onInteractOutside={(e) => !barrierDismissible && e.preventDefault()}
+              onEscapeKeyDown={(e) => !barrierDismissible && e.preventDefault()}
+            >
+              {content(finish)}
+            </Dialog.Content>
+          </div>
+        </Dialog.Portal>
+      </Dialog>
+    ));
+  });
+}

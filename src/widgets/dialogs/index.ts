@@ -1,0 +1,1 @@
+export { type AlertAction, alertLib, dialogLib } from "./alertLib";

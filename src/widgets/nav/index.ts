@@ -1,0 +1,1 @@
+export { Navigator, nav, type PageDef, type PushOptions, registerPage, resetNav } from "./navigator";

@@ -1,0 +1,184 @@
+// A small page stack. Every page pushed gets a history entry and a URL ("#/match/1/123"), so the
+// browser's back button, the Android back button and a swipe back pop it, and a reload opens the
+// same page again over the home page. Covered pages stay mounted only when pushed with keepAlive.
+// Pitfall: history moves are asynchronous. `pop()` updates the stack at once and then walks
+// history back; the popstate that follows is recognised and ignored.
+import { type Component, createSignal, For, onCleanup, Show } from "solid-js";
+import { Dynamic } from "solid-js/web";
+import "./nav.css";
+
+export interface PageDef<P extends object = Record<string, unknown>> {
+  component: Component<P>;
+  /** URL segments of a page's props; without it the URL is only the page name. */
+  toPath?: (props: P) => string[];
+  /** Props from URL segments (a reload or a shared link); undefined when they make no page. */
+  fromPath?: (segments: string[]) => P | undefined;
+}
+
+export interface PushOptions {
+  /** Keep the page mounted while other pages cover it. */
+  keepAlive?: boolean;
+}
+
+interface Entry {
+  id: number;
+  name: string;
+  props: object;
+  keepAlive: boolean;
+  url: string;
+}
+
+const pages = new Map<string, PageDef<never>>();
+const HOME = "home";
+
+export function registerPage<P extends object>(name: string, def: PageDef<P>): void {
+  pages.set(name, def as unknown as PageDef<never>);
+}
+
+let nextId = 1;
+const [stack, setStack] = createSignal<Entry[]>([]);
+const routeListeners = new Set<(name: string, props: object) => void>();
+let ignorePops = 0;
+
+function urlOf(name: string, props: object): string {
+  if (name === HOME) return "#/";
+  const def = pages.get(name) as PageDef<object> | undefined;
+  const segments = def?.toPath ? def.toPath(props) : [];
+  return `#/${[name, ...segments].map(encodeURIComponent).join("/")}`;
+}
+
+function change(update: (s: Entry[]) => Entry[]): void {
+  const apply = () => {
+    const next = update(stack());
+    setStack(next);
+    const top = next[next.length - 1];
+    if (top) for (const fn of routeListeners) fn(top.name, top.props);
+  };
+  const doc = typeof document === "undefined" ? undefined : document;
+  if (doc && "startViewTransition" in doc && typeof doc.startViewTransition === "function") {
+    doc.startViewTransition(apply);
+  } else {
+    apply();
+  }
+}
+
+function entry(name: string, props: object, keepAlive: boolean): Entry {
+  return { id: nextId++, name, props, keepAlive, url: urlOf(name, props) };
+}
+
+function parseHash(hash: string): { name: string; props: object } | undefined {
+  const parts = hash
+    .replace(/^#\/?/, "")
+    .split("/")
+    .filter((p) => p !== "")
+    .map(decodeURIComponent);
+  const [name, ...segments] = parts;
+  if (!name || name === HOME) return undefined;
+  const def = pages.get(name) as PageDef<object> | undefined;
+  if (!def) return undefined;
+  if (!def.fromPath) return segments.length === 0 ? { name, props: {} } : undefined;
+  const props = def.fromPath(segments);
+  return props ? { name, props } : undefined;
+}
+
+export const nav = {
+  push(name: string, props: object = {}, opts: PushOptions = {}): void {
+    if (!pages.has(name)) throw new Error(`no page named ${name}`);
+    const e = entry(name, props, opts.keepAlive ?? false);
+    history.pushState({ vt: stack().length, name }, "", e.url);
+    change((s) => [...s, e]);
+  },
+
+  /** Leaves the page on top; the home page is never popped. */
+  pop(): void {
+    if (stack().length <= 1) return;
+    ignorePops++;
+    change((s) => s.slice(0, -1));
+    history.back();
+  },
+
+  /** Names of the pages on the stack, bottom first. */
+  names(): string[] {
+    return stack().map((e) => e.name);
+  },
+
+  get depth(): number {
+    return stack().length;
+  },
+
+  /** Calls `fn` with every page that comes on top (the analytics route observer). */
+  onRoute(fn: (name: string, props: object) => void): () => void {
+    routeListeners.add(fn);
+    return () => routeListeners.delete(fn);
+  },
+};
+
+function onPopState(ev: PopStateEvent): void {
+  if (ignorePops > 0) {
+    ignorePops--;
+    return;
+  }
+  const state = ev.state as { vt?: unknown } | null;
+  const depth = typeof state?.vt === "number" ? state.vt : 0;
+  const s = stack();
+  if (depth < s.length - 1) {
+    change((cur) => cur.slice(0, depth + 1));
+  } else if (depth >= s.length) {
+    // forward again: rebuild the page from its URL
+    const page = parseHash(location.hash);
+    if (page) change((cur) => [...cur, entry(page.name, page.props, false)]);
+  }
+}
+
+export interface NavigatorProps {
+  home: Component;
+}
+
+/** Draws the page stack with `home` at the bottom; the page of the URL opens over it. */
+export function Navigator(props: NavigatorProps) {
+  pages.set(HOME, { component: props.home } as PageDef<never>);
+  const initial = parseHash(location.hash);
+  history.replaceState({ vt: 0, name: HOME }, "", `${location.pathname}${location.search}#/`);
+  const start = [entry(HOME, {}, true)];
+  if (initial) {
+    const e = entry(initial.name, initial.props, false);
+    history.pushState({ vt: 1, name: initial.name }, "", e.url);
+    start.push(e);
+  }
+  setStack(start);
+  ignorePops = 0;
+  window.addEventListener("popstate", onPopState);
+  onCleanup(() => window.removeEventListener("popstate", onPopState));
+
+  return (
+    <div class="vt-nav">
+      <For each={stack()}>
+        {(e, i) => {
+          const top = () => i() === stack().length - 1;
+          const def = pages.get(e.name) as PageDef<object> | undefined;
+          return (
+            <Show when={top() || e.keepAlive}>
+              <div
+                class="vt-page"
+                data-page={e.name}
+                data-covered={top() ? undefined : ""}
+                aria-hidden={top() ? undefined : "true"}
+                inert={!top()}
+              >
+                <Show when={def}>{(d) => <Dynamic component={d().component} {...e.props} />}</Show>
+              </div>
+            </Show>
+          );
+        }}
+      </For>
+    </div>
+  );
+}
+
+/** Tests only: forget the stack and the listeners. */
+export function resetNav(): void {
+  window.removeEventListener("popstate", onPopState);
+  setStack([]);
+  routeListeners.clear();
+  ignorePops = 0;
+}
