@@ -1,0 +1,359 @@
+// Drawing of a match row. Every cell reads only its own holders (`.value` inside JSX), so a goal
+// redraws the score text and the lit cells and nothing else; a live update never rebuilds a row.
+import { createMemo, For, type JSX, onCleanup, Show, untrack } from "solid-js";
+import { textOf } from "../../contract/guards";
+import type { MatchRecord, StatusEntry } from "../../contract/types";
+import { lang } from "../../core/libs/lang";
+import { css, type TextStyle } from "../../core/styles";
+import { StarIcon } from "../mainWidgets/buttonsIcons";
+import {
+  type LastPaintEntry,
+  type MacRowOptions,
+  macRow,
+  type RowSnapshot,
+  setLastPaintPainter,
+} from "./macRow";
+import { kickOffDate, pTimeWd, saatCol } from "./minuteCal";
+import { openDetay } from "./openDetay";
+import { scoreLineItems } from "./scoreLine";
+import "./macRow.css";
+
+const FOCUS_BG = 0x33eeff41;
+const WIN = 0xff1b5e20;
+const DRAW = 0xff0d47a1;
+const LOSS = 0xffb71c1c;
+
+type Val = RowSnapshot["evs"];
+
+/** What the cells read: the live holders of a row, or the frozen values of a copy. */
+interface RowView {
+  live: boolean;
+  status(): string;
+  status_sr(): Val;
+  statusInfo(): StatusEntry;
+  ko(): Val;
+  pt(): Val;
+  ptNotif(): string | undefined;
+  evs(): Val;
+  deps(): Val;
+  evk(): Val;
+  depk(): Val;
+  ht(): Val;
+  ss(): Val;
+  uzt(): Val;
+  pen(): Val;
+  /** changes whenever one of ht, ss, uzt, pen does */
+  htThings(): string;
+  scoreBg(): number;
+  evBg(): number;
+  depBg(): number;
+  scoreStyle(): TextStyle;
+  tick(): number;
+}
+
+function liveView(r: macRow): RowView {
+  return {
+    live: true,
+    status: () => r.status.value,
+    status_sr: () => r.status_sr.value,
+    statusInfo: () => r.statusInfo.value,
+    ko: () => r.ko.value,
+    pt: () => r.pt.value,
+    ptNotif: () => r.ptNotif.value,
+    evs: () => r.evs.value,
+    deps: () => r.deps.value,
+    evk: () => r.evk.value,
+    depk: () => r.depk.value,
+    ht: () => r.ht.value,
+    ss: () => r.ss.value,
+    uzt: () => r.uzt.value,
+    pen: () => r.pen.value,
+    htThings: () => r.ht_things.value,
+    scoreBg: () => r.scoreBg.value,
+    evBg: () => r.evBg.value,
+    depBg: () => r.depBg.value,
+    scoreStyle: () => r.scoreStyle.value,
+    tick: () => r.minuteTick.value,
+  };
+}
+
+function frozenView(s: RowSnapshot): RowView {
+  return {
+    live: false,
+    status: () => s.status,
+    status_sr: () => s.status_sr,
+    statusInfo: () => s.statusInfo,
+    ko: () => s.ko,
+    pt: () => s.pt,
+    ptNotif: () => s.ptNotif,
+    evs: () => s.evs,
+    deps: () => s.deps,
+    evk: () => s.evk,
+    depk: () => s.depk,
+    ht: () => s.ht,
+    ss: () => s.ss,
+    uzt: () => s.uzt,
+    pen: () => s.pen,
+    htThings: () => "",
+    scoreBg: () => s.scoreBg,
+    evBg: () => s.evBg,
+    depBg: () => s.depBg,
+    scoreStyle: () => s.scoreStyle,
+    tick: () => 0,
+  };
+}
+
+const colorOf = (s: TextStyle) => (s.color === undefined ? undefined : css(s.color));
+
+function ClockCell(props: { row: macRow; view: RowView }) {
+  const v = props.view;
+  const r = props.row;
+  if (r.showDate) {
+    return (
+      <div class="mac-clock mac-date" data-cell="clock">
+        {kickOffDate(r.match.t)}
+      </div>
+    );
+  }
+  const clock = createMemo(() => {
+    v.tick();
+    v.status();
+    return saatCol({
+      ko: untrack(v.ko),
+      status: untrack(v.status),
+      status_sr: v.status_sr(),
+      statusInfo: v.statusInfo(),
+      kickOffText: r.kickOffText,
+    });
+  });
+  const ptText = () =>
+    pTimeWd(v.ptNotif(), { pt: v.pt(), status_sr: v.status_sr(), statusInfo: v.statusInfo() });
+  return (
+    <div class="mac-clock" data-cell="clock">
+      <span
+        class="mac-clock-text"
+        style={{ color: clock().scoreStyled ? colorOf(v.scoreStyle()) : undefined }}
+      >
+        {clock().text}
+      </span>
+      <Show when={ptText() !== ""}>
+        <span class="mac-pt" style={{ color: colorOf(v.scoreStyle()) }}>
+          {ptText()}
+        </span>
+      </Show>
+    </div>
+  );
+}
+
+function RedCard(props: { count: Val }) {
+  const text = () => textOf(props.count);
+  return (
+    <Show when={text() !== "" && text() !== "0"}>
+      <span class="mac-red">{text()}</span>
+    </Show>
+  );
+}
+
+function teamBg(r: macRow, name: string, side: () => number): string {
+  if (r.focusTeams?.includes(name)) return css(FOCUS_BG);
+  if (r.markWinner && name === r.winner) return css(WIN);
+  return css(side());
+}
+
+function ScoreCell(props: { row: macRow; view: RowView }) {
+  const v = props.view;
+  const r = props.row;
+  const formBg =
+    r.focusTeams === undefined
+      ? undefined
+      : r.focusTeams.includes(r.winner ?? "\u0000")
+        ? WIN
+        : r.winner === "draw"
+          ? DRAW
+          : LOSS;
+  const hidden = () => v.statusInfo().shows === 0;
+  const items = createMemo(() => {
+    v.htThings();
+    return scoreLineItems({
+      ht: v.ht(),
+      ss: v.ss(),
+      uzt: v.uzt(),
+      pen: v.pen(),
+      status_sr: v.status_sr(),
+      statusInfo: v.statusInfo(),
+    });
+  });
+  return (
+    <div class="mac-score" data-cell="score" style={{ "background-color": css(formBg ?? v.scoreBg()) }}>
+      <span class="mac-score-text" style={{ color: colorOf(v.scoreStyle()) }}>
+        <span data-score="h">{hidden() ? "" : textOf(v.evs())}</span>
+        {" - "}
+        <span data-score="a">{hidden() ? "" : textOf(v.deps())}</span>
+      </span>
+      <Show when={items().length > 0}>
+        <span class="mac-line">
+          <For each={items()}>
+            {(item) => (
+              <span style={{ color: item.scoreStyled ? colorOf(v.scoreStyle()) : undefined }}>
+                {item.text}
+              </span>
+            )}
+          </For>
+        </span>
+      </Show>
+    </div>
+  );
+}
+
+function ResultIcon(props: { winner: string | undefined; focusTeams: readonly string[] }) {
+  const kind = () =>
+    props.focusTeams.includes(props.winner ?? "\u0000") ? "win" : props.winner === "draw" ? "draw" : "loss";
+  return (
+    <svg
+      class={`mac-result mac-result-${kind()}`}
+      width="15"
+      height="15"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+    >
+      <circle
+        cx="12"
+        cy="12"
+        r="10"
+        fill={kind() === "draw" ? "none" : "currentColor"}
+        stroke="currentColor"
+        stroke-width="2"
+      />
+      {kind() === "win" ? (
+        <path d="M7 12.5l3.2 3.2L17 9" stroke="#fff" stroke-width="2.4" fill="none" />
+      ) : kind() === "draw" ? (
+        <path d="M7.5 12h9" stroke="currentColor" stroke-width="2.4" />
+      ) : (
+        <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" stroke-width="2.4" />
+      )}
+    </svg>
+  );
+}
+
+function FavCell(props: { row: macRow }) {
+  const r = props.row;
+  if (r.focusTeams !== undefined) {
+    return (
+      <div class="mac-fav" data-cell="fav">
+        <ResultIcon winner={r.winner} focusTeams={r.focusTeams} />
+      </div>
+    );
+  }
+  return (
+    <div class="mac-fav" data-cell="fav">
+      <button
+        type="button"
+        class="mac-star"
+        classList={{ on: r.isFav.value }}
+        aria-pressed={r.isFav.value}
+        aria-label={lang.get(r.isFav.value ? "Remove from favourites" : "Add to favourites")}
+        onClick={(e) => {
+          e.stopPropagation();
+          r.toggleFav();
+        }}
+      >
+        <StarIcon size={17} filled={r.isFav.value} />
+      </button>
+    </div>
+  );
+}
+
+/** The five cells of a row (`wd`). */
+function Cells(props: { row: macRow; view: RowView }) {
+  const r = props.row;
+  const v = props.view;
+  return (
+    <>
+      <ClockCell row={r} view={v} />
+      <div
+        class="mac-team mac-home"
+        data-cell="home"
+        style={{ "background-color": teamBg(r, r.match.h, v.evBg) }}
+      >
+        <span class="mac-name">{r.match.h}</span>
+        <RedCard count={v.evk()} />
+      </div>
+      <ScoreCell row={r} view={v} />
+      <div
+        class="mac-team mac-away"
+        data-cell="away"
+        style={{ "background-color": teamBg(r, r.match.a, v.depBg) }}
+      >
+        <RedCard count={v.depk()} />
+        <span class="mac-name">{r.match.a}</span>
+      </div>
+      <FavCell row={r} />
+    </>
+  );
+}
+
+/**
+ * The line (`wdWithStatus`): 31 high with the row border. The cells that depend on the status
+ * (clock, scores, line under the score) follow `status` themselves, so its notification redraws
+ * them without rebuilding the line.
+ */
+export function MacLine(props: { row: macRow }): JSX.Element {
+  const r = props.row;
+  return (
+    <div class="mac-line-row" style={{ "font-size": `${r.fontSize}px` }}>
+      <Cells row={r} view={liveView(r)} />
+    </div>
+  );
+}
+
+export interface MacRowProps extends MacRowOptions {
+  match: MatchRecord;
+}
+
+/** A live match row: creates the row state, draws it, and disposes it with the component. */
+export function MacRow(props: MacRowProps): JSX.Element {
+  const row = untrack(
+    () =>
+      new macRow(props.match, {
+        withAlerts: props.withAlerts,
+        focusTeams: props.focusTeams,
+        markWinner: props.markWinner,
+        showDate: props.showDate,
+        fontSize: props.fontSize,
+        headerOnly: props.headerOnly,
+      }),
+  );
+  row.notifiers();
+  row.init();
+  onCleanup(() => row.dispose());
+  let el: HTMLDivElement | undefined;
+  const tap = () => {
+    if (el) el.style.setProperty("view-transition-name", `heroMatch${textOf(row.match.id)}`);
+    openDetay(row, true);
+  };
+  return (
+    <div
+      ref={el}
+      class="mac-row"
+      classList={{ tappable: !row.headerOnly }}
+      data-mackey={row.macKey}
+      onClick={row.headerOnly ? undefined : tap}
+    >
+      <MacLine row={row} />
+    </div>
+  );
+}
+
+/** The frozen copy of a row in the active-screen bar: drawn once, only its star stays bound. */
+export function LastPaint(props: { entry: LastPaintEntry }): JSX.Element {
+  const r = props.entry.row;
+  return (
+    <div class="mac-row mac-copy tappable" data-mackey={r.macKey} onClick={() => openDetay(r, false)}>
+      <div class="mac-line-row" style={{ "font-size": `${r.fontSize}px` }}>
+        <Cells row={r} view={frozenView(props.entry.snapshot)} />
+      </div>
+    </div>
+  );
+}
+
+setLastPaintPainter((entry) => () => <LastPaint entry={entry} />);
