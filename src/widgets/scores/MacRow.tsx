@@ -337,7 +337,10 @@ export function MacRow(props: MacRowProps): JSX.Element {
       class="mac-row"
       classList={{ tappable: !row.headerOnly }}
       data-mackey={row.macKey}
+      role={row.headerOnly ? undefined : "link"}
+      tabIndex={row.headerOnly ? undefined : 0}
       onClick={row.headerOnly ? undefined : tap}
+      onKeyDown={row.headerOnly ? undefined : (e) => e.key === "Enter" && e.target === el && tap()}
     >
       <MacLine row={row} />
     </div>
@@ -347,8 +350,16 @@ export function MacRow(props: MacRowProps): JSX.Element {
 /** The frozen copy of a row in the active-screen bar: drawn once, only its star stays bound. */
 export function LastPaint(props: { entry: LastPaintEntry }): JSX.Element {
   const r = props.entry.row;
+  const open = () => openDetay(r, false);
   return (
-    <div class="mac-row mac-copy tappable" data-mackey={r.macKey} onClick={() => openDetay(r, false)}>
+    <div
+      class="mac-row mac-copy tappable"
+      data-mackey={r.macKey}
+      role="link"
+      tabIndex={0}
+      onClick={open}
+      onKeyDown={(e) => e.key === "Enter" && e.target === e.currentTarget && open()}
+    >
       <div class="mac-line-row" style={{ "font-size": `${r.fontSize}px` }}>
         <Cells row={r} view={frozenView(props.entry.snapshot)} />
       </div>
