@@ -332,6 +332,7 @@ export function MacRow(props: MacRowProps): JSX.Element {
     openDetay(row, true);
   };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a header row has no role and no handler; a list row is a link
     <div
       ref={el}
       class="mac-row"
@@ -355,6 +356,7 @@ export function LastPaint(props: { entry: LastPaintEntry }): JSX.Element {
     <div
       class="mac-row mac-copy tappable"
       data-mackey={r.macKey}
+      // biome-ignore lint/a11y/useSemanticElements: the row holds its own star button, which an anchor may not contain
       role="link"
       tabIndex={0}
       onClick={open}
