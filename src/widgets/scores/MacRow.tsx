@@ -353,10 +353,10 @@ export function LastPaint(props: { entry: LastPaintEntry }): JSX.Element {
   const r = props.entry.row;
   const open = () => openDetay(r, false);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds its own star button, which an anchor may not contain
     <div
       class="mac-row mac-copy tappable"
       data-mackey={r.macKey}
-      // biome-ignore lint/a11y/useSemanticElements: the row holds its own star button, which an anchor may not contain
       role="link"
       tabIndex={0}
       onClick={open}
