@@ -1,0 +1,78 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Stack, screenshot, startStack } from "./harness";
+
+type Hooks = {
+  readText(name: string): Promise<string | undefined>;
+  files: { writeText(name: string, text: string): Promise<void> };
+};
+
+const storedSettings = (page: Page) =>
+  page.evaluate(async () => {
+    const hooks = (window as unknown as { __vantrel?: Hooks }).__vantrel;
+    const text = await hooks?.readText("appsettings.txt");
+    return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
+  });
+
+const homeShown = (page: Page) => page.locator('.vt-page[data-page="home"]').waitFor({ timeout: 20000 });
+
+describe("start-up in the browser", () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack({ seed: 7 });
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  it("a first start writes the languages to the settings store and a reload reads them back", async () => {
+    const page = await stack.openApp("/?e2e=1");
+    await homeShown(page);
+    await expect
+      .poll(() => storedSettings(page), { timeout: 10000 })
+      .toMatchObject({ lang: "en", chatLang: "en" });
+    expect((await storedSettings(page))?.countRateUs).toBe(0);
+
+    // A comment language that differs from the interface language survives the next start only
+    // when that start reads the store instead of choosing again.
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as { __vantrel: Hooks }).__vantrel;
+      const s = JSON.parse((await hooks.readText("appsettings.txt")) ?? "{}") as Record<string, unknown>;
+      await hooks.files.writeText("appsettings.txt", JSON.stringify({ ...s, chatLang: "tr" }));
+    });
+    await page.reload();
+    await homeShown(page);
+    await expect.poll(() => storedSettings(page), { timeout: 10000 }).toMatchObject({ countRateUs: 1 });
+    expect(await storedSettings(page)).toMatchObject({ lang: "en", chatLang: "tr" });
+    await screenshot(page, "foundation-home");
+    expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
+  });
+
+  it("the test hooks are absent without the test flag", async () => {
+    const page = await stack.openApp("/");
+    await homeShown(page);
+    expect(await page.evaluate(() => "__vantrel" in window)).toBe(false);
+  });
+
+  it("a bootstrap answered with HTML shows the failure screen, and Retry completes the start", async () => {
+    await stack.control({ op: "fault", path: "/app/applib.asp", mode: "html" });
+    try {
+      const page = await stack.openApp("/?e2e=1");
+      const failure = page.getByRole("alert");
+      await failure.getByText("Vantrel could not start").waitFor({ timeout: 20000 });
+      await screenshot(page, "foundation-startup-failure");
+      // nothing of the application is shown behind it
+      expect(await page.locator(".vt-page").count()).toBe(0);
+      expect(await storedSettings(page)).toBeUndefined();
+
+      await stack.control({ op: "fault", path: "/app/applib.asp", mode: "none" });
+      await failure.getByRole("button", { name: "Retry" }).click();
+      await homeShown(page);
+      await expect.poll(() => storedSettings(page), { timeout: 10000 }).toMatchObject({ chatLang: "en" });
+      const bootstrapRequests = (await stack.requestLog()).filter((r) => r.path === "/app/applib.asp");
+      expect(bootstrapRequests.length).toBeGreaterThanOrEqual(2);
+    } finally {
+      await stack.control({ op: "fault", path: "/app/applib.asp", mode: "none" });
+    }
+  });
+});
