@@ -44,7 +44,14 @@ describe("dialogLib", () => {
     [true, undefined],
     [false, "still open"],
   ])("Escape with barrierDismissible %s", async (dismissible, expected) => {
-    const result = dialogLib<string>((close) => <p onClick={() => close("x")}>body text</p>, dismissible);
+    const result = dialogLib<string>(
+      (close) => (
+        <button type="button" onClick={() => close("x")}>
+          body text
+        </button>
+      ),
+      dismissible,
+    );
     const body = await screen.findByText("body text");
     body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true }));
     const outcome = await Promise.race([result, new Promise((r) => setTimeout(() => r("still open"), 100))]);
