@@ -115,6 +115,8 @@ export interface LeagueEntry {
   cid: number;
   p: number;
   cache: LeagueDisplay;
+  /** the league page link as a query text, "/?lid=..&s=.." */
+  l?: string;
 }
 
 /** "/ligList.asp?lang=" */
@@ -241,4 +243,5 @@ export type ControlCommand =
   | { op: "startLive" }
   | { op: "fault"; path: string; mode: "500" | "html" | "empty" | "slow" | "reset" | "none"; ms?: number }
   | { op: "clock"; now?: number; speed?: number }
+  | { op: "bump"; what?: keyof LastUt }
   | { op: "reset" };

@@ -1,0 +1,126 @@
+// Test control: commands that make things happen on demand. Only reachable when the server was
+// started with control on, and only from loopback addresses (checked by the HTTP layer).
+import { isObject } from "../src/contract/guards";
+import type { ControlCommand, JsonValue } from "../src/contract/types";
+import type { Faults, RequestLog } from "./http/requestLog";
+import { statusCatalogue } from "./world/statuses";
+import type { World } from "./world/world";
+
+export interface LiveControl {
+  dropAll(): void;
+  stop(): Promise<void>;
+  start(): Promise<void>;
+}
+
+export interface ControlContext {
+  world: World;
+  faults: Faults;
+  log: RequestLog;
+  live: LiveControl;
+}
+
+export interface ControlResult {
+  status: number;
+  body: JsonValue;
+}
+
+const FAULTS = new Set(["500", "html", "empty", "slow", "reset", "none"]);
+const LASTUT = new Set(["translate", "status", "statusDeep", "country", "league"]);
+
+function bad(error: string): ControlResult {
+  return { status: 400, body: { ok: false, error } };
+}
+
+/** Checks the shape of a command; returns the command or an error text. */
+export function parseControl(v: unknown): ControlCommand | string {
+  if (!isObject(v) || typeof v.op !== "string") return "expected an object with op";
+  switch (v.op) {
+    case "goal":
+    case "redcard":
+      if (typeof v.key !== "string" || (v.side !== "h" && v.side !== "a")) return "needs key and side h|a";
+      return { op: v.op, key: v.key, side: v.side };
+    case "status": {
+      if (typeof v.key !== "string" || typeof v.status !== "number" || !Number.isInteger(v.status))
+        return "needs key and integer status";
+      if (!(String(v.status) in statusCatalogue)) return "unknown status";
+      const sr = v.sr === undefined || v.sr === null ? null : v.sr;
+      if (sr !== null && (typeof sr !== "number" || !Number.isInteger(sr)))
+        return "sr must be an integer or null";
+      return { op: "status", key: v.key, status: v.status, sr };
+    }
+    case "dropLive":
+    case "stopLive":
+    case "startLive":
+    case "reset":
+      return { op: v.op };
+    case "fault": {
+      if (typeof v.path !== "string" || typeof v.mode !== "string" || !FAULTS.has(v.mode))
+        return "needs path and mode";
+      const ms = v.ms === undefined ? 0 : v.ms;
+      if (typeof ms !== "number" || !Number.isFinite(ms) || ms < 0 || ms > 600000) return "ms out of range";
+      return { op: "fault", path: v.path, mode: v.mode as "500", ms };
+    }
+    case "clock": {
+      const now = v.now;
+      const speed = v.speed;
+      if (now !== undefined && (typeof now !== "number" || !Number.isFinite(now) || now < 0))
+        return "now must be Unix ms";
+      if (
+        speed !== undefined &&
+        (typeof speed !== "number" || !Number.isFinite(speed) || speed < 0 || speed > 10000)
+      )
+        return "speed out of range";
+      return {
+        op: "clock",
+        ...(now !== undefined ? { now } : {}),
+        ...(speed !== undefined ? { speed } : {}),
+      };
+    }
+    case "bump": {
+      if (v.what !== undefined && (typeof v.what !== "string" || !LASTUT.has(v.what))) return "unknown stamp";
+      return v.what === undefined ? { op: "bump" } : { op: "bump", what: v.what as "translate" };
+    }
+    default:
+      return "unknown op";
+  }
+}
+
+export async function runControl(ctx: ControlContext, input: unknown): Promise<ControlResult> {
+  const cmd = parseControl(input);
+  if (typeof cmd === "string") return bad(cmd);
+  const { world } = ctx;
+  switch (cmd.op) {
+    case "goal":
+    case "redcard":
+    case "status": {
+      const f = world.find(cmd.key);
+      if (!f) return { status: 404, body: { ok: false, error: "unknown match" } };
+      if (cmd.op === "status") world.forceStatus(f, cmd.status, cmd.sr ?? null);
+      else world.addIncident(f, cmd.side, cmd.op);
+      return { status: 200, body: { ok: true, match: world.record(f) as unknown as JsonValue } };
+    }
+    case "dropLive":
+      ctx.live.dropAll();
+      return { status: 200, body: { ok: true } };
+    case "stopLive":
+      await ctx.live.stop();
+      return { status: 200, body: { ok: true } };
+    case "startLive":
+      await ctx.live.start();
+      return { status: 200, body: { ok: true } };
+    case "fault":
+      ctx.faults.set(cmd.path.split("?")[0] ?? "", cmd.mode, cmd.ms ?? 0);
+      return { status: 200, body: { ok: true } };
+    case "clock":
+      world.clock.set(cmd);
+      return { status: 200, body: { now: world.clock.now(), speed: world.clock.speed } };
+    case "bump":
+      world.bump(cmd.what);
+      return { status: 200, body: { ok: true, lastUt: { ...world.lastUt } } };
+    case "reset":
+      world.reset();
+      ctx.faults.clear();
+      ctx.log.clear();
+      return { status: 200, body: { ok: true } };
+  }
+}

@@ -1,0 +1,70 @@
+// The web API as one pure dispatcher: request in, answer out. The node plumbing (CORS, bodies,
+// faults, logging) is in http/server.ts.
+import type { JsonValue } from "../../src/contract/types";
+import { translations } from "../world/i18n";
+import { statusCatalogue } from "../world/statuses";
+import type { World } from "../world/world";
+import {
+  bootstrap,
+  countryCatalogue,
+  langOf,
+  leagueCatalogue,
+  leaguesOfCountry,
+  liveCount,
+} from "./catalogues";
+import { incidentsAnswer, standingsAnswer, statsAnswer } from "./details";
+import { scoresAnswer } from "./feed";
+import { imageAnswer } from "./imageRoutes";
+
+export interface ApiRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  /** decoded form fields of a POST */
+  form?: Record<string, string>;
+  /** this server's base address as the client reached it */
+  base: string;
+}
+
+export interface ApiResponse {
+  status: number;
+  type: string;
+  body: string | Buffer;
+}
+
+export function json(value: unknown, status = 200): ApiResponse {
+  return { status, type: "application/json; charset=utf-8", body: JSON.stringify(value) };
+}
+
+export function notFound(): ApiResponse {
+  return json({ error: "not found" }, 404);
+}
+
+type Handler = (world: World, req: ApiRequest) => ApiResponse;
+
+const routes: Record<string, Handler> = {
+  "/app/applib.asp": (w, r) => json(bootstrap(w, r.base)),
+  "/app/langlib.asp": (_w, r) => json(translations(langOf(r.query.get("lang")))),
+  "/app/statuslib.asp": () => json(statusCatalogue),
+  "/app/countrylib.asp": (w, r) => json(countryCatalogue(w, langOf(r.query.get("lang")))),
+  "/liglist.asp": (w, r) => json(leagueCatalogue(w, langOf(r.query.get("lang")))),
+  "/livecount.asp": (w, r) => json(liveCount(w, r.query)),
+  "/scores.asp": (w, r) =>
+    json(scoresAnswer(w, { query: r.query, form: r.method === "POST" ? (r.form ?? {}) : undefined })),
+  "/leagues.asp": (w, r) => json(leaguesOfCountry(w, r.query)),
+  "/incidents.asp": (w, r) => json(incidentsAnswer(w, r.query) as unknown as JsonValue),
+  "/stats.asp": (w, r) => json(statsAnswer(w, r.query) as unknown as JsonValue),
+  "/standings.asp": (w, r) => json(standingsAnswer(w, r.query) as unknown as JsonValue),
+};
+
+export function handleApi(world: World, req: ApiRequest): ApiResponse {
+  // the old host treats paths case-insensitively ("/app/countryLib.asp")
+  const handler = routes[req.path.toLowerCase()];
+  if (handler) {
+    if (req.method !== "GET" && !(req.method === "POST" && req.path === "/scores.asp"))
+      return json({ error: "method not allowed" }, 405);
+    return handler(world, req);
+  }
+  if (req.method !== "GET") return notFound();
+  return imageAnswer(world, req.path, req.query.toString()) ?? notFound();
+}

@@ -1,0 +1,371 @@
+// Detail answers: "/incidents.asp", "/stats.asp", "/standings.asp". Built from the match scripts
+// and the finished results in the world, so a goal scored now shows in the incidents and, once
+// the match is over, in the table, the form lists and the head-to-head lists.
+import type { MatchRecord } from "../../src/contract/types";
+import type { Fixture, MatchEvent } from "../world/model";
+import { personName } from "../world/names";
+import { int, makeRng, mix, pick } from "../world/rng";
+import { ST } from "../world/statuses";
+import type { World } from "../world/world";
+import { langOf, leagueName } from "./catalogues";
+
+const FINAL = new Set<number>([ST.finished, ST.afterExtra, ST.afterPens]);
+
+function matchOf(world: World, q: URLSearchParams, idKey: string): Fixture | undefined {
+  const id = q.get(idKey);
+  const s = q.get("s");
+  if (id === null || s === null || !/^\d{1,12}$/.test(id)) return undefined;
+  return world.find(`${s}-${id}`);
+}
+
+const INGAME = {
+  possession: { v: "Possession", ek: "%" },
+  shots: { v: "Shots" },
+  shots_on: { v: "Shots on target" },
+  corners: { v: "Corners" },
+  fouls: { v: "Fouls" },
+  offsides: { v: "Offsides" },
+  yellow: { v: "Yellow cards" },
+  time_on_ball: { v: "Time on ball", cb: "toMins" },
+};
+
+export function incidentsAnswer(world: World, q: URLSearchParams) {
+  const now = world.clock.nowSec();
+  const f = matchOf(world, q, "id");
+  const empty = {
+    data: [] as unknown[],
+    type: 2,
+    stats: {} as Record<string, [string, string]>,
+    ingame_types: INGAME,
+    scores: {} as Record<string, Record<string, number>>,
+    homekey: "home",
+    awaykey: "away",
+    scores_ref: {} as Record<string, string>,
+    hl: "",
+    al: "",
+    updated_at: now,
+  };
+  if (!f) return empty;
+  const answer = { ...empty, hl: `logo/${f.home}.svg`, al: `logo/${f.away}.svg` };
+  const script = world.script(f);
+  const events: MatchEvent[] = world.events(f, now);
+  answer.data = events.map((e) => ({
+    n: e.player,
+    rn: e.extra ?? "",
+    s: e.side === "a" ? "r" : "l",
+    m: e.minute,
+    t: e.type,
+  }));
+  const st = world.state(f, now);
+  const started =
+    script.phases[0] !== undefined &&
+    now >= script.phases[0].start &&
+    st.s !== ST.postponed &&
+    st.s !== ST.cancelled;
+  if (!started) return answer;
+  // score per period
+  const periods = script.phases.filter((p) => p.len > 0 || f.sport === 3);
+  periods.forEach((p, i) => {
+    if (now < p.start) return;
+    const key =
+      f.sport === 1
+        ? p.s === ST.firstHalf
+          ? "p1"
+          : p.s === ST.secondHalf
+            ? "p2"
+            : "et"
+        : `${f.sport === 2 ? "q" : "s"}${i + 1}`;
+    let h = 0;
+    let a = 0;
+    if (f.sport === 1) {
+      for (const e of events) {
+        if (e.at < p.start || e.at >= p.end) continue;
+        const homeGoal = (e.type === "goal" || e.type === "penalty") && e.side === "h";
+        const awayGoal = (e.type === "goal" || e.type === "penalty") && e.side === "a";
+        if (homeGoal || (e.type === "own-goal" && e.side === "a")) h++;
+        if (awayGoal || (e.type === "own-goal" && e.side === "h")) a++;
+      }
+      const prev = answer.scores[key];
+      if (prev) {
+        h += prev.home ?? 0;
+        a += prev.away ?? 0;
+      }
+    } else if (f.sport === 2) {
+      const pts = script.quarters?.[i] ?? [0, 0];
+      const frac = now >= p.end ? 1 : (now - p.start) / (p.end - p.start);
+      h = Math.floor(pts[0] * frac);
+      a = Math.floor(pts[1] * frac);
+    } else {
+      const g = script.sets?.[i] ?? [0, 0];
+      const frac = now >= p.end ? 1 : (now - p.start) / (p.end - p.start);
+      h = Math.floor(g[0] * frac);
+      a = Math.floor(g[1] * frac);
+    }
+    answer.scores[key] = { home: h, away: a };
+  });
+  if (st.pen) {
+    const [h, a] = st.pen.split("-").map(Number);
+    answer.scores.pen = { home: h ?? 0, away: a ?? 0 };
+  }
+  answer.scores_ref =
+    f.sport === 1
+      ? { p1: "1st Half", p2: "2nd Half", et: "Extra Time", pen: "Penalties" }
+      : f.sport === 2
+        ? { q1: "Q1", q2: "Q2", q3: "Q3", q4: "Q4" }
+        : { s1: "1st set", s2: "2nd set", s3: "3rd set" };
+  if (f.sport === 1) answer.stats = ingameStats(f, events, Math.min(1, (now - f.t) / (105 * 60)));
+  return answer;
+}
+
+function ingameStats(f: Fixture, events: MatchEvent[], frac: number): Record<string, [string, string]> {
+  const rng = makeRng(mix(f.seed, 99));
+  const share = int(rng, 35, 65);
+  const scaled = (lo: number, hi: number) => String(Math.round(int(rng, lo, hi) * frac));
+  const yellow = (side: "h" | "a") =>
+    String(events.filter((e) => e.type === "yellowcard" && e.side === side).length);
+  const ballH = Math.round(3000 * frac * (share / 100));
+  return {
+    possession: [String(share), String(100 - share)],
+    shots: [scaled(4, 20), scaled(3, 18)],
+    shots_on: [scaled(1, 8), scaled(0, 7)],
+    corners: [scaled(0, 10), scaled(0, 9)],
+    fouls: [scaled(5, 16), scaled(5, 16)],
+    offsides: [scaled(0, 5), scaled(0, 5)],
+    yellow: [yellow("h"), yellow("a")],
+    time_on_ball: [String(ballH), String(Math.round(3000 * frac) - ballH)],
+  };
+}
+
+/** Earlier results that happened before the simulated days, so form and head-to-head lists fill. */
+function pastMeetings(
+  world: World,
+  f: Fixture,
+  home: number,
+  away: number,
+  count: number,
+  salt: number,
+): MatchRecord[] {
+  const rng = makeRng(mix(home, away, salt, world.opts.seed));
+  const out: MatchRecord[] = [];
+  for (let i = 0; i < count; i++) {
+    const swap = rng() < 0.5;
+    const h = swap ? away : home;
+    const a = swap ? home : away;
+    const t = world.data.today - (8 + i * int(rng, 20, 120)) * 86400 + int(rng, 12, 20) * 3600;
+    out.push({
+      id: 900000000 + (mix(h, a, t) % 90000000),
+      k: f.k,
+      l: f.lid,
+      c: f.cid,
+      p: f.sport,
+      t,
+      h: world.teamName(h),
+      a: world.teamName(a),
+      s: ST.finished,
+      sr: null,
+      ko: null,
+      pt: null,
+      evs: int(rng, 0, 3),
+      deps: int(rng, 0, 3),
+      evk: 0,
+      depk: 0,
+      ht: null,
+      ss: null,
+      uzt: null,
+      pen: null,
+    });
+  }
+  return out;
+}
+
+function finishedOf(world: World, team: number, now: number): Fixture[] {
+  return world.data.fixtures.filter(
+    (x) => (x.home === team || x.away === team) && x.t < now && FINAL.has(world.state(x, now).s),
+  );
+}
+
+function formOf(world: World, f: Fixture, team: number, now: number) {
+  const league = world.data.leagues.get(f.lid);
+  const mates = (league?.teams ?? []).filter((t) => t !== team);
+  const played = finishedOf(world, team, now).map((x) => world.record(x, now));
+  const rng = makeRng(mix(team, 5));
+  const older: MatchRecord[] = [];
+  for (let i = 0; i < 6 && mates.length > 0; i++) {
+    const other = pick(rng, mates);
+    const rec = pastMeetings(world, f, i % 2 === 0 ? team : other, i % 2 === 0 ? other : team, 1, i)[0];
+    if (rec)
+      older.push({
+        ...rec,
+        h: world.teamName(i % 2 === 0 ? team : other),
+        a: world.teamName(i % 2 === 0 ? other : team),
+      });
+  }
+  const all = [...played, ...older].sort((a, b) => b.t - a.t);
+  const name = world.teamName(team);
+  return { home: { m: all.filter((r) => r.h === name) }, away: { m: all.filter((r) => r.a === name) } };
+}
+
+const POSITIONS = ["GK", "CB", "LB", "RB", "DM", "CM", "AM", "LW", "RW", "CF", "SS"];
+const REASONS = ["inj", "inj", "inj", "sus", "noe", "cor"];
+
+function sidelined(seed: number) {
+  const rng = makeRng(seed);
+  return Array.from({ length: int(rng, 0, 4) }, () => ({
+    name: personName(rng),
+    data: {
+      pos: pick(rng, POSITIONS),
+      r: pick(rng, REASONS),
+      app: String(int(rng, 0, 30)),
+      goal: String(int(rng, 0, 9)),
+      assist: String(int(rng, 0, 7)),
+      rc: String(int(rng, 0, 1)),
+      yr: String(int(rng, 0, 1)),
+      yc: String(int(rng, 0, 6)),
+    },
+  }));
+}
+
+export function statsAnswer(world: World, q: URLSearchParams) {
+  const now = world.clock.nowSec();
+  const f = matchOf(world, q, "macId");
+  if (!f) {
+    return {
+      home: { home: { m: [] }, away: { m: [] } },
+      away: { home: { m: [] }, away: { m: [] } },
+      h2h: { data: { m: [] } },
+      inj: { data: {} },
+      updated_at: now,
+    };
+  }
+  const h = world.teamName(f.home);
+  const a = world.teamName(f.away);
+  const inWindow = world.data.fixtures
+    .filter(
+      (x) =>
+        x.id !== f.id &&
+        ((x.home === f.home && x.away === f.away) || (x.home === f.away && x.away === f.home)),
+    )
+    .filter((x) => x.t < now && FINAL.has(world.state(x, now).s))
+    .map((x) => world.record(x, now));
+  const h2h = [...inWindow, ...pastMeetings(world, f, f.home, f.away, 2 + (f.seed % 4), 11)]
+    .map((r) => (r.h === h || r.h === a ? r : r))
+    .sort((x, y) => y.t - x.t);
+  const inj: { data: Record<string, unknown> } = { data: {} };
+  if (f.sport === 1) {
+    const home = sidelined(mix(f.home, 3));
+    const away = sidelined(mix(f.away, 3));
+    if (home.length > 0) inj.data.home = home;
+    if (away.length > 0) inj.data.away = away;
+  }
+  return {
+    home: formOf(world, f, f.home, now),
+    away: formOf(world, f, f.away, now),
+    h2h: { data: { m: h2h } },
+    inj,
+    updated_at: now,
+  };
+}
+
+interface Row {
+  pos: number;
+  team: string;
+  w: number;
+  d: number;
+  l: number;
+  gf: number;
+  ga: number;
+  po: number;
+  prom: string | null;
+}
+
+function zones(rows: Row[], top: boolean): void {
+  const n = rows.length;
+  rows.forEach((r, i) => {
+    if (top && i === 0) r.prom = "Champions Cup";
+    else if (top && i < 3) r.prom = "Promotion Play-off";
+    else if (!top && i < 2) r.prom = "Promotion";
+    else if (i >= n - 2) r.prom = "Relegation";
+    else if (i === n - 3) r.prom = "Relegation Play-off";
+    else r.prom = null;
+  });
+}
+
+export function standingsAnswer(world: World, q: URLSearchParams) {
+  const now = world.clock.nowSec();
+  const lang = langOf(q.get("lang"));
+  const league = world.data.leagues.get(Number(q.get("lid")));
+  const none = { standings: { is: false, data: { overall: [], home: [], away: [] } }, updated_at: now };
+  if (!league || league.k !== q.get("s") || league.t !== 1) return none;
+  type Mode = "overall" | "home" | "away";
+  const tables: Record<Mode, Map<number, Row>> = { overall: new Map(), home: new Map(), away: new Map() };
+  for (const team of league.teams) {
+    // results of the season so far, before the simulated days
+    const rng = makeRng(mix(team, 17, world.opts.seed));
+    for (const mode of ["home", "away"] as const) {
+      const w = int(rng, 0, 5);
+      const d = int(rng, 0, 3);
+      const l = int(rng, 0, 5);
+      const gf = w * 2 + d + int(rng, 0, 4);
+      const ga = l * 2 + d + int(rng, 0, 4);
+      tables[mode].set(team, { pos: 0, team: world.teamName(team), w, d, l, gf, ga, po: 0, prom: null });
+    }
+  }
+  for (const f of world.data.fixtures) {
+    if (f.lid !== league.id || f.t > now) continue;
+    const st = world.state(f, now);
+    if (!FINAL.has(st.s)) continue;
+    const home = tables.home.get(f.home);
+    const away = tables.away.get(f.away);
+    if (!home || !away) continue;
+    home.gf += st.evs;
+    home.ga += st.deps;
+    away.gf += st.deps;
+    away.ga += st.evs;
+    if (st.evs > st.deps) {
+      home.w++;
+      away.l++;
+    } else if (st.evs < st.deps) {
+      home.l++;
+      away.w++;
+    } else {
+      home.d++;
+      away.d++;
+    }
+  }
+  for (const team of league.teams) {
+    const h = tables.home.get(team)!;
+    const a = tables.away.get(team)!;
+    tables.overall.set(team, {
+      pos: 0,
+      team: h.team,
+      w: h.w + a.w,
+      d: h.d + a.d,
+      l: h.l + a.l,
+      gf: h.gf + a.gf,
+      ga: h.ga + a.ga,
+      po: 0,
+      prom: null,
+    });
+  }
+  const groupNames = league.groups ?? [leagueName(world, league, lang)];
+  const top = league.base === "Premier Division" || league.sport === 2;
+  const build = (mode: Mode) =>
+    groupNames.map((name) => {
+      const rows = league.teams
+        .filter((t) => league.groups === null || world.data.teams.get(t)?.group === name)
+        .map((t) => tables[mode].get(t)!)
+        .map((r) => ({ ...r, po: r.w * 3 + r.d }))
+        .sort(
+          (x, y) => y.po - x.po || y.gf - y.ga - (x.gf - x.ga) || y.gf - x.gf || x.team.localeCompare(y.team),
+        );
+      rows.forEach((r, i) => {
+        r.pos = i + 1;
+      });
+      if (mode === "overall") zones(rows, top);
+      return { name, data: rows };
+    });
+  return {
+    standings: { is: true, data: { overall: build("overall"), home: build("home"), away: build("away") } },
+    updated_at: now,
+  };
+}

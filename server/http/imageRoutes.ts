@@ -1,0 +1,52 @@
+// Image host paths: "/flag/<s>/<cid>.svg|.png", "/logo/<team>.svg", "/logo/nologo.png",
+// "/img/<icon>.svg", "/img/sportsbg/<name>.jpg", and the small web-site pages under "/site/".
+import type { World } from "../world/world";
+import type { ApiResponse } from "./api";
+import { backgroundPng, crestSvg, flagPng, flagSvg, iconSvg, png } from "./images";
+
+const SVG = "image/svg+xml";
+
+function svg(body: string): ApiResponse {
+  return { status: 200, type: SVG, body };
+}
+
+const SITE_PAGES: Record<string, string> = {
+  termsofuse: "Terms of Use",
+  privacy: "Privacy Policy",
+  aboutus: "About Us",
+};
+
+export function imageAnswer(world: World, path: string, search = ""): ApiResponse | null {
+  let m = /^\/flag\/(\w{1,8})\/(\d{1,6})\.(svg|png)$/.exec(path);
+  if (m) {
+    const c = world.data.countryById.get(`${m[1]}_${Number(m[2])}`);
+    if (!c) return null;
+    return m[3] === "svg" ? svg(flagSvg(c)) : { status: 200, type: "image/png", body: flagPng(c) };
+  }
+  if (path === "/logo/nologo.png")
+    return { status: 200, type: "image/png", body: png(8, 8, () => "#9e9e9e") };
+  m = /^\/logo\/(\d{1,9})\.svg$/.exec(path);
+  if (m) {
+    const team = world.data.teams.get(Number(m[1]));
+    return team ? svg(crestSvg(team.name, team.colours)) : null;
+  }
+  m = /^\/img\/sportsbg\/(\w{1,20})\.jpg$/.exec(path);
+  // any small picture will do; browsers sniff the PNG bytes whatever the extension says
+  if (m) return { status: 200, type: "image/png", body: backgroundPng(m[1] ?? "") };
+  m = /^\/img\/(\w{1,30})\.svg$/.exec(path);
+  if (m) {
+    const icon = iconSvg(m[1] ?? "");
+    return icon ? svg(icon) : null;
+  }
+  m = /^\/site\/(\w{2})\/?$/.exec(path);
+  if (m) {
+    const page = new URLSearchParams(search).get("page") ?? "";
+    const title = SITE_PAGES[page] ?? "Vantrel";
+    return {
+      status: 200,
+      type: "text/html; charset=utf-8",
+      body: `<!doctype html><html lang="${m[1]}"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>Vantrel live scores.</p></body></html>`,
+    };
+  }
+  return null;
+}

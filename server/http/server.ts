@@ -1,0 +1,188 @@
+// Node plumbing of the web API: CORS (browsers call it from another origin, also with form
+// POSTs and preflights), bounded bodies, injected faults, the request log and test control.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { type ControlContext, runControl } from "../control";
+import { isLiveStatus } from "../world/statuses";
+import type { World } from "../world/world";
+import { type ApiResponse, handleApi, json } from "./api";
+import { displaySort } from "./feed";
+import type { Faults, RequestLog } from "./requestLog";
+
+export const MAX_BODY = 64 * 1024;
+const MAX_URL = 8 * 1024;
+
+export interface ApiServerOptions {
+  world: World;
+  log: RequestLog;
+  faults: Faults;
+  /** null when test control is off */
+  control: ControlContext | null;
+  print: (line: string) => void;
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new BodyTooLarge());
+        req.removeAllListeners("data");
+        req.resume();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", reject);
+  });
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
+}
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const asked = req.headers["access-control-request-headers"];
+  return {
+    "Access-Control-Allow-Origin": "*",
+    "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
+    "Access-Control-Allow-Headers": typeof asked === "string" && asked.length < 512 ? asked : "Content-Type",
+    "Access-Control-Max-Age": "600",
+  };
+}
+
+/** Form fields of a urlencoded body; repeated names keep the first value. */
+export function parseForm(body: string): Record<string, string> {
+  const out: Record<string, string> = Object.create(null);
+  for (const [k, v] of new URLSearchParams(body)) if (!(k in out)) out[k] = v;
+  return out;
+}
+
+function send(res: ServerResponse, cors: Record<string, string>, r: ApiResponse): void {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(r.status, { ...cors, "Content-Type": r.type, "Cache-Control": "no-store" });
+  res.end(r.body);
+}
+
+async function controlRequest(
+  opts: ApiServerOptions,
+  req: IncomingMessage,
+  path: string,
+  url: URL,
+): Promise<ApiResponse> {
+  const ctx = opts.control;
+  if (!ctx) return json({ error: "not found" }, 404);
+  if (!isLoopback(req.socket.remoteAddress)) return json({ error: "forbidden" }, 403);
+  if (req.method === "GET" && path === "/__control/log") return json(ctx.log.all());
+  if (req.method === "GET" && path === "/__control/matches") {
+    const state = url.searchParams.get("state");
+    const w = ctx.world;
+    const now = w.clock.nowSec();
+    const start = w.data.today;
+    let list = w.data.fixtures.filter((f) => f.t >= start && f.t < start + 86400);
+    if (state === "live")
+      list = w.data.fixtures.filter(
+        (f) => f.t <= now && f.t > now - 6 * 3600 && isLiveStatus(w.state(f, now).s),
+      );
+    else if (state !== "today") return json({ error: "state must be live or today" }, 400);
+    return json(displaySort(w, list).map((f) => w.record(f, now)));
+  }
+  if (req.method === "POST" && path === "/__control") {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(await readBody(req));
+    } catch (e) {
+      if (e instanceof BodyTooLarge) return json({ ok: false, error: "body too large" }, 413);
+      return json({ ok: false, error: "body must be JSON" }, 400);
+    }
+    const r = await runControl(ctx, parsed);
+    return json(r.body, r.status);
+  }
+  return json({ error: "not found" }, 404);
+}
+
+async function apiRequest(
+  opts: ApiServerOptions,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<ApiResponse | null> {
+  const path = url.pathname;
+  const method = req.method ?? "GET";
+  let form: Record<string, string> | undefined;
+  if (method === "POST") {
+    try {
+      form = parseForm(await readBody(req));
+    } catch (e) {
+      if (e instanceof BodyTooLarge) return json({ error: "body too large" }, 413);
+      return json({ error: "unreadable body" }, 400);
+    }
+  }
+  const query: Record<string, string> = {};
+  for (const [k, v] of url.searchParams) if (!(k in query)) query[k] = v;
+  opts.log.add({ t: Date.now(), method, path, query, ...(form ? { form: { ...form } } : {}) });
+  const fault = opts.faults.get(path);
+  if (fault) {
+    if (fault.mode === "reset") {
+      req.socket.destroy();
+      return null;
+    }
+    if (fault.mode === "slow") await new Promise((r) => setTimeout(r, fault.ms));
+    if (fault.mode === "500") return json({ error: "Internal Server Error" }, 500);
+    if (fault.mode === "html")
+      return {
+        status: 500,
+        type: "text/html; charset=utf-8",
+        body: "<html><body><h1>500 Internal Server Error</h1></body></html>",
+      };
+    if (fault.mode === "empty") return { status: 200, type: "application/json; charset=utf-8", body: "" };
+  }
+  if (res.destroyed) return null;
+  const host = req.headers.host;
+  const base =
+    typeof host === "string" && /^[\w.\-:[\]]{1,255}$/.test(host) ? `http://${host}` : "http://127.0.0.1";
+  return handleApi(opts.world, { method, path, query: url.searchParams, form, base });
+}
+
+export function createApiServer(opts: ApiServerOptions): Server {
+  return createServer((req, res) => {
+    const started = Date.now();
+    const cors = corsHeaders(req);
+    const finish = (r: ApiResponse | null, path: string) => {
+      if (r) send(res, cors, r);
+      opts.print(`${req.method} ${path} ${r ? r.status : "reset"} ${Date.now() - started}ms`);
+    };
+    const raw = req.url ?? "/";
+    if (raw.length > MAX_URL) {
+      finish(json({ error: "request too long" }, 414), raw.slice(0, 80));
+      return;
+    }
+    let url: URL;
+    try {
+      url = new URL(raw, "http://localhost");
+    } catch {
+      finish(json({ error: "bad request" }, 400), raw.slice(0, 80));
+      return;
+    }
+    if (req.method === "OPTIONS") {
+      res.writeHead(204, cors);
+      res.end();
+      opts.print(`OPTIONS ${url.pathname} 204`);
+      return;
+    }
+    const work = url.pathname.startsWith("/__control")
+      ? controlRequest(opts, req, url.pathname, url)
+      : apiRequest(opts, req, res, url);
+    work
+      .then((r) => finish(r, url.pathname + url.search))
+      .catch((e: unknown) => {
+        opts.print(`error ${url.pathname}: ${e instanceof Error ? e.message : String(e)}`);
+        finish(json({ error: "internal error" }, 500), url.pathname);
+      });
+  });
+}

@@ -1,0 +1,98 @@
+// The contract server: the web API and the live channel over one simulated world.
+import type { Server } from "node:http";
+import type { ControlContext } from "./control";
+import { Faults, RequestLog } from "./http/requestLog";
+import { createApiServer } from "./http/server";
+import { liveHandlers } from "./live/handlers";
+import { LiveServer } from "./live/server";
+import { World } from "./world/world";
+
+export interface ContractServerOptions {
+  port?: number;
+  livePort?: number;
+  host?: string;
+  seed?: number;
+  speed?: number;
+  matches?: number;
+  control?: boolean;
+  /** simulated start time, Unix ms; the real clock when absent */
+  now?: number;
+  /** no log lines on stdout */
+  quiet?: boolean;
+}
+
+export interface ContractServer {
+  httpPort: number;
+  livePort: number;
+  close(): Promise<void>;
+}
+
+export const DEFAULTS = { port: 8787, livePort: 2020, host: "127.0.0.1", seed: 1, speed: 1, matches: 1000 };
+export const MAX_MATCHES = 5000;
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, host, () => {
+      server.off("error", reject);
+      const addr = server.address();
+      resolve(addr && typeof addr === "object" ? addr.port : port);
+    });
+  });
+}
+
+export async function startContractServer(opts: ContractServerOptions = {}): Promise<ContractServer> {
+  const host = opts.host ?? DEFAULTS.host;
+  const matches = Math.max(10, Math.min(MAX_MATCHES, Math.round(opts.matches ?? DEFAULTS.matches)));
+  const world = new World({
+    seed: opts.seed ?? DEFAULTS.seed,
+    now: opts.now ?? Date.now(),
+    matches,
+    speed: opts.speed ?? DEFAULTS.speed,
+  });
+  const print = opts.quiet
+    ? () => {}
+    : (line: string) => process.stdout.write(`${new Date().toISOString()} ${line}\n`);
+  const log = new RequestLog();
+  const faults = new Faults();
+  const live = new LiveServer({
+    world,
+    port: opts.livePort ?? DEFAULTS.livePort,
+    host,
+    handlers: liveHandlers(world),
+    print,
+  });
+  const control: ControlContext | null = opts.control
+    ? {
+        world,
+        faults,
+        log,
+        live: {
+          dropAll: () => live.dropAll(),
+          stop: () => live.stop(),
+          start: async () => void (await live.start()),
+        },
+      }
+    : null;
+  const api = createApiServer({ world, log, faults, control, print });
+  const httpPort = await listen(api, opts.port ?? DEFAULTS.port, host);
+  let livePort: number;
+  try {
+    livePort = await live.start();
+  } catch (e) {
+    await new Promise<void>((r) => api.close(() => r()));
+    throw e;
+  }
+  print(
+    `contract server: web API http://${host}:${httpPort}, live channel http://${host}:${livePort}, seed ${world.opts.seed}, ${matches} matches${opts.control ? ", control on" : ""}`,
+  );
+  return {
+    httpPort,
+    livePort,
+    async close() {
+      await live.close();
+      api.closeAllConnections();
+      await new Promise<void>((r) => api.close(() => r()));
+    },
+  };
+}

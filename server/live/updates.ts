@@ -1,0 +1,45 @@
+// Works out the "updates" batches: the matches whose state changed since the last batch, as
+// update records. Kept apart from the socket code so it can be driven with a hand-set clock.
+import type { UpdateRecord } from "../../src/contract/types";
+import type { World } from "../world/world";
+
+/** matches this long after kick-off are no longer watched */
+const WATCH_AFTER = 6 * 3600;
+const WATCH_BEFORE = 120;
+
+export class UpdateTracker {
+  private last = new Map<string, string>();
+  private primed = false;
+
+  constructor(private readonly world: World) {}
+
+  /** The changes since the previous call; the first call only takes the starting picture. */
+  step(): UpdateRecord[] {
+    const w = this.world;
+    const now = w.clock.nowSec();
+    const out: UpdateRecord[] = [];
+    const seen = new Set<number>();
+    const look = (f: Parameters<World["update"]>[0]) => {
+      if (seen.has(f.id)) return;
+      seen.add(f.id);
+      const rec = w.update(f, now);
+      const text = JSON.stringify(rec);
+      const before = this.last.get(rec.id);
+      this.last.set(rec.id, text);
+      if (before === text || !this.primed) return;
+      // a match seen for the first time is news only when it is no longer waiting to start
+      if (before === undefined && rec.status === "0") return;
+      out.push(rec);
+    };
+    for (const f of w.data.fixtures) {
+      if (f.t > now + WATCH_BEFORE) break;
+      if (f.t >= now - WATCH_AFTER) look(f);
+    }
+    for (const id of w.overrides.keys()) {
+      const f = w.data.fixtures.find((x) => x.id === id);
+      if (f) look(f);
+    }
+    this.primed = true;
+    return out;
+  }
+}

@@ -1,0 +1,253 @@
+// Translation sets served by "/app/langlib.asp". Keys are the English texts the client shows.
+// Columns: English key, Turkish, German, Spanish.
+import type { Translations } from "../../src/contract/types";
+
+const ROWS: readonly (readonly [string, string, string, string])[] = [
+  ["Try Reconnect", "Yeniden Bağlan", "Neu verbinden", "Reconectar"],
+  [
+    "Auto-update is disconnected.",
+    "Otomatik güncelleme bağlantısı kesildi.",
+    "Automatische Aktualisierung getrennt.",
+    "La actualización automática se ha desconectado.",
+  ],
+  [
+    "Auto-update is reconnected.",
+    "Otomatik güncelleme yeniden bağlandı.",
+    "Automatische Aktualisierung wieder verbunden.",
+    "La actualización automática se ha reconectado.",
+  ],
+  ["OK", "Tamam", "OK", "Aceptar"],
+  ["Today", "Bugün", "Heute", "Hoy"],
+  ["Standings", "Puan Durumu", "Tabelle", "Clasificación"],
+  ["Results", "Sonuçlar", "Ergebnisse", "Resultados"],
+  ["No Records", "Kayıt Yok", "Keine Einträge", "Sin registros"],
+  [
+    "NoRecordlive",
+    "Şu anda canlı maç yok.",
+    "Zurzeit gibt es keine Live-Spiele.",
+    "No hay partidos en directo en este momento.",
+  ],
+  ["No Data", "Veri Yok", "Keine Daten", "Sin datos"],
+  [
+    "Force update is successful.",
+    "Güncelleme başarılı.",
+    "Aktualisierung erfolgreich.",
+    "Actualización correcta.",
+  ],
+  [
+    "Force update is not successful.",
+    "Güncelleme başarısız.",
+    "Aktualisierung fehlgeschlagen.",
+    "La actualización ha fallado.",
+  ],
+  ["Retry", "Tekrar Dene", "Erneut versuchen", "Reintentar"],
+  ["Error", "Hata", "Fehler", "Error"],
+  ["Search", "Ara", "Suche", "Buscar"],
+  [
+    "Search_Input",
+    "Takım, lig veya maç ara",
+    "Team, Liga oder Spiel suchen",
+    "Buscar equipo, liga o partido",
+  ],
+  ["Settings", "Ayarlar", "Einstellungen", "Ajustes"],
+  ["Change Language", "Dil Değiştir", "Sprache ändern", "Cambiar idioma"],
+  ["Volume", "Ses Seviyesi", "Lautstärke", "Volumen"],
+  ["Country", "Ülke", "Land", "País"],
+  ["Contact", "İletişim", "Kontakt", "Contacto"],
+  ["Terms of Use", "Kullanım Koşulları", "Nutzungsbedingungen", "Condiciones de uso"],
+  ["Privacy Policy", "Gizlilik Politikası", "Datenschutz", "Política de privacidad"],
+  ["About Us", "Hakkımızda", "Über uns", "Quiénes somos"],
+  ["Rate", "Oy Ver", "Bewerten", "Valorar"],
+  ["Later", "Daha Sonra", "Später", "Más tarde"],
+  ["Rate Vantrel", "Vantrel'i Oyla", "Vantrel bewerten", "Valora Vantrel"],
+  [
+    "Would you like to rate our app?",
+    "Uygulamamızı oylamak ister misiniz?",
+    "Möchtest du unsere App bewerten?",
+    "¿Quieres valorar nuestra aplicación?",
+  ],
+  ["App Version ", "Uygulama Sürümü ", "App-Version ", "Versión de la app "],
+  ["Overall", "Genel", "Gesamt", "General"],
+  ["Home", "İç Saha", "Heim", "Local"],
+  ["Away", "Deplasman", "Auswärts", "Visitante"],
+  ["Team", "Takım", "Team", "Equipo"],
+  ["Played", "O", "Sp.", "PJ"],
+  ["Won", "G", "S", "G"],
+  ["Drawn", "B", "U", "E"],
+  ["Lost", "M", "N", "P"],
+  ["GF", "AG", "T", "GF"],
+  ["GA", "YG", "GT", "GC"],
+  ["GD", "AV", "TD", "DG"],
+  ["Pts", "P", "Pkt.", "Pts"],
+  ["Last Matches", "Son Maçlar", "Letzte Spiele", "Últimos partidos"],
+  ["h2h", "Aralarındaki Maçlar", "Direktvergleich", "Cara a cara"],
+  ["Sidelined", "Sakat/Cezalı", "Ausfälle", "Bajas"],
+  ["Player", "Oyuncu", "Spieler", "Jugador"],
+  ["Injured", "Sakat", "Verletzt", "Lesionado"],
+  ["Suspended", "Cezalı", "Gesperrt", "Sancionado"],
+  ["N/A", "Yok", "k. A.", "N/D"],
+  ["COVID-19", "COVID-19", "COVID-19", "COVID-19"],
+  ["show more", "daha fazla", "mehr anzeigen", "ver más"],
+  ["show less", "daha az", "weniger anzeigen", "ver menos"],
+  ["load more", "daha fazla yükle", "mehr laden", "cargar más"],
+  ["No comments, yet!", "Henüz yorum yok!", "Noch keine Kommentare!", "¡Aún no hay comentarios!"],
+  ["your message", "mesajınız", "deine Nachricht", "tu mensaje"],
+  [
+    "Please login to send messages",
+    "Mesaj göndermek için giriş yapın",
+    "Bitte melde dich an, um Nachrichten zu senden",
+    "Inicia sesión para enviar mensajes",
+  ],
+  ["Login/Sign Up", "Giriş/Kayıt", "Anmelden/Registrieren", "Entrar/Registrarse"],
+  [
+    "You can't send empty message",
+    "Boş mesaj gönderemezsiniz",
+    "Du kannst keine leere Nachricht senden",
+    "No puedes enviar un mensaje vacío",
+  ],
+  [
+    "Please wait 5 seconds before sending another message",
+    "Yeni bir mesaj göndermeden önce 5 saniye bekleyin",
+    "Bitte warte 5 Sekunden, bevor du eine weitere Nachricht sendest",
+    "Espera 5 segundos antes de enviar otro mensaje",
+  ],
+  ["Choose a nickname", "Bir takma ad seçin", "Wähle einen Spitznamen", "Elige un apodo"],
+  [
+    "Nickname must be between 3-12 characters.",
+    "Takma ad 3-12 karakter olmalıdır.",
+    "Der Spitzname muss 3-12 Zeichen lang sein.",
+    "El apodo debe tener entre 3 y 12 caracteres.",
+  ],
+  ["Don't use spaces", "Boşluk kullanmayın", "Keine Leerzeichen verwenden", "No uses espacios"],
+  [
+    "Nickname has special characters.",
+    "Takma ad özel karakterler içeriyor.",
+    "Der Spitzname enthält Sonderzeichen.",
+    "El apodo tiene caracteres especiales.",
+  ],
+  [
+    "Nickname is already taken.",
+    "Bu takma ad zaten alınmış.",
+    "Dieser Spitzname ist schon vergeben.",
+    "Ese apodo ya está en uso.",
+  ],
+  ["Login failed.", "Giriş başarısız.", "Anmeldung fehlgeschlagen.", "Error al iniciar sesión."],
+  [
+    "Tap to set a nickname",
+    "Takma ad belirlemek için dokunun",
+    "Tippe, um einen Spitznamen festzulegen",
+    "Toca para elegir un apodo",
+  ],
+  ["Set Your Color", "Rengini Seç", "Wähle deine Farbe", "Elige tu color"],
+  ["Save", "Kaydet", "Speichern", "Guardar"],
+  ["Saved", "Kaydedildi", "Gespeichert", "Guardado"],
+  ["Football", "Futbol", "Fußball", "Fútbol"],
+  ["Basketball", "Basketbol", "Basketball", "Baloncesto"],
+  ["Tennis", "Tenis", "Tennis", "Tenis"],
+  ["HT", "İY", "HZ", "DES"],
+  ["FT", "MS", "Ende", "FIN"],
+  ["ET", "UZ", "VL", "PR"],
+  ["ET HT", "UZ DA", "VL HZ", "PR DES"],
+  ["Pen", "Pen", "Elf.", "Pen"],
+  ["AET", "UZS", "n.V.", "TRAS PR"],
+  ["AP", "PEN", "i.E.", "PEN"],
+  ["AOT", "UZS", "n.V.", "TRAS PR"],
+  ["OT", "UZ", "VL", "PR"],
+  ["Break", "Ara", "Pause", "Descanso"],
+  ["1st half", "1. Yarı", "1. Halbzeit", "1ª parte"],
+  ["2nd half", "2. Yarı", "2. Halbzeit", "2ª parte"],
+  ["Q1", "1. Ç", "1. V", "1C"],
+  ["Q2", "2. Ç", "2. V", "2C"],
+  ["Q3", "3. Ç", "3. V", "3C"],
+  ["Q4", "4. Ç", "4. V", "4C"],
+  ["Live", "Canlı", "Live", "En directo"],
+  ["Postp.", "Ert.", "Verl.", "Aplaz."],
+  ["Canc.", "İpt.", "Abg.", "Canc."],
+  ["Int.", "Dur.", "Unterbr.", "Susp."],
+  ["Ret.", "Çek.", "Aufg.", "Ret."],
+  ["Interrupted", "Durduruldu", "Unterbrochen", "Interrumpido"],
+  ["1st set", "1. Set", "1. Satz", "1er set"],
+  ["2nd set", "2. Set", "2. Satz", "2º set"],
+  ["3rd set", "3. Set", "3. Satz", "3er set"],
+  ["Medical timeout", "Sağlık molası", "Medizinische Auszeit", "Tiempo médico"],
+  ["Group A", "A Grubu", "Gruppe A", "Grupo A"],
+  ["Group B", "B Grubu", "Gruppe B", "Grupo B"],
+  ["Promotion", "Üst Lig", "Aufstieg", "Ascenso"],
+  ["Promotion Play-off", "Yükselme Play-off", "Aufstiegs-Play-off", "Promoción de ascenso"],
+  ["Champions Cup", "Şampiyonlar Kupası", "Meisterpokal", "Copa de Campeones"],
+  ["Relegation", "Küme Düşme", "Abstieg", "Descenso"],
+  ["Relegation Play-off", "Düşme Play-off", "Relegation", "Promoción de descenso"],
+  ["Possession", "Topla Oynama", "Ballbesitz", "Posesión"],
+  ["Shots", "Şut", "Schüsse", "Tiros"],
+  ["Shots on target", "İsabetli Şut", "Schüsse aufs Tor", "Tiros a puerta"],
+  ["Corners", "Korner", "Ecken", "Córners"],
+  ["Fouls", "Faul", "Fouls", "Faltas"],
+  ["Offsides", "Ofsayt", "Abseits", "Fueras de juego"],
+  ["Yellow cards", "Sarı Kart", "Gelbe Karten", "Tarjetas amarillas"],
+  ["Time on ball", "Topla Geçen Süre", "Zeit am Ball", "Tiempo con balón"],
+  ["1st Half", "1. Yarı", "1. HZ", "1ª P"],
+  ["2nd Half", "2. Yarı", "2. HZ", "2ª P"],
+  ["Extra Time", "Uzatma", "Verlängerung", "Prórroga"],
+  ["Penalties", "Penaltılar", "Elfmeterschießen", "Penaltis"],
+];
+
+const MONTHS: readonly (readonly [string, string, string, string])[] = [
+  ["January", "Ocak", "Januar", "enero"],
+  ["February", "Şubat", "Februar", "febrero"],
+  ["March", "Mart", "März", "marzo"],
+  ["April", "Nisan", "April", "abril"],
+  ["May", "Mayıs", "Mai", "mayo"],
+  ["June", "Haziran", "Juni", "junio"],
+  ["July", "Temmuz", "Juli", "julio"],
+  ["August", "Ağustos", "August", "agosto"],
+  ["September", "Eylül", "September", "septiembre"],
+  ["October", "Ekim", "Oktober", "octubre"],
+  ["November", "Kasım", "November", "noviembre"],
+  ["December", "Aralık", "Dezember", "diciembre"],
+];
+
+const WEEKDAYS: readonly (readonly [string, string, string, string])[] = [
+  ["Monday", "Pazartesi", "Montag", "lunes"],
+  ["Tuesday", "Salı", "Dienstag", "martes"],
+  ["Wednesday", "Çarşamba", "Mittwoch", "miércoles"],
+  ["Thursday", "Perşembe", "Donnerstag", "jueves"],
+  ["Friday", "Cuma", "Freitag", "viernes"],
+  ["Saturday", "Cumartesi", "Samstag", "sábado"],
+  ["Sunday", "Pazar", "Sonntag", "domingo"],
+];
+
+export const LANGS = ["en", "tr", "de", "es"] as const;
+export type LangCode = (typeof LANGS)[number];
+export const LANG_NAMES: Record<LangCode, string> = {
+  en: "English",
+  tr: "Türkçe",
+  de: "Deutsch",
+  es: "Español",
+};
+
+export const MONTH_KEYS = MONTHS.map((m) => m[0]);
+
+const column: Record<LangCode, number> = { en: 0, tr: 1, de: 2, es: 3 };
+
+export function isLang(v: string): v is LangCode {
+  return (LANGS as readonly string[]).includes(v);
+}
+
+const cache = new Map<LangCode, Translations>();
+
+/** The translation set of a language; unknown codes get the English set. */
+export function translations(code: string): Translations {
+  const lang: LangCode = isLang(code) ? code : "en";
+  let set = cache.get(lang);
+  if (!set) {
+    set = {};
+    for (const row of [...ROWS, ...MONTHS, ...WEEKDAYS]) set[row[0]] = row[column[lang]] ?? row[0];
+    cache.set(lang, set);
+  }
+  return set;
+}
+
+/** One text in a language (for names the server itself translates, such as sport names). */
+export function tr(code: string, key: string): string {
+  return translations(code)[key] ?? key;
+}

@@ -1,0 +1,146 @@
+// The live world: built data, the clock, test-control overrides and the cached match scripts.
+// Answers about a match (its record, its state) always go through here.
+import type { MatchRecord, UpdateRecord } from "../../src/contract/types";
+import { type BuildOptions, buildWorld, type WorldData } from "./build";
+import { SimClock } from "./clock";
+import type { Fixture, MatchEvent, MatchState, Override, Side } from "./model";
+import { personName } from "./names";
+import { makeRng, mix } from "./rng";
+import { buildScript, eventsAt, type Script, stateAt } from "./script";
+import { isLiveStatus, statusCatalogue } from "./statuses";
+
+export interface WorldOptions extends BuildOptions {
+  speed: number;
+}
+
+export class World {
+  data: WorldData;
+  readonly clock: SimClock;
+  private scripts = new Map<number, Script>();
+  overrides = new Map<number, Override>();
+  /** catalogue and translation version stamps of the bootstrap document */
+  lastUt = { translate: 1, status: 1, statusDeep: 1, country: 1, league: 1 };
+
+  constructor(readonly opts: WorldOptions) {
+    this.data = buildWorld(opts);
+    this.clock = new SimClock(opts.now, opts.speed);
+  }
+
+  /** Back to the seed: same world, same start time, no overrides. */
+  reset(): void {
+    this.data = buildWorld(this.opts);
+    this.scripts.clear();
+    this.overrides.clear();
+    this.clock.set({ now: this.opts.now, speed: this.opts.speed });
+  }
+
+  script(f: Fixture): Script {
+    let s = this.scripts.get(f.id);
+    if (!s) {
+      s = buildScript(f);
+      this.scripts.set(f.id, s);
+    }
+    return s;
+  }
+
+  state(f: Fixture, nowSec = this.clock.nowSec()): MatchState {
+    return stateAt(f, this.script(f), nowSec, this.overrides.get(f.id));
+  }
+
+  events(f: Fixture, nowSec = this.clock.nowSec()): MatchEvent[] {
+    return eventsAt(f, this.script(f), nowSec, this.overrides.get(f.id));
+  }
+
+  isLive(f: Fixture, nowSec = this.clock.nowSec()): boolean {
+    return isLiveStatus(this.state(f, nowSec).s);
+  }
+
+  teamName(id: number): string {
+    return this.data.teams.get(id)?.name ?? "";
+  }
+
+  record(f: Fixture, nowSec = this.clock.nowSec()): MatchRecord {
+    const st = this.state(f, nowSec);
+    return {
+      id: f.id,
+      k: f.k,
+      l: f.lid,
+      c: f.cid,
+      p: f.sport,
+      t: f.t,
+      h: this.teamName(f.home),
+      a: this.teamName(f.away),
+      s: st.s,
+      sr: st.sr,
+      ko: st.ko,
+      pt: st.pt,
+      evs: st.evs,
+      deps: st.deps,
+      evk: st.evk,
+      depk: st.depk,
+      ht: st.ht,
+      ss: st.ss,
+      uzt: st.uzt,
+      pen: st.pen,
+    };
+  }
+
+  update(f: Fixture, nowSec = this.clock.nowSec()): UpdateRecord {
+    const st = this.state(f, nowSec);
+    return {
+      id: `${f.k}-${f.id}`,
+      status: String(st.s),
+      sr: st.sr,
+      ko: st.ko,
+      pt: st.pt,
+      evs: st.evs,
+      deps: st.deps,
+      evk: st.evk,
+      depk: st.depk,
+      ht: st.ht,
+      ss: st.ss,
+      uzt: st.uzt,
+      pen: st.pen,
+    };
+  }
+
+  find(key: string): Fixture | undefined {
+    return this.data.byKey.get(key);
+  }
+
+  private override(f: Fixture): Override {
+    let ov = this.overrides.get(f.id);
+    if (!ov) {
+      ov = { events: [] };
+      this.overrides.set(f.id, ov);
+    }
+    return ov;
+  }
+
+  private minuteNow(f: Fixture, nowSec: number): string {
+    const st = this.state(f, nowSec);
+    const entry = statusCatalogue[String(st.s)];
+    if (st.ko === null || entry?.timer !== 1 || entry.min === undefined) return "";
+    const m = entry.min + Math.floor((nowSec - st.ko) / 60);
+    return entry.max !== undefined && m > entry.max ? `${entry.max}+${m - entry.max}` : String(m);
+  }
+
+  /** Test control: a goal or a red card for one side, now. */
+  addIncident(f: Fixture, side: Side, type: "goal" | "redcard"): void {
+    const nowSec = this.clock.nowSec();
+    const ov = this.override(f);
+    const rng = makeRng(mix(f.seed, ov.events.length + 7));
+    ov.events.push({ at: nowSec, side, type, minute: this.minuteNow(f, nowSec), player: personName(rng) });
+  }
+
+  /** Test control: put the match into a status; it stays there until reset. */
+  forceStatus(f: Fixture, s: number, sr: number | null): void {
+    this.override(f).forced = { s, sr, at: this.clock.nowSec() };
+  }
+
+  bump(what?: keyof World["lastUt"]): void {
+    for (const k of Object.keys(this.lastUt) as (keyof World["lastUt"])[]) {
+      if (what === undefined || what === k) this.lastUt[k]++;
+    }
+  }
+}
