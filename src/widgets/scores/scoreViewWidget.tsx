@@ -1,0 +1,206 @@
+// The grouped score list of one feed answer. Each country group is a section whose country bar
+// sticks to the top while its rows scroll under it; sections off screen skip layout and paint
+// (content-visibility) with an estimated height, which keeps lists of thousands of rows cheap.
+import { For, type JSX, Match, onMount, Show, Switch } from "solid-js";
+import { textOf } from "../../contract/guards";
+import type { FeedAnswer, LeagueDisplay, MatchRecord } from "../../contract/types";
+import { buttomPanel } from "../../core/bottomPanel/bottomPanel";
+import { cacheLigLib } from "../../core/libs/cacheLigLib";
+import { lang } from "../../core/libs/lang";
+import { scrollListenerLib } from "../../core/libs/scrollListenerLib";
+import { svgImages } from "../../core/libs/svgImages";
+import { appBarNotif, langNotif, liveNotif, selectedSportNotif, vars } from "../../core/vars";
+import { CountryHeader } from "../mainWidgets/countryHeader";
+import { Flag } from "../mainWidgets/Flag";
+import { GreenMsg } from "../mainWidgets/greenMsg";
+import { ToolbarRow } from "../mainWidgets/toolbar";
+import { type CountryGroup, type GroupItem, groupScores } from "./grouping";
+import { MacRow } from "./MacRow";
+import type { scoresWidgetState } from "./scoresState";
+import "./scoreView.css";
+
+const ROW_H = 31;
+const LIG_H = 28;
+const DAY_H = 24;
+const ULKE_H = 30;
+
+/** Estimated height of a group for `contain-intrinsic-size` before it is first laid out. */
+export function groupHeight(g: CountryGroup): number {
+  let h = ULKE_H;
+  for (const i of g.items) h += i.kind === "mac" ? ROW_H : i.kind === "lig" ? LIG_H : DAY_H;
+  return h;
+}
+
+export type StandingsParams = Map<string, string>;
+type StandingsView = (params: StandingsParams) => JSX.Element;
+let standingsView: StandingsView | undefined;
+
+/** Supplied by the standings view; until then the button is drawn and its tap does nothing. */
+export function setStandingsView(view: StandingsView | undefined): void {
+  standingsView = view;
+}
+
+function openStandings(m: MatchRecord): void {
+  const view = standingsView;
+  if (view === undefined) return;
+  const params: StandingsParams = new Map([
+    ["lid", textOf(m.l)],
+    ["s", textOf(m.k)],
+    ["lang", langNotif.peek()],
+  ]);
+  buttomPanel.show(() => <div class="standings-panel">{view(params)}</div>);
+}
+
+function standingsLabel(): string {
+  return vars.varLangs.Standings ?? "Standings";
+}
+
+function SportIcon(props: { sport: unknown }) {
+  const entry = () => vars.varSports.find((s) => textOf(s.id) === textOf(props.sport));
+  return (
+    <Show when={entry()}>{(e) => <Flag image={svgImages.local(e().img, 17)} class="lig-bar__icon" />}</Show>
+  );
+}
+
+function LigBar(props: { match: MatchRecord; league: LeagueDisplay | undefined; isMain: boolean }) {
+  // Tapping the bar opens the league's scores page once that page exists.
+  return (
+    <div class="lig-bar" data-lig={`${textOf(props.match.k)}_${textOf(props.match.l)}`}>
+      <Show when={props.isMain && selectedSportNotif.value === ""}>
+        <SportIcon sport={props.match.p} />
+      </Show>
+      <span class="lig-bar__name">{textOf(props.league?.n).toUpperCase()}</span>
+      <Show when={props.league?.t === 1}>
+        <button
+          type="button"
+          class="lig-bar__standings"
+          onClick={(e) => {
+            e.stopPropagation();
+            openStandings(props.match);
+          }}
+        >
+          {standingsLabel()}
+        </button>
+      </Show>
+      <span class="lig-bar__chevron" aria-hidden="true">
+        ›
+      </span>
+    </div>
+  );
+}
+
+function DayBar(props: { day: string; weekday: string }) {
+  return (
+    <div class="day-bar">
+      <span>{props.day}</span>
+      <span>{props.weekday}</span>
+    </div>
+  );
+}
+
+function Item(props: { item: GroupItem; state: scoresWidgetState }) {
+  return (
+    <Switch>
+      <Match when={props.item.kind === "lig" && props.item}>
+        {(i) => <LigBar match={i().match} league={i().league} isMain={props.state.isMain} />}
+      </Match>
+      <Match when={props.item.kind === "day" && props.item}>
+        {(i) => <DayBar day={i().day} weekday={i().weekday} />}
+      </Match>
+      <Match when={props.item.kind === "mac" && props.item}>
+        {(i) => <MacRow match={i().match} withAlerts={props.state.withAlerts} />}
+      </Match>
+    </Switch>
+  );
+}
+
+function PagerIcon(props: { d: string }) {
+  return (
+    <svg
+      width="18"
+      height="18"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+      aria-hidden="true"
+    >
+      <path d={props.d} />
+    </svg>
+  );
+}
+
+function PagingRow(props: { state: scoresWidgetState }) {
+  const s = props.state;
+  return (
+    <div class="paging-row">
+      <button
+        type="button"
+        style={{ flex: 1 }}
+        aria-label={lang.get("Earlier")}
+        onClick={() => void s.loadLess()}
+      >
+        <PagerIcon d="M15 5l-7 7 7 7" />
+      </button>
+      <button
+        type="button"
+        style={{ flex: 2 }}
+        aria-label={lang.get("Recent")}
+        onClick={() => void s.loadRecent()}
+      >
+        <PagerIcon d="M12 5a7 7 0 1 0 0.01 0" />
+      </button>
+      <button
+        type="button"
+        style={{ flex: 1 }}
+        aria-label={lang.get("Later")}
+        onClick={() => void s.loadMore()}
+      >
+        <PagerIcon d="M9 5l7 7-7 7" />
+      </button>
+    </div>
+  );
+}
+
+export function ScoreViewWidget(props: { state: scoresWidgetState; data: FeedAnswer }): JSX.Element {
+  const s = props.state;
+  const groups = groupScores(props.data, s.withDates, (key, league, source, cid) =>
+    cacheLigLib.add(key, league, source, cid),
+  );
+  let el: HTMLDivElement | undefined;
+  onMount(() => {
+    if (s.isMain) scrollListenerLib.reset();
+  });
+  const onScroll = () => {
+    if (s.isMain && el) scrollListenerLib.scrollListener(el.scrollTop);
+  };
+  return (
+    <div ref={el} class="score-view" onScroll={onScroll} data-scores={s.key ?? ""}>
+      <div class="score-view__spacer" classList={{ "bar-hidden": !appBarNotif.value }} />
+      <Show when={s.isMain}>
+        <ToolbarRow days={props.data.d ?? []} tarih={props.data.tarih ?? ""} />
+      </Show>
+      <Show when={s.withPager}>
+        <PagingRow state={s} />
+      </Show>
+      <For each={groups}>
+        {(g) => (
+          <section
+            class="ulke-group"
+            data-group={g.key}
+            style={{ "contain-intrinsic-size": `auto ${groupHeight(g)}px` }}
+          >
+            <CountryHeader source={g.source} countryId={g.countryId} sport={g.sport} />
+            <For each={g.items}>{(item) => <Item item={item} state={s} />}</For>
+          </section>
+        )}
+      </For>
+      <Show when={groups.length === 0}>
+        <GreenMsg text={lang.get(liveNotif.value ? "NoRecordlive" : "No Records")} />
+      </Show>
+      <Show when={s.withAlerts}>
+        <div class="score-view__room" />
+      </Show>
+    </div>
+  );
+}
