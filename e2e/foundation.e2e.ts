@@ -76,3 +76,89 @@ describe("start-up in the browser", () => {
     }
   });
 });
+
+describe("browser storage adapters", () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack({ seed: 8, matches: 50 });
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  it("keeps files (text, bytes, rename over an existing file) and sealed credentials across a reload", async () => {
+    const page = await stack.openApp("/?e2e=1");
+    await homeShown(page);
+    await page.evaluate(async () => {
+      type H = {
+        files: {
+          writeText(n: string, t: string): Promise<void>;
+          writeBytes(n: string, b: Uint8Array): Promise<void>;
+          rename(a: string, b: string): Promise<void>;
+        };
+        secure: { set(k: string, v: string): Promise<void> };
+      };
+      const h = (window as unknown as { __vantrel: H }).__vantrel;
+      await h.files.writeText("note.txt", "old");
+      await h.files.writeText("note.txt.tmp", '{"ü":"new"}');
+      await h.files.rename("note.txt.tmp", "note.txt");
+      await h.files.writeBytes("flag.png", new Uint8Array([0, 1, 2, 250, 255]));
+      await h.secure.set("member-secret:m1", "very-secret-value");
+    });
+    await page.reload();
+    await homeShown(page);
+    const read = await page.evaluate(async () => {
+      type H = {
+        files: {
+          readText(n: string): Promise<string | undefined>;
+          readBytes(n: string): Promise<Uint8Array | undefined>;
+          exists(n: string): Promise<boolean>;
+        };
+        secure: { get(k: string): Promise<string | undefined> };
+      };
+      const h = (window as unknown as { __vantrel: H }).__vantrel;
+      // every value the browser keeps, as text, to look for the secret in the clear
+      const dump: string[] = [];
+      for (const info of await indexedDB.databases()) {
+        if (!info.name) continue;
+        const db = await new Promise<IDBDatabase>((res, rej) => {
+          const r = indexedDB.open(info.name as string);
+          r.onsuccess = () => res(r.result);
+          r.onerror = () => rej(r.error);
+        });
+        for (const store of Array.from(db.objectStoreNames)) {
+          const all = await new Promise<unknown[]>((res, rej) => {
+            const r = db.transaction(store).objectStore(store).getAll();
+            r.onsuccess = () => res(r.result);
+            r.onerror = () => rej(r.error);
+          });
+          for (const v of all) {
+            dump.push(JSON.stringify(v));
+            const data = (v as { data?: unknown }).data;
+            if (data instanceof ArrayBuffer) dump.push(new TextDecoder().decode(data));
+          }
+        }
+        db.close();
+      }
+      return {
+        note: await h.files.readText("note.txt"),
+        tmpLeft: await h.files.exists("note.txt.tmp"),
+        bytes: Array.from((await h.files.readBytes("flag.png")) ?? []),
+        missing: await h.files.readText("nothing.txt"),
+        secret: await h.secure.get("member-secret:m1"),
+        secretInTheClear: dump.some((d) => d.includes("very-secret-value")),
+        // the dump does see what is stored in the clear: the files
+        noteInDump: dump.some((d) => d.includes("new")),
+      };
+    });
+    expect(read).toEqual({
+      note: '{"ü":"new"}',
+      tmpLeft: false,
+      bytes: [0, 1, 2, 250, 255],
+      missing: undefined,
+      secret: "very-secret-value",
+      secretInTheClear: false,
+      noteInDump: true,
+    });
+  });
+});

@@ -7,6 +7,6 @@ import { webPlatform } from "./web";
 
 export function selectPlatform(): Platform {
   const p = Capacitor.isNativePlatform() ? devicePlatform() : webPlatform();
-  exposeTestHooks(p.files, { online: () => p.online() });
+  exposeTestHooks(p.files, { online: () => p.online(), secure: p.secure });
   return p;
 }
