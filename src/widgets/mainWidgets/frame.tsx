@@ -4,6 +4,7 @@
 import { Toast, toaster } from "@kobalte/core/toast";
 import { type Accessor, createSignal, createUniqueId, type JSX, onCleanup, onMount, Show } from "solid-js";
 import { type FrameHandle, vars } from "../../core/vars";
+import { nav } from "../nav";
 import "./frame.css";
 
 export interface DrawerState {
@@ -70,6 +71,7 @@ export function Frame(props: FrameProps) {
     },
     openDrawer: () => setDrawerOpen(true),
     closeDrawer: () => setDrawerOpen(false),
+    nav: { push: (name, p, opts) => nav.push(name, p, opts), pop: () => nav.pop() },
   };
 
   onMount(() => {
