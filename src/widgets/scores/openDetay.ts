@@ -3,6 +3,7 @@
 import { textOf } from "../../contract/guards";
 import type { MatchRecord, StatusEntry } from "../../contract/types";
 import { log } from "../../core/libs/log";
+import { nav } from "../nav";
 import type { macRow } from "./macRow";
 
 export interface DetayProps {
@@ -14,22 +15,14 @@ export interface DetayProps {
   hero: boolean;
 }
 
-type Opener = (props: DetayProps) => void;
-let opener: Opener | undefined;
-
-/** Set by the page stack once it exists (it pushes the "detay" page). */
-export function setDetayOpener(fn: Opener | undefined): void {
-  opener = fn;
-}
-
 export function detayProps(row: macRow, hero: boolean): DetayProps {
   return { id: textOf(row.match.id), header: row, match: row.match, statusInfo: row.statusInfo.peek(), hero };
 }
 
 export function openDetay(row: macRow, hero: boolean): void {
-  if (opener === undefined) {
-    log("Detail page not available");
-    return;
+  try {
+    nav.push("detay", detayProps(row, hero));
+  } catch (e) {
+    log(`Detail page not opened: ${e instanceof Error ? e.message : String(e)}`);
   }
-  opener(detayProps(row, hero));
 }

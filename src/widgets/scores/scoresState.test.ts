@@ -252,7 +252,7 @@ describe("silent re-read", () => {
     await s.loadScores(new Map());
     const row = shownRow();
     mem.http.route = async () => ({ status: 200, text: "<html>" });
-    expect(await s.getUpdatesRecentUri()).toBe(false);
+    await expect(s.getUpdatesRecentUri()).rejects.toThrow();
     expect(row.evs.peek()).toBe(0);
     expect(logLines().some((l) => l.startsWith("Scores re-read failed"))).toBe(true);
     row.dispose();
@@ -264,7 +264,7 @@ describe("silent re-read", () => {
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), async (body) => {
         mem.http.route = async () => ({ status: 200, text: JSON.stringify(body) ?? "" });
-        const ok = await s.getUpdatesRecentUri();
+        const ok = await s.getUpdatesRecentUri().catch(() => false);
         if (!ok) expect(row.evs.peek()).toBe(0);
       }),
       { numRuns: 200 },

@@ -185,7 +185,8 @@ export class scoresWidgetState {
 
   /**
    * Re-reads the current feed and hands each match to the rows already on screen; nothing else
-   * changes. Completes with false (and a log line) when the re-read failed.
+   * changes. A failure changes nothing, is logged, and fails the promise for callers that report
+   * it (pull-to-refresh); others may ignore it.
    */
   async getUpdatesRecentUri(): Promise<boolean> {
     this.#setCommon();
@@ -193,13 +194,10 @@ export class scoresWidgetState {
     let answer: unknown;
     try {
       answer = await gets.json(url);
+      if (!isFeedAnswer(answer)) throw new Error("score feed answer has the wrong shape");
     } catch (e) {
       log(`Scores re-read failed: ${describe(e)}`);
-      return false;
-    }
-    if (!isFeedAnswer(answer)) {
-      log(`Scores re-read dropped: ${url}`);
-      return false;
+      throw e;
     }
     for (const rec of answer.m) {
       const key = `${textOf(rec.k)}-${textOf(rec.id)}`;
