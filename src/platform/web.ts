@@ -138,7 +138,7 @@ export function webSound(): SoundAdapter {
   let ctx: AudioContext | undefined;
   const buffers = new Map<string, Promise<AudioBuffer | undefined>>();
   const gains = new Map<string, number>();
-  let playing: AudioBufferSourceNode | undefined;
+  let playing: { id: string; source: AudioBufferSourceNode; gain: GainNode } | undefined;
   const context = () => {
     ctx ??= new AudioContext();
     return ctx;
@@ -163,6 +163,7 @@ export function webSound(): SoundAdapter {
     async setVolume(id, volume) {
       record("sound.setVolume", id, volume);
       gains.set(id, volume);
+      if (playing?.id === id) playing.gain.gain.value = volume;
     },
     async play(id) {
       record("sound.play", id);
@@ -170,16 +171,17 @@ export function webSound(): SoundAdapter {
       if (!buffer) return;
       const c = context();
       if (c.state === "suspended") await c.resume().catch(() => {});
-      playing?.stop();
+      playing?.source.stop();
       const source = c.createBufferSource();
       const gain = c.createGain();
       gain.gain.value = gains.get(id) ?? 1;
       source.buffer = buffer;
       source.connect(gain).connect(c.destination);
+      const current = { id, source, gain };
       source.onended = () => {
-        if (playing === source) playing = undefined;
+        if (playing === current) playing = undefined;
       };
-      playing = source;
+      playing = current;
       source.start();
     },
   };
