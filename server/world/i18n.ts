@@ -216,6 +216,13 @@ const WEEKDAYS: readonly (readonly [string, string, string, string])[] = [
   ["Sunday", "Pazar", "Sonntag", "domingo"],
 ];
 
+/** Keys that are not themselves English texts. */
+const ENGLISH: Record<string, string> = {
+  NoRecordlive: "There are no live matches at the moment.",
+  Search_Input: "Search team, league or match",
+  h2h: "H2H",
+};
+
 export const LANGS = ["en", "tr", "de", "es"] as const;
 export type LangCode = (typeof LANGS)[number];
 export const LANG_NAMES: Record<LangCode, string> = {
@@ -241,7 +248,9 @@ export function translations(code: string): Translations {
   let set = cache.get(lang);
   if (!set) {
     set = {};
-    for (const row of [...ROWS, ...MONTHS, ...WEEKDAYS]) set[row[0]] = row[column[lang]] ?? row[0];
+    for (const row of [...ROWS, ...MONTHS, ...WEEKDAYS]) {
+      set[row[0]] = lang === "en" ? (ENGLISH[row[0]] ?? row[0]) : (row[column[lang]] ?? row[0]);
+    }
     cache.set(lang, set);
   }
   return set;

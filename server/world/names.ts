@@ -104,8 +104,11 @@ const TOWN_ENDINGS = [
 ];
 
 export function townName(rng: Rng): string {
-  let name = pick(rng, ONSETS) + pick(rng, VOWELS) + pick(rng, CODAS);
-  if (rng() < 0.7) name += pick(rng, TOWN_ENDINGS);
+  const ending = rng() < 0.7 ? pick(rng, TOWN_ENDINGS) : "";
+  const coda = pick(rng, CODAS);
+  // a consonant ending after a consonant cluster reads badly ("Canrburg"), so drop the coda then
+  const joint = ending === "" || /^[aeiou]/.test(ending) ? coda : coda.length > 1 ? "" : coda;
+  const name = pick(rng, ONSETS) + pick(rng, VOWELS) + joint + ending;
   return name.charAt(0).toUpperCase() + name.slice(1).toLowerCase();
 }
 

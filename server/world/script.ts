@@ -132,8 +132,10 @@ function basketball(f: Fixture, rng: Rng): Script {
   const breaks = [ST.q1Break, ST.bHalfTime, ST.q3Break];
   const quarters: [number, number][] = [];
   codes.forEach((s, i) => {
-    phases.push({ s, sr: null, start: at, end: at + 15 * MIN, min: i * 10 + 1, len: 10 });
-    at += 15 * MIN;
+    // ten minutes of play plus the stopped clock
+    const len = int(rng, 11, 13) * MIN;
+    phases.push({ s, sr: null, start: at, end: at + len, min: i * 10 + 1, len: 10 });
+    at += len;
     quarters.push([int(rng, 15, 31), int(rng, 14, 30)]);
     const b = breaks[i];
     if (b !== undefined) {

@@ -1,0 +1,382 @@
+// Starts the real contract server on free ports and checks what the client relies on, using
+// the shared wire guards.
+import io from "socket.io-client";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  isBootstrap,
+  isCountryCatalogue,
+  isFeedAnswer,
+  isLeagueEntry,
+  isLiveCount,
+  isStatusCatalogue,
+  isUpdateRecord,
+} from "../src/contract/guards";
+import type { FeedAnswer, MatchRecord, UpdateRecord } from "../src/contract/types";
+import { type ContractServer, startContractServer } from "./index";
+
+const NOW = Date.UTC(2026, 11, 19, 15, 10);
+let server: ContractServer;
+let api = "";
+let live = "";
+
+async function get(path: string, init?: RequestInit): Promise<Response> {
+  return fetch(api + path, init);
+}
+
+async function getJson<T = unknown>(path: string): Promise<T> {
+  return (await (await get(path)).json()) as T;
+}
+
+async function control(cmd: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
+  const r = await get("/__control", { method: "POST", body: JSON.stringify(cmd) });
+  return { status: r.status, body: (await r.json()) as Record<string, unknown> };
+}
+
+function keyOf(m: MatchRecord): string {
+  return `${m.k}-${m.id}`;
+}
+
+beforeAll(async () => {
+  server = await startContractServer({ port: 0, livePort: 0, control: true, quiet: true, seed: 7, now: NOW });
+  api = `http://127.0.0.1:${server.httpPort}`;
+  live = `http://127.0.0.1:${server.livePort}`;
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+describe("catalogues", () => {
+  it("serves the bootstrap document with the three sports", async () => {
+    const b = await getJson("/app/applib.asp");
+    expect(isBootstrap(b)).toBe(true);
+    if (!isBootstrap(b)) return;
+    expect(b.sports.map((s) => [s.id, s.s, s.img])).toEqual([
+      [1, "1", "football"],
+      [2, "2", "basketball"],
+      [3, "3", "tennis"],
+    ]);
+    expect(b.langs.map((l) => l.langSql)).toEqual(["en", "tr", "de", "es"]);
+    const bg = await get(new URL(b.sports[0]!.bg).pathname);
+    expect(bg.status).toBe(200);
+  });
+
+  it("serves translations keyed by the English texts, English for unknown codes", async () => {
+    const tr = await getJson<Record<string, string>>("/app/langlib.asp?lang=tr");
+    expect(tr["Today"]).toBe("Bugün");
+    expect(tr["Monday"]).toBe("Pazartesi");
+    expect(tr["NoRecordlive"]).toBeTruthy();
+    const en = await getJson<Record<string, string>>("/app/langlib.asp?lang=xx");
+    expect(en["NoRecordlive"]).toBe("There are no live matches at the moment.");
+    expect(en["Try Reconnect"]).toBe("Try Reconnect");
+  });
+
+  it("serves the status, country and league catalogues", async () => {
+    const st = await getJson<Record<string, Record<string, unknown>>>("/app/statuslib.asp");
+    expect(isStatusCatalogue(st)).toBe(true);
+    expect(st["1"]).toMatchObject({ timer: 1, min: 1, max: 45, l: 1 });
+    expect(st["0"]).toMatchObject({ shows: 0 });
+    expect(st["0"]?.abbr).toBeUndefined();
+    const countries = await getJson<Record<string, { id: number; png: string }[]>>(
+      "/app/countryLib.asp?lang=de",
+    );
+    expect(isCountryCatalogue(countries)).toBe(true);
+    expect(countries["1"]!.length).toBeGreaterThanOrEqual(40);
+    const leagues = await getJson<{ data: unknown[] }>("/ligList.asp?lang=en");
+    expect(leagues.data.length).toBeGreaterThanOrEqual(120);
+    expect(leagues.data.every(isLeagueEntry)).toBe(true);
+  });
+
+  it("serves flags as SVG or PNG and 404 for unknown countries", async () => {
+    const countries = await getJson<Record<string, { id: number; png: string }[]>>(
+      "/app/countryLib.asp?lang=en",
+    );
+    const svgCountry = countries["1"]!.find((c) => c.png === "0")!;
+    const pngCountry = countries["1"]!.find((c) => c.png === "1")!;
+    const svg = await get(`/flag/1/${svgCountry.id}.svg`);
+    expect(svg.status).toBe(200);
+    expect(svg.headers.get("content-type")).toContain("image/svg+xml");
+    expect(await svg.text()).toContain("<svg");
+    const png = await get(`/flag/1/${pngCountry.id}.png`);
+    expect(png.status).toBe(200);
+    const bytes = new Uint8Array(await png.arrayBuffer());
+    expect([...bytes.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect((await get("/flag/1/9999.svg")).status).toBe(404);
+    expect((await get("/flag/9/1.svg")).status).toBe(404);
+  });
+});
+
+describe("score feed", () => {
+  it("lists a busy day in display order with leagues, days and the date", async () => {
+    const feed = await getJson<FeedAnswer>("/scores.asp?sport_id=1&lang=en&gmt=-0.0&live=false");
+    expect(isFeedAnswer(feed)).toBe(true);
+    expect(feed.tarih).toBe("2026-12-19");
+    expect(feed.d).toHaveLength(15);
+    expect(feed.d[7]).toEqual({ q: "2026-12-19", d: "19", m: "December" });
+    expect(feed.m.length).toBeGreaterThan(500);
+    expect(feed.m.every((m) => m.k === "1")).toBe(true);
+    // countries never come back once left, leagues never come back within a country
+    const seenCountries: number[] = [];
+    const seenLeagues = new Set<string>();
+    let last = "";
+    for (const m of feed.m) {
+      if (seenCountries.at(-1) !== m.c) {
+        expect(seenCountries).not.toContain(m.c);
+        seenCountries.push(m.c);
+      }
+      const lk = `${m.c}_${m.l}`;
+      if (lk !== last) {
+        expect(seenLeagues.has(lk)).toBe(false);
+        seenLeagues.add(lk);
+        last = lk;
+      }
+    }
+    const leagueIds = new Set(feed.l["1"]!.map((l) => String(l.id)));
+    expect(feed.m.every((m) => leagueIds.has(String(m.l)))).toBe(true);
+  });
+
+  it("follows the client's time zone for day boundaries", async () => {
+    const utc = await getJson<FeedAnswer>("/scores.asp?sport_id=1&date=2026-12-18&gmt=0.0");
+    const east = await getJson<FeedAnswer>("/scores.asp?sport_id=1&date=2026-12-18&gmt=-5.5");
+    const start = Date.UTC(2026, 11, 18) / 1000;
+    expect(utc.m.every((m) => m.t >= start && m.t < start + 86400)).toBe(true);
+    expect(east.m.every((m) => m.t >= start - 5.5 * 3600 && m.t < start + 86400 - 5.5 * 3600)).toBe(true);
+    expect(east.tarih).toBe("2026-12-18");
+  });
+
+  it("filters live matches and agrees with the live count", async () => {
+    const feed = await getJson<FeedAnswer>("/scores.asp?sport_id=1&live=true&gmt=0.0");
+    const st = await getJson<Record<string, { l?: number }>>("/app/statuslib.asp");
+    expect(feed.tarih).toBe("");
+    expect(feed.m.length).toBeGreaterThan(0);
+    expect(feed.m.every((m) => st[String(m.s)]?.l === 1)).toBe(true);
+    const count = await getJson("/liveCount.asp?sport_id=1");
+    expect(isLiveCount(count)).toBe(true);
+    expect(count).toEqual({ count: feed.m.length });
+    expect(await getJson("/liveCount.asp?sport_id=abc")).toEqual({ count: 0 });
+  });
+
+  it("pages a league one match day at a time, before and after", async () => {
+    const day = await getJson<FeedAnswer>("/scores.asp?sport_id=1&gmt=0.0");
+    const lid = String(day.m[0]!.l);
+    const first = await getJson<FeedAnswer>(`/scores.asp?lid=${lid}&s=1&lang=en&gmt=0.0&live=false`);
+    expect(isFeedAnswer(first)).toBe(true);
+    expect(first.tarih).toBe("");
+    expect(first.m.every((m) => String(m.l) === lid)).toBe(true);
+    expect(first.l["1"]!.map((l) => String(l.id))).toContain(lid);
+    const firstDay = new Date(first.m[0]!.t * 1000).toISOString().slice(0, 10);
+    const lastDay = new Date(first.m.at(-1)!.t * 1000).toISOString().slice(0, 10);
+    const before = await getJson<FeedAnswer>(
+      `/scores.asp?lid=${lid}&s=1&gmt=0.0&load_date=${firstDay}&load_more=0`,
+    );
+    const after = await getJson<FeedAnswer>(
+      `/scores.asp?lid=${lid}&s=1&gmt=0.0&load_date=${lastDay}&load_more=1`,
+    );
+    const dayStart = (d: string) => Date.parse(`${d}T00:00:00Z`) / 1000;
+    expect(before.m.every((m) => m.t < dayStart(firstDay))).toBe(true);
+    expect(after.m.every((m) => m.t >= dayStart(lastDay) + 86400)).toBe(true);
+    for (const page of [before, after]) {
+      expect(
+        new Set(page.m.map((m) => new Date(m.t * 1000).toISOString().slice(0, 10))).size,
+      ).toBeLessThanOrEqual(1);
+    }
+    const far = await getJson<FeedAnswer>(
+      `/scores.asp?lid=${lid}&s=1&gmt=0.0&load_date=2020-01-01&load_more=0`,
+    );
+    expect(far.m).toEqual([]);
+  });
+
+  it("answers one match for id and s, nothing for an unknown one", async () => {
+    const day = await getJson<FeedAnswer>("/scores.asp?sport_id=2&gmt=0.0");
+    const m = day.m[3]!;
+    const one = await getJson<FeedAnswer>(`/scores.asp?id=${m.id}&s=${m.k}&lang=en&gmt=0.0&live=false`);
+    expect(one.m).toEqual([m]);
+    expect((await getJson<FeedAnswer>(`/scores.asp?id=${m.id}&s=1`)).m).toEqual([]);
+  });
+
+  it("answers the favourites POST with exactly the named matches, CORS included", async () => {
+    const foot = (await getJson<FeedAnswer>("/scores.asp?sport_id=1&gmt=0.0")).m;
+    const tennis = (await getJson<FeedAnswer>("/scores.asp?sport_id=3&gmt=0.0")).m;
+    const wanted = [foot[10]!, foot[2]!, tennis[0]!];
+    const body = new URLSearchParams({
+      "1": `${foot[10]!.id},${foot[2]!.id},999`,
+      "3": String(tennis[0]!.id),
+    });
+    const r = await get("/scores.asp?selected=ok&lang=en&gmt=0.0&live=false", {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded", Origin: "http://app.example" },
+      body,
+    });
+    expect(r.headers.get("access-control-allow-origin")).toBe("*");
+    const feed = (await r.json()) as FeedAnswer;
+    expect(isFeedAnswer(feed)).toBe(true);
+    expect(feed.tarih).toBe("");
+    expect(new Set(feed.m.map(keyOf))).toEqual(new Set(wanted.map(keyOf)));
+    // display order: football before tennis, feed order within football
+    expect(feed.m.map(keyOf)).toEqual([keyOf(foot[2]!), keyOf(foot[10]!), keyOf(tennis[0]!)]);
+    const none = await get("/scores.asp?selected=ok", { method: "POST", body: "" });
+    expect(((await none.json()) as FeedAnswer).m).toEqual([]);
+  });
+
+  it("answers a preflight", async () => {
+    const r = await get("/scores.asp", {
+      method: "OPTIONS",
+      headers: {
+        Origin: "http://app.example",
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "content-type",
+      },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get("access-control-allow-origin")).toBe("*");
+    expect(r.headers.get("access-control-allow-methods")).toContain("POST");
+    expect(r.headers.get("access-control-allow-headers")).toContain("content-type");
+  });
+});
+
+function connect(): SocketIOClient.Socket {
+  return io(live, {
+    transports: ["websocket"],
+    forceNew: true,
+    reconnectionDelay: 100,
+    reconnectionDelayMax: 200,
+  });
+}
+
+function next<T>(
+  socket: SocketIOClient.Socket,
+  event: string,
+  accept: (v: T) => boolean = () => true,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no ${event}`)), 8000);
+    const handler = (v: T) => {
+      if (!accept(v)) return;
+      clearTimeout(timer);
+      socket.off(event, handler);
+      resolve(v);
+    };
+    socket.on(event, handler);
+  });
+}
+
+describe("live channel and control", () => {
+  it("sends a forced goal in the next updates batch and in the feed", async () => {
+    const socket = connect();
+    try {
+      await next(socket, "connect");
+      socket.emit("join");
+      const liveNow = await getJson<MatchRecord[]>("/__control/matches?state=live");
+      const m = liveNow.find((x) => x.k === "1")!;
+      const key = keyOf(m);
+      const got = next<UpdateRecord[]>(socket, "updates", (b) => b.some((u) => u.id === key));
+      const r = await control({ op: "goal", key, side: "a" });
+      expect(r.status).toBe(200);
+      const batch = await got;
+      expect(batch.every(isUpdateRecord)).toBe(true);
+      const u = batch.find((x) => x.id === key)!;
+      expect(u.status).toBe(String(m.s));
+      expect(Number(u.deps)).toBe(Number(m.deps) + 1);
+      const one = await getJson<FeedAnswer>(`/scores.asp?id=${m.id}&s=${m.k}`);
+      expect(Number(one.m[0]!.deps)).toBe(Number(m.deps) + 1);
+      const st = await control({ op: "status", key, status: 4 });
+      expect((st.body.match as MatchRecord).s).toBe(4);
+    } finally {
+      socket.close();
+    }
+  });
+
+  it("drops and restarts the live channel; clients come back", async () => {
+    const socket = connect();
+    try {
+      await next(socket, "connect");
+      const back = next(socket, "reconnect");
+      await control({ op: "dropLive" });
+      await back;
+      await control({ op: "stopLive" });
+      await next(socket, "disconnect");
+      const again = next(socket, "reconnect");
+      await control({ op: "startLive" });
+      await again;
+    } finally {
+      socket.close();
+    }
+  });
+
+  it("injects faults per endpoint until cleared", async () => {
+    await control({ op: "fault", path: "/liveCount.asp", mode: "500" });
+    let r = await get("/liveCount.asp?sport_id=1");
+    expect(r.status).toBe(500);
+    expect(await r.json()).toHaveProperty("error");
+    await control({ op: "fault", path: "/liveCount.asp", mode: "html" });
+    expect((await (await get("/liveCount.asp?sport_id=1")).text()).startsWith("<")).toBe(true);
+    await control({ op: "fault", path: "/liveCount.asp", mode: "empty" });
+    expect(await (await get("/liveCount.asp?sport_id=1")).text()).toBe("");
+    await control({ op: "fault", path: "/liveCount.asp", mode: "reset" });
+    await expect(get("/liveCount.asp?sport_id=1")).rejects.toThrow();
+    await control({ op: "fault", path: "/liveCount.asp", mode: "slow", ms: 300 });
+    const t0 = Date.now();
+    r = await get("/liveCount.asp?sport_id=1");
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(250);
+    expect(isLiveCount(await r.json())).toBe(true);
+    await control({ op: "fault", path: "/liveCount.asp", mode: "none" });
+    expect((await get("/liveCount.asp?sport_id=1")).status).toBe(200);
+    expect((await get("/app/applib.asp")).status).toBe(200);
+  });
+
+  it("logs requests, sets the clock and resets to the seed", async () => {
+    await control({ op: "reset" });
+    await get("/scores.asp?sport_id=1&lang=en&gmt=-3.0&live=false");
+    const log =
+      await getJson<{ method: string; path: string; query: Record<string, string> }[]>("/__control/log");
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatchObject({ method: "GET", path: "/scores.asp" });
+    expect(Object.entries(log[0]!.query)).toEqual([
+      ["sport_id", "1"],
+      ["lang", "en"],
+      ["gmt", "-3.0"],
+      ["live", "false"],
+    ]);
+    const before = await getJson<FeedAnswer>("/scores.asp?sport_id=1&gmt=0.0");
+    const clock = await control({ op: "clock", now: NOW + 3 * 3600 * 1000, speed: 2 });
+    expect(clock.body.speed).toBe(2);
+    expect(Math.abs((clock.body.now as number) - (NOW + 3 * 3600 * 1000))).toBeLessThan(1000);
+    const later = await getJson<FeedAnswer>("/scores.asp?sport_id=1&gmt=0.0");
+    expect(later.m).not.toEqual(before.m);
+    await control({ op: "reset" });
+    const again = await getJson<FeedAnswer>("/scores.asp?sport_id=1&gmt=0.0");
+    expect(again.m.map(keyOf)).toEqual(before.m.map(keyOf));
+    expect(again.m.map((m) => m.s)).toEqual(before.m.map((m) => m.s));
+  });
+
+  it("refuses bad control commands", async () => {
+    expect((await control({ op: "goal", key: "1-1", side: "h" })).status).toBe(404);
+    expect((await control({ op: "goal", key: "1-1", side: "x" })).status).toBe(400);
+    expect((await control({ op: "nope" })).status).toBe(400);
+    const r = await get("/__control", { method: "POST", body: "{not json" });
+    expect(r.status).toBe(400);
+  });
+});
+
+describe("without control", () => {
+  it("has no control interface", async () => {
+    const plain = await startContractServer({
+      port: 0,
+      livePort: 0,
+      quiet: true,
+      seed: 7,
+      now: NOW,
+      matches: 50,
+    });
+    try {
+      const r = await fetch(`http://127.0.0.1:${plain.httpPort}/__control`, {
+        method: "POST",
+        body: '{"op":"reset"}',
+      });
+      expect(r.status).toBe(404);
+      expect((await fetch(`http://127.0.0.1:${plain.httpPort}/__control/log`)).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
