@@ -19,14 +19,8 @@ export function record(call: string, ...args: unknown[]): void {
 
 export function testFlagOn(): boolean {
   if (typeof location === "undefined") return false;
-  const q = new URLSearchParams(location.search);
-  if (q.get("e2e") === "1") return true;
-  // the hash router keeps the query of the first load out of later URLs; remember it per tab
-  try {
-    return sessionStorage.getItem("vantrel-e2e") === "1";
-  } catch {
-    return false;
-  }
+  // the navigator keeps the query in every page URL, so a reload keeps the flag
+  return new URLSearchParams(location.search).get("e2e") === "1";
 }
 
 export interface TestHooks {
@@ -39,11 +33,6 @@ export interface TestHooks {
 /** Puts the test hooks on `window.__vantrel` when the test flag is on. */
 export function exposeTestHooks(files: FilesAdapter, extra: Record<string, unknown> = {}): void {
   if (typeof window === "undefined" || !testFlagOn()) return;
-  try {
-    sessionStorage.setItem("vantrel-e2e", "1");
-  } catch {
-    // private mode: the flag then lives only as long as the query
-  }
   const hooks: TestHooks = {
     calls: recorded,
     callsOf: (call) => recorded.filter((c) => c.call === call).map((c) => c.args),
