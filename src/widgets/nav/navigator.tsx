@@ -5,6 +5,7 @@
 // history back; the popstate that follows is recognised and ignored.
 import { type Component, createSignal, For, onCleanup, Show } from "solid-js";
 import { Dynamic } from "solid-js/web";
+import { log } from "../../core/libs/log";
 import "./nav.css";
 
 export interface PageDef<P extends object = Record<string, unknown>> {
@@ -83,7 +84,10 @@ function parseHash(hash: string): { name: string; props: object } | undefined {
 
 export const nav = {
   push(name: string, props: object = {}, opts: PushOptions = {}): void {
-    if (!pages.has(name)) throw new Error(`no page named ${name}`);
+    if (!pages.has(name)) {
+      log(`No page named ${name}`);
+      return;
+    }
     const e = entry(name, props, opts.keepAlive ?? false);
     history.pushState({ vt: stack().length, name }, "", e.url);
     change((s) => [...s, e]);
