@@ -63,11 +63,11 @@ describe("catalogues", () => {
 
   it("serves translations keyed by the English texts, English for unknown codes", async () => {
     const tr = await getJson<Record<string, string>>("/app/langlib.asp?lang=tr");
-    expect(tr["Today"]).toBe("Bugün");
-    expect(tr["Monday"]).toBe("Pazartesi");
-    expect(tr["NoRecordlive"]).toBeTruthy();
+    expect(tr.Today).toBe("Bugün");
+    expect(tr.Monday).toBe("Pazartesi");
+    expect(tr.NoRecordlive).toBeTruthy();
     const en = await getJson<Record<string, string>>("/app/langlib.asp?lang=xx");
-    expect(en["NoRecordlive"]).toBe("There are no live matches at the moment.");
+    expect(en.NoRecordlive).toBe("There are no live matches at the moment.");
     expect(en["Try Reconnect"]).toBe("Try Reconnect");
   });
 

@@ -1,0 +1,136 @@
+import { describe, expect, it } from "vitest";
+import type { Fixture } from "./model";
+import { ST, statusCatalogue } from "./statuses";
+import { World } from "./world";
+
+const NOW = Date.UTC(2026, 11, 19, 15, 10);
+
+function world(seed = 3, matches = 1000): World {
+  return new World({ seed, now: NOW, matches, speed: 1 });
+}
+
+const ORDER: Record<number, number> = {
+  [ST.notStarted]: 0,
+  [ST.firstHalf]: 1,
+  [ST.halfTime]: 2,
+  [ST.secondHalf]: 3,
+  [ST.awaitingExtra]: 4,
+  [ST.extraFirst]: 5,
+  [ST.extraBreak]: 6,
+  [ST.extraSecond]: 7,
+  [ST.penalties]: 8,
+  [ST.finished]: 9,
+  [ST.afterExtra]: 9,
+  [ST.afterPens]: 9,
+  [ST.q1]: 1,
+  [ST.q1Break]: 2,
+  [ST.q2]: 3,
+  [ST.bHalfTime]: 4,
+  [ST.q3]: 5,
+  [ST.q3Break]: 6,
+  [ST.q4]: 7,
+  [ST.tennisLive]: 1,
+  [ST.interrupted]: 5,
+};
+
+describe("world building", () => {
+  it("gives the same world for the same seed and another for another seed", () => {
+    const a = world(3);
+    const b = world(3);
+    const c = world(4);
+    const names = (w: World) =>
+      w.data.fixtures.slice(0, 200).map((f) => `${f.id} ${w.teamName(f.home)} ${f.t}`);
+    expect(names(a)).toEqual(names(b));
+    expect(names(a)).not.toEqual(names(c));
+    const f = a.data.fixtures[50]!;
+    expect(a.record(f, f.t + 5000)).toEqual(b.record(b.data.byKey.get(`${f.k}-${f.id}`)!, f.t + 5000));
+  });
+
+  it("makes the start day busy and fills 15 days", () => {
+    for (const size of [1000, 5000]) {
+      const w = world(9, size);
+      const today = w.data.fixtures.filter((f) => f.t >= w.data.today && f.t < w.data.today + 86400);
+      expect(today.length).toBeGreaterThan(size * 0.85);
+      expect(today.length).toBeLessThan(size * 1.2);
+      const days = new Set(w.data.fixtures.map((f) => Math.floor((f.t - w.data.today) / 86400)));
+      expect([...days].sort((x, y) => x - y)).toEqual([-7, -6, -5, -4, -3, -2, -1, 0, 1, 2, 3, 4, 5, 6, 7]);
+      expect(today.filter((f) => w.isLive(f, NOW / 1000)).length).toBeGreaterThan(size * 0.05);
+    }
+    expect(world().data.leagueList.filter((l) => l.sport === 1).length).toBeGreaterThanOrEqual(120);
+  });
+});
+
+function walk(w: World, f: Fixture, check: (rec: ReturnType<World["record"]>, now: number) => void): void {
+  for (let now = f.t - 120; now < f.t + 4 * 3600; now += 45) check(w.record(f, now), now);
+}
+
+describe("simulation", () => {
+  it("moves every match forward only: statuses in order, scores and cards never drop", () => {
+    const w = world();
+    const sample = w.data.fixtures.filter((_, i) => i % 91 === 0);
+    for (const f of sample) {
+      let rank = -1;
+      let evs = 0;
+      let deps = 0;
+      let reds = 0;
+      let finished = false;
+      walk(w, f, (r, now) => {
+        const s = Number(r.s);
+        expect(s in statusCatalogue).toBe(true);
+        if (f.fate === "postponed" || f.fate === "cancelled") {
+          expect([ST.postponed, ST.cancelled]).toContain(s);
+          return;
+        }
+        const here = ORDER[s] ?? -1;
+        expect(here).toBeGreaterThanOrEqual(rank);
+        rank = here;
+        expect(Number(r.evs)).toBeGreaterThanOrEqual(evs);
+        expect(Number(r.deps)).toBeGreaterThanOrEqual(deps);
+        expect(Number(r.evk) + Number(r.depk)).toBeGreaterThanOrEqual(reds);
+        evs = Number(r.evs);
+        deps = Number(r.deps);
+        reds = Number(r.evk) + Number(r.depk);
+        const entry = statusCatalogue[String(s)]!;
+        if (entry.timer === 1) {
+          expect(r.ko).not.toBeNull();
+          expect(r.ko!).toBeLessThanOrEqual(now);
+        }
+        if (f.sport === 3 && s === ST.tennisLive) {
+          expect(entry.deep?.[String(r.sr)]?.c).toContain("ss");
+          expect(r.ss).toMatch(/^\d+-\d+( \d+-\d+)*$/);
+        }
+        if (ORDER[s] === 9) finished = true;
+      });
+      if (f.fate === "normal") expect(finished).toBe(true);
+    }
+  });
+
+  it("keeps the half-time score once the first half is over", () => {
+    const w = world();
+    const f = w.data.fixtures.find((x) => x.sport === 1 && x.fate === "normal")!;
+    const first = w.script(f).phases[0]!;
+    expect(w.record(f, first.end - 1).ht).toBeNull();
+    const ht = w.record(f, first.end + 10).ht;
+    expect(ht).toMatch(/^\d+-\d+$/);
+    expect(w.record(f, f.t + 4 * 3600).ht).toBe(ht);
+  });
+
+  it("adds goals and cards on command, forces statuses, and forgets them on reset", () => {
+    const w = world();
+    const now = NOW / 1000;
+    const f = w.data.fixtures.find((x) => x.sport === 1 && x.fate === "normal" && w.isLive(x, now))!;
+    const before = w.record(f);
+    w.addIncident(f, "h", "goal");
+    w.addIncident(f, "a", "redcard");
+    const after = w.record(f);
+    expect(after.evs).toBe(Number(before.evs) + 1);
+    expect(after.depk).toBe(Number(before.depk) + 1);
+    expect(w.events(f).some((e) => e.type === "goal" && e.at === w.clock.nowSec())).toBe(true);
+    w.forceStatus(f, ST.finished, null);
+    w.clock.set({ now: NOW + 3600_000 });
+    expect(w.record(f).s).toBe(ST.finished);
+    expect(w.record(f).evs).toBe(after.evs);
+    w.reset();
+    expect(w.record(w.find(`${f.k}-${f.id}`)!)).toEqual(before);
+  });
+});
