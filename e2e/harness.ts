@@ -61,6 +61,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       livePort: 0,
       host: "127.0.0.1",
       control: true,
+      quiet: true,
       ...opts,
     });
     closers.push(() => server.close());
