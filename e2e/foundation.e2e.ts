@@ -162,3 +162,36 @@ describe("browser storage adapters", () => {
     });
   });
 });
+
+describe("page stack in the browser", () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack({ seed: 3, matches: 200 });
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  it("an opened page has its own URL, a reload reopens it over home, and back returns home", async () => {
+    const page = await stack.openApp("/?e2e=1");
+    await homeShown(page);
+    const row = page.locator('.mac-row[role="link"]').first();
+    await row.click({ timeout: 20000 });
+    await page.locator('.vt-page[data-page="detay"]').waitFor({ timeout: 10000 });
+    expect(page.url()).toMatch(/\?e2e=1#\/detay\/\d+\/\d+$/);
+    // home stays mounted under it, hidden
+    expect(await page.locator('.vt-page[data-page="home"]').getAttribute("aria-hidden")).toBe("true");
+    const url = page.url();
+
+    await page.reload();
+    await page.locator('.vt-page[data-page="detay"]').waitFor({ timeout: 20000 });
+    expect(page.url()).toBe(url);
+
+    await page.goBack();
+    await expect
+      .poll(() => page.locator(".vt-page").evaluateAll((els) => els.map((e) => e.getAttribute("data-page"))))
+      .toEqual(["home"]);
+    expect(page.url()).toMatch(/#\/$/);
+    expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
+  });
+});

@@ -3,6 +3,8 @@ import { onMount } from "solid-js";
 import { log } from "../core/libs/log";
 import { appBarBg } from "../core/styles";
 import { MyHomePage } from "../pages/home/MyHomePage";
+// pages register themselves with the page stack when imported
+import "../pages/detay";
 import { platform } from "../platform";
 import { Navigator } from "../widgets/nav";
 
