@@ -1,6 +1,7 @@
 import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
 import { findChromium } from "./chromium";
 import { distDir, repoRoot } from "./paths";
 
@@ -24,18 +25,62 @@ function newest(paths: string[]): number {
   return best;
 }
 
-/** Builds the app once per e2e run, only when dist/ is missing or older than its sources. */
-export default function setup(): void {
-  findChromium();
-  const built = join(distDir, "index.html");
-  const inputs = ["src", "public", "index.html", "vite.config.ts", "package-lock.json"].map((p) =>
-    join(repoRoot, p),
-  );
-  if (existsSync(built) && statSync(built).mtimeMs >= newest(inputs)) return;
+const inputs = ["src", "public", "index.html", "vite.config.ts", "package-lock.json"].map((p) =>
+  join(repoRoot, p),
+);
+const builtIndex = join(distDir, "index.html");
+const upToDate = () => existsSync(builtIndex) && statSync(builtIndex).mtimeMs >= newest(inputs);
+
+// Several test runs may start at once (one per terminal); one builds, the others wait for it.
+// The build goes to a scratch folder that replaces dist/ in one rename, so a run that is already
+// serving dist/ never sees it half written.
+const scratch = join(repoRoot, "node_modules", ".vantrel-e2e");
+const lock = join(scratch, "build.lock");
+const staleLockMs = 5 * 60_000;
+
+async function takeLock(): Promise<void> {
+  mkdirSync(scratch, { recursive: true });
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      return;
+    } catch {
+      const age = Date.now() - (statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > staleLockMs) rmSync(lock, { recursive: true, force: true });
+      else await sleep(250);
+    }
+  }
+}
+
+function build(): void {
   if (!existsSync(join(repoRoot, "index.html"))) {
     throw new Error("index.html is missing: there is no app to build for the browser tests");
   }
+  const out = join(scratch, `dist-${process.pid}`);
+  const old = join(scratch, `old-${process.pid}`);
+  rmSync(out, { recursive: true, force: true });
   const vite = join(repoRoot, "node_modules", ".bin", "vite");
-  const run = spawnSync(vite, ["build", "--logLevel", "warn"], { cwd: repoRoot, stdio: "inherit" });
-  if (run.status !== 0) throw new Error(`vite build failed (exit ${run.status ?? run.signal})`);
+  const run = spawnSync(vite, ["build", "--logLevel", "warn", "--outDir", out, "--emptyOutDir"], {
+    cwd: repoRoot,
+    stdio: "inherit",
+  });
+  if (run.status !== 0) {
+    rmSync(out, { recursive: true, force: true });
+    throw new Error(`vite build failed (exit ${run.status ?? run.signal})`);
+  }
+  if (existsSync(distDir)) renameSync(distDir, old);
+  renameSync(out, distDir);
+  rmSync(old, { recursive: true, force: true });
+}
+
+/** Builds the app once per e2e run, only when dist/ is missing or older than its sources. */
+export default async function setup(): Promise<void> {
+  findChromium();
+  if (upToDate()) return;
+  await takeLock();
+  try {
+    if (!upToDate()) build();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
 }
