@@ -7,10 +7,16 @@ import { isBootstrap, isNum, isObject } from "../contract/guards";
 import type { Bootstrap } from "../contract/types";
 import { platform } from "../platform";
 import { aktifEkranLib } from "./libs/aktifEkranLib";
+import { country } from "./libs/country";
+import { fav } from "./libs/fav";
 import { gets } from "./libs/gets";
 import { initThingsLib } from "./libs/initThings";
+import { lang } from "./libs/lang";
+import { league } from "./libs/league";
 import { log } from "./libs/log";
 import { settings } from "./libs/settings";
+import { socket } from "./libs/socket";
+import { statuses } from "./libs/statuses";
 import { urls } from "./libs/urls";
 import { chatLang, langNotif, Notifier, soundAlterNotif, soundVolumeNotif, vars } from "./vars";
 
@@ -42,9 +48,16 @@ export type StartupState =
   | { phase: "failed"; step: string; error: unknown }
   | { phase: "done" };
 
-const step =
-  (name: string, run: () => Promise<void> | void): StepFactory =>
-  () => ({ name, run });
+/** A step without state of its own: `run` is simply called again on a retry. */
+export const namedStep =
+  (name: string, run: () => Promise<unknown> | unknown): StepFactory =>
+  () => ({
+    name,
+    async run() {
+      await run();
+    },
+  });
+const step = namedStep;
 
 /** Copies the bootstrap members into shared state. */
 export function applyBootstrap(doc: Bootstrap): void {
@@ -148,11 +161,20 @@ export function startupSteps(): StepFactory[] {
  * Insertion point: translations (from disk when the stored "lastLoad_" + code + "}" stamp equals
  * `lastLangLoad`, else from the server), then the status, country and league catalogues.
  */
-export const catalogueSteps: StepFactory[] = [];
-/** Insertion point: loading the favourites. */
-export const favouriteSteps: StepFactory[] = [];
-/** Insertion point: creating the live-channel client and registering its start-up handlers. */
-export const liveChannelSteps: StepFactory[] = [];
+export const catalogueSteps: StepFactory[] = [
+  step("translations", async () => {
+    await lang.startupTranslations(langNotif.peek());
+  }),
+  step("statuses", async () => {
+    await statuses.load();
+  }),
+  step("countries", () => country.check(langNotif.peek())),
+  step("leagues", () => league.check(langNotif.peek())),
+];
+/** Loading the favourites. */
+export const favouriteSteps: StepFactory[] = [step("favourites", () => fav.load())];
+/** Creating the live-channel client (which starts connecting) and registering its start-up handlers. */
+export const liveChannelSteps: StepFactory[] = [step("liveChannel", () => socket.registerStartupHandlers())];
 
 /** Runs a list of steps in order; resumable after a failure. */
 export class StartupRunner {
