@@ -57,13 +57,15 @@ describe("showing a flag", () => {
     expect([d.kind, d.from.peek(), d.size.peek()]).toEqual(["png", "file", 16]);
   });
 
-  it("without a local copy: shown from the network and downloaded for the next run", async () => {
+  it("without a local copy: shown from the network with one request that also keeps a copy", async () => {
     const d = await shown(svgImages.flag(URL_SVG));
-    expect([d.from.peek(), d.src.peek(), d.size.peek()]).toEqual(["network", URL_SVG, 16]);
-    await vi.waitFor(() => expect(logLines()).toContain("flag downloaded s12.svg"));
+    expect([d.from.peek(), d.size.peek()]).toEqual(["network", 16]);
+    expect(await blobText(d.src.peek()!)).toBe("<svg>flag</svg>");
+    expect(logLines()).toContain("flag downloaded s12.svg");
     expect(new TextDecoder().decode(await p.files.readBytes("s12.svg"))).toBe("<svg>flag</svg>");
-    // The rest of this run keeps the network picture.
-    expect(svgImages.flag(URL_SVG).src.peek()).toBe(URL_SVG);
+    expect(flagRequests()).toHaveLength(1);
+    // The rest of this run keeps the picture it was first shown with.
+    expect(svgImages.flag(URL_SVG).from.peek()).toBe("network");
   });
 
   it("the same URL in two headers is built once and requested once", async () => {
@@ -85,7 +87,8 @@ describe("showing a flag", () => {
 
   it("a download answered 404 writes no file; the next run tries again", async () => {
     p.http.route = () => ({ status: 404, text: "missing" });
-    await shown(svgImages.flag(URL_SVG));
+    const d = await shown(svgImages.flag(URL_SVG));
+    expect(d.src.peek()).toBe(URL_SVG);
     await vi.waitFor(() =>
       expect(logLines().some((l) => l.startsWith("flag download failed s12.svg"))).toBe(true),
     );
@@ -113,11 +116,15 @@ describe("slow downloads", () => {
     p.http.route = () => new Promise((r) => (answer = r));
     const waited = svgImages.downloadAssets(URL_SVG, "s12.svg");
     let over = false;
-    void waited.then(() => (over = true));
+    let got: unknown = "pending";
+    void waited.then((b) => {
+      over = true;
+      got = b;
+    });
     await vi.advanceTimersByTimeAsync(2999);
     expect(over).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(over).toBe(true);
+    expect([over, got]).toEqual([true, undefined]);
     expect(logLines()).toContain("flag download timed out s12.svg");
     answer({ status: 200, text: "<svg>late</svg>" });
     await vi.advanceTimersByTimeAsync(0);
@@ -127,7 +134,8 @@ describe("slow downloads", () => {
 
   it("a quick download ends the wait without a time-out line", async () => {
     vi.useFakeTimers();
-    await svgImages.downloadAssets(URL_SVG, "s12.svg");
+    const got = await svgImages.downloadAssets(URL_SVG, "s12.svg");
+    expect(new TextDecoder().decode(got)).toBe("<svg>flag</svg>");
     await vi.advanceTimersByTimeAsync(5000);
     expect(logLines()).not.toContain("flag download timed out s12.svg");
   });

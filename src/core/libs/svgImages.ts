@@ -1,7 +1,7 @@
 // Flags and SVG icons, as image descriptions that widgets draw. A flag is shown from its local copy
 // in the documents directory when one exists (as an object URL of the stored bytes, so the browser
-// never fetches it again); otherwise straight from the network while a copy is downloaded in the
-// background for the next run. Describing a flag costs nothing: the file check starts on first
+// never fetches it again); otherwise from the network, through a download that also leaves a copy
+// for the next run. Describing a flag costs nothing: the file check starts on first
 // display (`resolve`), and each URL is described once per run (`cachedFlags`).
 import { platform } from "../../platform";
 import { Notifier } from "../vars";
@@ -37,6 +37,10 @@ export function localFlagName(url: string): string {
 
 function mimeOf(kind: ImageKind): string {
   return kind === "svg" ? "image/svg+xml" : "image/png";
+}
+
+function objectUrl(bytes: Uint8Array, kind: ImageKind): string {
+  return URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(kind) }));
 }
 
 function fixed(
@@ -81,39 +85,42 @@ export class svgImagesLib {
     return fixed("svg", { w: size, h: size }, size, url, "network");
   }
 
-  /** Fetches `url` with a fresh request and keeps the bytes as the flag's local copy on status 200. */
-  async downloadFile(url: string, name: string): Promise<boolean> {
+  /**
+   * Fetches `url` with a fresh request and keeps the bytes as the flag's local copy on status 200;
+   * completes with the bytes written, or undefined when there is nothing to keep.
+   */
+  async downloadFile(url: string, name: string): Promise<Uint8Array | undefined> {
     const r = await platform().http.bytes(url);
     if (r.status !== 200) {
       log(`flag download failed ${name}: status ${r.status}`);
-      return false;
+      return undefined;
     }
     await platform().files.writeBytes(name, r.bytes);
     log(`flag downloaded ${name}`);
-    return true;
+    return r.bytes;
   }
 
-  /** Starts the download and stops waiting for it after 3 seconds; a late answer still writes its file. */
-  downloadAssets(url: string, name: string): Promise<void> {
-    return new Promise<void>((done) => {
+  /**
+   * Starts the download and waits for it at most 3 seconds: completes with its bytes, or undefined
+   * after a failure or the time-out. A late answer still writes its file.
+   */
+  downloadAssets(url: string, name: string): Promise<Uint8Array | undefined> {
+    return new Promise((done) => {
       let waiting = true;
-      const cancel = after(DOWNLOAD_WAIT_MS, () => {
+      const finish = (bytes: Uint8Array | undefined) => {
         if (!waiting) return;
         waiting = false;
-        log(`flag download timed out ${name}`);
-        done();
+        cancel();
+        done(bytes);
+      };
+      const cancel = after(DOWNLOAD_WAIT_MS, () => {
+        if (waiting) log(`flag download timed out ${name}`);
+        finish(undefined);
       });
-      this.downloadFile(url, name)
-        .then(
-          () => {},
-          (e: unknown) => log(`flag download failed ${name}: ${e instanceof Error ? e.message : String(e)}`),
-        )
-        .finally(() => {
-          if (!waiting) return;
-          waiting = false;
-          cancel();
-          done();
-        });
+      this.downloadFile(url, name).then(finish, (e: unknown) => {
+        log(`flag download failed ${name}: ${e instanceof Error ? e.message : String(e)}`);
+        finish(undefined);
+      });
     });
   }
 
@@ -151,13 +158,15 @@ export class svgImagesLib {
     if (bytes !== undefined) {
       d.from.value = "file";
       d.size.value = kind === "png" ? NETWORK_SIZE : undefined;
-      d.src.value = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(kind) }));
+      d.src.value = objectUrl(bytes, kind);
       return;
     }
-    void this.downloadAssets(url, name);
+    // From the network: the picture is drawn from the bytes of the download itself, so showing a
+    // flag costs one request; only when the download fails or is slow does the image load its URL.
     d.from.value = "network";
     d.size.value = NETWORK_SIZE;
-    d.src.value = url;
+    const got = await this.downloadAssets(url, name);
+    d.src.value = got === undefined ? url : objectUrl(got, kind);
   }
 }
 

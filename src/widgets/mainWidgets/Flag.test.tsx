@@ -27,7 +27,8 @@ describe("<Flag>", () => {
     expect(box.dataset.flagFrom).toBe("file");
   });
 
-  it("draws a network flag 16x16 and leaves empty space when it fails to load", async () => {
+  it("draws a flag whose download failed from its URL, 16x16, and leaves empty space when that fails too", async () => {
+    p.http.route = () => ({ status: 500, text: "" });
     const { container } = render(() => <Flag image={svgImages.flagPng("https://www.test/flag/1/13.png")} />);
     const box = container.firstElementChild as HTMLElement;
     await vi.waitFor(() => expect(box.querySelector("img")).not.toBeNull());

@@ -1,0 +1,183 @@
+// Catalogues, translations, flags and the live channel as a user's phone sees them across a first
+// start, a reload and a dropped live connection.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RequestLogEntry, type Stack, screenshot, startStack } from "./harness";
+
+const CATALOGUE_PATHS = ["/app/langlib.asp", "/app/statuslib.asp", "/app/countryLib.asp", "/ligList.asp"];
+const isFlag = (r: RequestLogEntry) => r.path.includes("/flag/");
+
+/** A text file of the app's documents directory, read from the browser's storage of it. */
+async function storedFile(page: Page, name: string): Promise<string | undefined> {
+  return page.evaluate(
+    (file) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const open = indexedDB.open("Disc");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("FileStorage")) return resolve(undefined);
+          const all = db.transaction(["FileStorage"], "readonly").objectStore("FileStorage").getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            const hit = (all.result as { path: string; content?: unknown }[]).find((e) =>
+              e.path.endsWith(`/${file}`),
+            );
+            resolve(typeof hit?.content === "string" ? hit.content : undefined);
+          };
+        };
+      }),
+    name,
+  );
+}
+
+/** Requests logged after the first `skip` entries. */
+async function since(stack: Stack, skip: number): Promise<RequestLogEntry[]> {
+  return (await stack.requestLog()).slice(skip);
+}
+
+const count = (log: RequestLogEntry[], path: string) => log.filter((r) => r.path === path).length;
+
+/** The home list is on screen once its feed has been asked for and a country header is drawn. */
+async function homeShown(stack: Stack, page: Page, skip: number): Promise<void> {
+  await expect
+    .poll(async () => count(await since(stack, skip), "/scores.asp"), { timeout: 30000 })
+    .toBeGreaterThan(0);
+  await page.locator("[data-flag-from]").first().waitFor({ timeout: 30000 });
+}
+
+describe("catalogues, translations and flags across runs", () => {
+  let stack: Stack;
+  let page: Page;
+  beforeAll(async () => {
+    stack = await startStack({ seed: 11 });
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  it("a first start fetches the translations and the three catalogues once and stores their stamps", async () => {
+    page = await stack.openApp();
+    await homeShown(stack, page, 0);
+    const log = await stack.requestLog();
+    for (const path of CATALOGUE_PATHS) expect(count(log, path), path).toBe(1);
+    await expect
+      .poll(async () => {
+        const text = await storedFile(page, "appsettings.txt");
+        return text === undefined
+          ? []
+          : Object.keys(JSON.parse(text) as object).filter((k) => k.startsWith("last"));
+      })
+      .toEqual(
+        expect.arrayContaining([
+          "lastLoad_en}",
+          "lastStatusLoad",
+          "lastStatusDeepLoad",
+          "lastCountryLoad_en}",
+          "lastLeagueLoad_en}",
+        ]),
+      );
+    expect(await storedFile(page, "league_en.txt")).toMatch(/^\[/);
+  });
+
+  it("a flag shown twice in a run is requested once, and in the next run not at all", async () => {
+    // Every flag on the list has its picture once its download has answered.
+    const flagBoxes = page.locator(".country-header [data-flag-from]");
+    await expect
+      .poll(
+        async () =>
+          (await flagBoxes.count()) === (await page.locator(".country-header [data-flag-from] img").count()),
+        {
+          timeout: 20000,
+        },
+      )
+      .toBe(true);
+    const first = (await stack.requestLog()).filter(isFlag).map((r) => r.path);
+    expect(first.length).toBeGreaterThan(0);
+    expect(new Set(first).size).toBe(first.length);
+
+    // Show the same flags again: another sport, then football once more.
+    const skipShown = (await stack.requestLog()).length;
+    await page.locator('.sport-button[data-sport="2"]').click();
+    await expect
+      .poll(async () => count(await since(stack, skipShown), "/scores.asp"), { timeout: 20000 })
+      .toBeGreaterThan(0);
+    const skipBack = (await stack.requestLog()).length;
+    await page.locator('.sport-button[data-sport="1"]').click();
+    await expect
+      .poll(async () => count(await since(stack, skipBack), "/scores.asp"), { timeout: 20000 })
+      .toBeGreaterThan(0);
+    await flagBoxes.first().waitFor({ timeout: 20000 });
+    await page.waitForTimeout(1000);
+    const football = new Set(first);
+    expect((await since(stack, skipShown)).filter((r) => isFlag(r) && football.has(r.path))).toEqual([]);
+
+    const skip = (await stack.requestLog()).length;
+    await page.reload();
+    await homeShown(stack, page, skip);
+    await expect
+      .poll(() => page.locator('[data-flag-from="file"]').count(), { timeout: 20000 })
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(1500);
+    const again = await since(stack, skip);
+    expect(again.filter((r) => isFlag(r) && football.has(r.path))).toEqual([]);
+    // A warm start: the stamps are unchanged, so neither translations nor catalogues are asked for.
+    for (const path of CATALOGUE_PATHS) expect(count(again, path), path).toBe(0);
+    expect(count(again, "/app/applib.asp")).toBe(1);
+    await screenshot(page, "live-warm-start");
+  });
+});
+
+describe("the live channel dropping and coming back", () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack({ seed: 12 });
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  /** A live match whose row is on the home list, and the locator of its home score. */
+  async function liveRowOnScreen(page: Page): Promise<{ key: string; score: ReturnType<Page["locator"]> }> {
+    const live = (await stack.matches("live")).filter((m) => String(m.k) === "1");
+    for (const m of live) {
+      const key = `${m.k}-${m.id}`;
+      const row = page.locator(`.mac-row[data-mackey="${key}"]`).first();
+      if ((await row.count()) > 0) return { key, score: row.locator('[data-score="h"]') };
+    }
+    throw new Error("no live football match on the home list");
+  }
+
+  /** A goal forced on the server shows on the row: the page has joined the live updates. */
+  async function goalArrives(page: Page): Promise<void> {
+    const { key, score } = await liveRowOnScreen(page);
+    const before = Number((await score.textContent()) || "0");
+    await stack.control({ op: "goal", key, side: "h" });
+    await expect
+      .poll(async () => Number((await score.textContent()) || "0"), { timeout: 10000 })
+      .toBe(before + 1);
+  }
+
+  it("shows the disconnected bar with Try Reconnect, then re-joins and replaces it with the reconnected bar", async () => {
+    const page = await stack.openApp();
+    await homeShown(stack, page, 0);
+    await page.locator(".mac-row").first().waitFor({ timeout: 30000 });
+    await goalArrives(page);
+
+    await stack.control({ op: "dropLive" });
+    const disconnected = page.getByText("Auto-update is disconnected.");
+    await expect.poll(() => disconnected.isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => page.getByRole("button", { name: "Try Reconnect" }).isVisible()).toBe(true);
+    await screenshot(page, "live-disconnected");
+
+    // The client reconnects by itself within its back-off (1 to 5 seconds) and joins again.
+    await expect
+      .poll(() => page.getByText("Auto-update is reconnected.").isVisible(), { timeout: 15000 })
+      .toBe(true);
+    await expect.poll(() => disconnected.isVisible()).toBe(false);
+    await screenshot(page, "live-reconnected");
+    // Updates only reach sockets that joined: a goal after the drop proves the new join.
+    await goalArrives(page);
+    expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
+  });
+});
