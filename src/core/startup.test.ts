@@ -19,6 +19,20 @@ const bootstrap: Bootstrap = {
   event_types: { goal: { img: "goal.svg" } },
 };
 
+/** The steps this module implements; the catalogue, favourites and live-channel steps have their own tests. */
+const OWN = [
+  "docDir",
+  "aktifEkran",
+  "bootstrap",
+  "settings",
+  "volume",
+  "rateUs",
+  "soundAlert",
+  "language",
+  "chatLang",
+];
+const ownSteps = (): StepFactory[] => startupSteps().filter((f) => OWN.includes(f().name));
+
 let p: MemoryPlatform;
 let bootstrapAnswer: { status: number; text: string };
 
@@ -60,13 +74,19 @@ describe("start-up sequence", () => {
       "rateUs",
       "soundAlert",
       "language",
+      "translations",
+      "statuses",
+      "countries",
+      "leagues",
+      "favourites",
       "chatLang",
+      "liveChannel",
     ]);
   });
 
   it("first start without a settings file: defaults, language chosen, chatLang written", async () => {
     p.localeName = "tr_TR";
-    const runner = new StartupRunner(startupSteps());
+    const runner = new StartupRunner(ownSteps());
     await expect(runner.run()).resolves.toBe(true);
     expect(runner.state.value).toEqual({ phase: "done" });
     expect(vars.docDir).toBe("/memory/docs");
@@ -90,7 +110,7 @@ describe("start-up sequence", () => {
       "appsettings.txt",
       JSON.stringify({ lang: "en", chatLang: "tr", volume: 0.4, soundAlert: true, countRateUs: 3 }),
     );
-    await new StartupRunner(startupSteps()).run();
+    await new StartupRunner(ownSteps()).run();
     expect(soundVolumeNotif.value).toBe(0.4);
     expect(soundAlterNotif.value).toBe(true);
     expect(langNotif.value).toBe("en");
@@ -101,7 +121,7 @@ describe("start-up sequence", () => {
   it("stops at the bootstrap when it is answered with HTML, before reading the settings", async () => {
     await p.files.writeText("appsettings.txt", JSON.stringify({ lang: "tr" }));
     bootstrapAnswer = { status: 500, text: "<html><body>Internal Server Error</body></html>" };
-    const runner = new StartupRunner(startupSteps());
+    const runner = new StartupRunner(ownSteps());
     await expect(runner.run()).resolves.toBe(false);
     const state = runner.state.value;
     expect(state.phase).toBe("failed");
@@ -115,14 +135,14 @@ describe("start-up sequence", () => {
 
   it("fails at the bootstrap when the document has the wrong shape", async () => {
     bootstrapAnswer = { status: 200, text: JSON.stringify({ sports: "none" }) };
-    const runner = new StartupRunner(startupSteps());
+    const runner = new StartupRunner(ownSteps());
     await runner.run();
     expect(runner.state.value).toMatchObject({ phase: "failed", step: "bootstrap" });
   });
 
   it("retry goes on from the failed step without repeating the steps before it", async () => {
     bootstrapAnswer = { status: 200, text: "<html>maintenance</html>" };
-    const runner = new StartupRunner(startupSteps());
+    const runner = new StartupRunner(ownSteps());
     expect(await runner.run()).toBe(false);
     expect(vars.docDir).toBe("/memory/docs");
     vars.docDir = "marker"; // step 2 must not run again
@@ -136,7 +156,7 @@ describe("start-up sequence", () => {
   it("a save failing at the rate-us step: retry writes again but counts the start once", async () => {
     await p.files.writeText("appsettings.txt", JSON.stringify({ countRateUs: 2, lang: "en" }));
     p.files.failNextWrite = /appsettings/;
-    const runner = new StartupRunner(startupSteps());
+    const runner = new StartupRunner(ownSteps());
     expect(await runner.run()).toBe(false);
     expect(runner.state.value).toMatchObject({ phase: "failed", step: "rateUs" });
     // an in-memory change made while the failure screen is up survives the retry
@@ -161,7 +181,7 @@ describe("start-up sequence", () => {
         }
       },
     });
-    const steps = startupSteps();
+    const steps = ownSteps();
     steps.splice(steps.length - 1, 0, probe);
     const runner = new StartupRunner(steps);
     expect(await runner.run()).toBe(false);
@@ -171,7 +191,7 @@ describe("start-up sequence", () => {
   });
 
   it("a second run call while one is going joins it", async () => {
-    const runner = new StartupRunner(startupSteps());
+    const runner = new StartupRunner(ownSteps());
     const [a, b] = await Promise.all([runner.run(), runner.run()]);
     expect([a, b]).toEqual([true, true]);
     expect(bootstrapRequests()).toBe(1);
@@ -189,7 +209,7 @@ describe("start-up sequence", () => {
         ),
         async (text) => {
           bootstrapAnswer = { status: 200, text };
-          const runner = new StartupRunner(startupSteps().slice(0, 3));
+          const runner = new StartupRunner(ownSteps().slice(0, 3));
           const ok = await runner.run();
           expect(runner.state.value.phase).toBe(ok ? "done" : "failed");
         },
