@@ -71,6 +71,7 @@ function run(name, command, args, capMs) {
       );
       if (interrupted) {
         console.error("Interrupted");
+        rmSync(work, { recursive: true, force: true });
         process.exit(130);
       }
       resolve(ok);
