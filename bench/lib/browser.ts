@@ -17,8 +17,7 @@ export async function launchThrottled(rate = 4): Promise<ThrottledBrowser> {
     async newPage(opts = {}) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...opts });
       const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      const cdp = await throttle(page, rate);
       page.on("close", () => {
         context.close().catch(() => undefined);
       });
@@ -26,4 +25,11 @@ export async function launchThrottled(rate = 4): Promise<ThrottledBrowser> {
     },
     close: () => browser.close(),
   };
+}
+
+/** Slows the CPU of one page (of any browser, a test stack's included) `rate` times. */
+export async function throttle(page: Page, rate = 4): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  return cdp;
 }

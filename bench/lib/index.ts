@@ -1,4 +1,5 @@
-export { launchThrottled, type ThrottledBrowser } from "./browser";
+export { type BenchStack, startBenchStack } from "./app";
+export { launchThrottled, type ThrottledBrowser, throttle } from "./browser";
 export { type Measure, type MeasureOptions, measure, median } from "./measure";
 export {
   countMutations,
