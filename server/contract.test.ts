@@ -358,6 +358,78 @@ describe("live channel and control", () => {
   });
 });
 
+describe("members and comments over the live channel", () => {
+  it("signs in with a development identity, sets a nickname and delivers a comment to the room", async () => {
+    const a = connect();
+    const b = connect();
+    try {
+      await Promise.all([next(a, "connect"), next(b, "connect")]);
+      const { token } = await getJson<{ token: string }>("/dev/identity?name=Ada%20L&provider=google.com");
+      const userP = next<Record<string, unknown>>(a, "user");
+      a.emit("googleLoginVerify", token);
+      const user = await userP;
+      expect(user).toMatchObject({ user: null, fullname: "Ada L", color: 0, providerId: "google.com" });
+      const okP = next<Record<string, unknown>>(a, "loginSuccess");
+      a.emit("secretLogin", { id: user.id, secret: user.secret });
+      expect(await okP).toEqual(user);
+      const setP = next(a, "setUser");
+      a.emit("setUser", { user: "ada.l", data: { id: user.id, secret: user.secret } });
+      await setP;
+      const errP = next<string>(a, "setUserError");
+      a.emit("setUser", { user: "x y", data: { id: user.id, secret: user.secret } });
+      expect(await errP).toBe("Don't use spaces");
+      const channel = "1_4711_en-4711";
+      b.emit("joinsChat", { unique: channel, join: true });
+      b.emit("joinsCounts", { unique: "1_4711-counter", join: true });
+      // the join is handled before the message below, as events of one socket are in order
+      await new Promise((r) => setTimeout(r, 100));
+      const msgP = next<Record<string, unknown>>(b, channel);
+      const countP = next<Record<string, unknown>>(b, "1_4711-counter");
+      a.emit("sendmsg", { userData: user, msgData: { v: "what a goal", anahtar: "1_4711_en", rId: 4711 } });
+      expect(await msgP).toMatchObject({ y: "what a goal", u: "ada.l" });
+      expect(await countP).toMatchObject({ lang: "en" });
+      const pageP = next<{ uni: string; data: unknown[] }>(b, "commentsNotif");
+      b.emit("loadChat", { anahtar: "1_4711_en", rId: 4711 });
+      expect(await pageP).toMatchObject({ uni: channel, data: [{ y: "what a goal" }] });
+      const countMsgP = next(b, "countMsg");
+      b.emit("countMsg", { rawAnahtar: "1_4711", lang: "en", rId: 4711 });
+      expect(await countMsgP).toEqual({ rawAnahtar: "1_4711", count: 1 });
+    } finally {
+      a.close();
+      b.close();
+    }
+  });
+
+  it("survives payloads of the wrong shape on every event", async () => {
+    const s = connect();
+    try {
+      await next(s, "connect");
+      for (const ev of [
+        "join",
+        "ara",
+        "googleLoginVerify",
+        "secretLogin",
+        "setUser",
+        "userColorSave",
+        "loadChat",
+        "loadChatMore",
+        "joinsChat",
+        "countMsg",
+        "joinsCounts",
+        "sendmsg",
+      ]) {
+        for (const bad of [null, 7, "x", [1, 2], { a: { b: 1 } }, "y".repeat(5000)]) s.emit(ev, bad);
+      }
+      const resultsP = next<unknown>(s, "results", (r) => r !== null);
+      s.emit("ara", { search: "united", lang: "en" });
+      expect(Array.isArray(await resultsP)).toBe(true);
+      expect(s.connected).toBe(true);
+    } finally {
+      s.close();
+    }
+  });
+});
+
 describe("without control", () => {
   it("has no control interface", async () => {
     const plain = await startContractServer({

@@ -17,6 +17,8 @@ export interface ControlContext {
   faults: Faults;
   log: RequestLog;
   live: LiveControl;
+  /** also forget members and comments */
+  onReset?: () => void;
 }
 
 export interface ControlResult {
@@ -121,6 +123,7 @@ export async function runControl(ctx: ControlContext, input: unknown): Promise<C
       world.reset();
       ctx.faults.clear();
       ctx.log.clear();
+      ctx.onReset?.();
       return { status: 200, body: { ok: true } };
   }
 }

@@ -3,7 +3,10 @@ import type { Server } from "node:http";
 import type { ControlContext } from "./control";
 import { Faults, RequestLog } from "./http/requestLog";
 import { createApiServer } from "./http/server";
+import { Comments } from "./live/comments";
 import { liveHandlers } from "./live/handlers";
+import { identityKey } from "./live/identity";
+import { Members } from "./live/members";
 import { LiveServer } from "./live/server";
 import { World } from "./world/world";
 
@@ -19,6 +22,8 @@ export interface ContractServerOptions {
   now?: number;
   /** no log lines on stdout */
   quiet?: boolean;
+  /** key of the development identity tokens; the setting VANTREL_IDENTITY_KEY or dev-settings.json otherwise */
+  identityKey?: string;
 }
 
 export interface ContractServer {
@@ -55,13 +60,12 @@ export async function startContractServer(opts: ContractServerOptions = {}): Pro
     : (line: string) => process.stdout.write(`${new Date().toISOString()} ${line}\n`);
   const log = new RequestLog();
   const faults = new Faults();
-  const live = new LiveServer({
-    world,
-    port: opts.livePort ?? DEFAULTS.livePort,
-    host,
-    handlers: liveHandlers(world),
-    print,
-  });
+  const key = opts.identityKey ?? identityKey();
+  const nowSec = () => world.clock.nowSec();
+  const members = new Members(key, nowSec);
+  const comments = new Comments(members, nowSec);
+  const handlers = liveHandlers(world, members, comments);
+  const live = new LiveServer({ world, port: opts.livePort ?? DEFAULTS.livePort, host, handlers, print });
   const control: ControlContext | null = opts.control
     ? {
         world,
@@ -72,9 +76,13 @@ export async function startContractServer(opts: ContractServerOptions = {}): Pro
           stop: () => live.stop(),
           start: async () => void (await live.start()),
         },
+        onReset: () => {
+          members.clear();
+          comments.clear();
+        },
       }
     : null;
-  const api = createApiServer({ world, log, faults, control, print });
+  const api = createApiServer({ world, log, faults, control, print, identityKey: key });
   const httpPort = await listen(api, opts.port ?? DEFAULTS.port, host);
   let livePort: number;
   try {

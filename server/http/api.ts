@@ -1,6 +1,7 @@
 // The web API as one pure dispatcher: request in, answer out. The node plumbing (CORS, bodies,
 // faults, logging) is in http/server.ts.
 import type { JsonValue } from "../../src/contract/types";
+import { mintToken, PROVIDERS } from "../live/identity";
 import { translations } from "../world/i18n";
 import { statusCatalogue } from "../world/statuses";
 import type { World } from "../world/world";
@@ -57,7 +58,20 @@ const routes: Record<string, Handler> = {
   "/standings.asp": (w, r) => json(standingsAnswer(w, r.query) as unknown as JsonValue),
 };
 
-export function handleApi(world: World, req: ApiRequest): ApiResponse {
+/** "/dev/identity?name=&provider=": a development identity token for signing in without a provider. */
+export function devIdentity(key: string, q: URLSearchParams, nowSec: number): ApiResponse {
+  const name = (q.get("name") ?? "").trim().slice(0, 60) || "Dev User";
+  const provider = q.get("provider") ?? "google.com";
+  if (!PROVIDERS.includes(provider)) return json({ error: "unknown provider" }, 400);
+  const sub = (q.get("sub") ?? name).slice(0, 60);
+  const picture = `https://www.gravatar.invalid/avatar/${encodeURIComponent(sub)}`;
+  return json({ token: mintToken(key, { sub, name, picture, provider, exp: nowSec + 3600 }) });
+}
+
+export function handleApi(world: World, req: ApiRequest, identityKey?: string): ApiResponse {
+  if (req.path === "/dev/identity" && req.method === "GET" && identityKey) {
+    return devIdentity(identityKey, req.query, world.clock.nowSec());
+  }
   // the old host treats paths case-insensitively ("/app/countryLib.asp")
   const handler = routes[req.path.toLowerCase()];
   if (handler) {

@@ -9,6 +9,8 @@ import { ST } from "../world/statuses";
 import type { World } from "../world/world";
 import { langOf, leagueName } from "./catalogues";
 
+/** games per side (home, away) each team played before the simulated days */
+const EARLIER_GAMES = 6;
 const FINAL = new Set<number>([ST.finished, ST.afterExtra, ST.afterPens]);
 
 function matchOf(world: World, q: URLSearchParams, idKey: string): Fixture | undefined {
@@ -301,10 +303,18 @@ export function standingsAnswer(world: World, q: URLSearchParams) {
   for (const team of league.teams) {
     // results of the season so far, before the simulated days
     const rng = makeRng(mix(team, 17, world.opts.seed));
+    const strength = rng();
     for (const mode of ["home", "away"] as const) {
-      const w = int(rng, 0, 5);
-      const d = int(rng, 0, 3);
-      const l = int(rng, 0, 5);
+      // every team has played the same number of games before the simulated days
+      let w = 0;
+      let d = 0;
+      let l = 0;
+      for (let g = 0; g < EARLIER_GAMES; g++) {
+        const r = rng() * 0.6 + strength * 0.4 + (mode === "home" ? 0.08 : 0);
+        if (r > 0.62) w++;
+        else if (r > 0.42) d++;
+        else l++;
+      }
       const gf = w * 2 + d + int(rng, 0, 4);
       const ga = l * 2 + d + int(rng, 0, 4);
       tables[mode].set(team, { pos: 0, team: world.teamName(team), w, d, l, gf, ga, po: 0, prom: null });

@@ -18,6 +18,8 @@ export interface ApiServerOptions {
   /** null when test control is off */
   control: ControlContext | null;
   print: (line: string) => void;
+  /** key of the development identity tokens */
+  identityKey?: string;
 }
 
 class BodyTooLarge extends Error {}
@@ -146,7 +148,7 @@ async function apiRequest(
   const host = req.headers.host;
   const base =
     typeof host === "string" && /^[\w.\-:[\]]{1,255}$/.test(host) ? `http://${host}` : "http://127.0.0.1";
-  return handleApi(opts.world, { method, path, query: url.searchParams, form, base });
+  return handleApi(opts.world, { method, path, query: url.searchParams, form, base }, opts.identityKey);
 }
 
 export function createApiServer(opts: ApiServerOptions): Server {

@@ -1,0 +1,223 @@
+// Members and comments, driven through their handlers without sockets.
+import fc from "fast-check";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { MemberRecord } from "../../src/contract/types";
+import type { Action, Session } from "./actions";
+import { Comments, type StoredComment } from "./comments";
+import { mintToken, verifyToken } from "./identity";
+import { Members, nicknameError } from "./members";
+
+const KEY = "test-identity-key-0123456789";
+let now = 1_800_000_000;
+let members: Members;
+let comments: Comments;
+
+beforeEach(() => {
+  now = 1_800_000_000;
+  members = new Members(KEY, () => now);
+  comments = new Comments(members, () => now);
+});
+
+function session(): Session {
+  return { id: "s1", memberId: null };
+}
+
+function emitted(actions: Action[], event: string): unknown {
+  const a = actions.find((x) => x.kind === "emit" && x.event === event);
+  return a && a.kind === "emit" ? a.data : undefined;
+}
+
+function token(name = "Ada", sub = "ada", exp = now + 600): string {
+  return mintToken(KEY, { sub, name, picture: "https://pic.invalid/ada", provider: "google.com", exp });
+}
+
+function signIn(name = "Ada", sub = "ada"): MemberRecord {
+  return emitted(members.googleLoginVerify(token(name, sub)), "user") as MemberRecord;
+}
+
+describe("identity tokens", () => {
+  it("accepts only unexpired tokens this key signed", () => {
+    const t = token();
+    expect(verifyToken(KEY, t, now)?.name).toBe("Ada");
+    expect(verifyToken("another-key-0123456789", t, now)).toBeNull();
+    expect(verifyToken(KEY, token("Ada", "ada", now - 1), now)).toBeNull();
+    const [body, mac] = t.split(".");
+    const forged = Buffer.from(
+      JSON.stringify({ sub: "x", name: "X", picture: "", provider: "google.com", exp: now + 99 }),
+    ).toString("base64url");
+    expect(verifyToken(KEY, `${forged}.${mac}`, now)).toBeNull();
+    expect(verifyToken(KEY, `${body}.${mac}.x`, now)).toBeNull();
+    fc.assert(fc.property(fc.anything(), (v) => verifyToken(KEY, v, now) === null || typeof v === "string"));
+  });
+});
+
+describe("members", () => {
+  it("issues a member record with a long random secret and logs in only with it", () => {
+    const rec = signIn();
+    expect(rec).toMatchObject({ user: null, fullname: "Ada", color: 0, providerId: "google.com" });
+    expect(Buffer.from(rec.secret!, "base64url").length).toBeGreaterThanOrEqual(16);
+    const s = session();
+    expect(members.secretLogin({ id: rec.id, secret: `${rec.secret}x` }, s)).toEqual([]);
+    expect(s.memberId).toBeNull();
+    const ok = emitted(
+      members.secretLogin({ id: rec.id, secret: rec.secret }, s),
+      "loginSuccess",
+    ) as MemberRecord;
+    expect(ok).toEqual(rec);
+    expect(s.memberId).toBe(rec.id);
+    expect(members.googleLoginVerify("not a token")).toEqual([]);
+    expect(signIn("Bob", "bob").id).not.toBe(rec.id);
+  });
+
+  it("checks nicknames by the rules and keeps them unique", () => {
+    const table: [string, string | null][] = [
+      ["ab", "Nickname must be between 3-12 characters."],
+      ["abc", "Nickname has special characters."],
+      ["ab cd", "Don't use spaces"],
+      ["ab..cd", "Nickname has special characters."],
+      ["abcd.", "Nickname has special characters."],
+      ["abc.d", null],
+      ["abcdefghijklm", null],
+      ["abcdefghijklmn", "Nickname must be between 3-12 characters."],
+    ];
+    for (const [nick, err] of table) expect(nicknameError(nick), nick).toBe(err);
+    const ada = signIn();
+    const bob = signIn("Bob", "bob");
+    expect(
+      emitted(members.setUser({ user: "ada.l", data: { id: ada.id, secret: ada.secret } }), "setUser"),
+    ).toEqual({ user: "ada.l" });
+    expect(
+      emitted(members.setUser({ user: "ADA.L", data: { id: bob.id, secret: bob.secret } }), "setUserError"),
+    ).toBe("Nickname is already taken.");
+    expect(
+      emitted(members.setUser({ user: "bobby", data: { id: bob.id, secret: "wrong" } }), "setUserError"),
+    ).toBe("Login failed.");
+    expect(members.get(bob.id)?.user).toBeNull();
+    members.userColorSave({ v: 0xffff5252, id: ada.id, secret: "wrong" });
+    expect(members.get(ada.id)?.color).toBe(0);
+    members.userColorSave({ v: 0xffff5252, id: ada.id, secret: ada.secret });
+    expect(members.get(ada.id)).toMatchObject({ color: 0xffff5252, user: "ada.l" });
+  });
+
+  it("never throws and changes nothing for payloads of any shape", () => {
+    const ada = signIn();
+    fc.assert(
+      fc.property(
+        fc.anything(),
+        fc.constantFrom("googleLoginVerify", "secretLogin", "setUser", "userColorSave"),
+        (v, ev) => {
+          const s = session();
+          const out =
+            ev === "secretLogin"
+              ? members.secretLogin(v, s)
+              : (members[ev as "setUser"] as (p: unknown) => Action[])(v);
+          expect(Array.isArray(out)).toBe(true);
+          expect(s.memberId).toBeNull();
+        },
+      ),
+      { numRuns: 300 },
+    );
+    expect(members.get(ada.id)).toMatchObject({ user: null, color: 0 });
+  });
+});
+
+describe("comments", () => {
+  function member(): MemberRecord {
+    const rec = signIn();
+    members.setUser({ user: "ada", data: { id: rec.id, secret: rec.secret } });
+    members.setUser({ user: "adal", data: { id: rec.id, secret: rec.secret } });
+    return rec;
+  }
+
+  function send(rec: MemberRecord, v: string, anahtar = "1_4711_en"): Action[] {
+    return comments.sendmsg({ userData: rec, msgData: { v, anahtar, rId: 4711 } }, session());
+  }
+
+  it("delivers a comment to its channel room and the match counter, as text", () => {
+    const rec = member();
+    const out = send(rec, " <b>hi</b> ");
+    expect(out).toEqual([
+      {
+        kind: "room",
+        room: "1_4711_en-4711",
+        event: "1_4711_en-4711",
+        data: { id: 1, ts: now, y: "<b>hi</b>", u: "adal", up: "https://pic.invalid/ada", clr: 0 },
+      },
+      {
+        kind: "room",
+        room: "1_4711-counter",
+        event: "1_4711-counter",
+        data: { lang: "en", rawAnahtar: "1_4711" },
+      },
+    ]);
+    expect(emitted(comments.countMsg({ rawAnahtar: "1_4711", lang: "en", rId: 4711 }), "countMsg")).toEqual({
+      rawAnahtar: "1_4711",
+      count: 1,
+    });
+    expect(emitted(comments.countMsg({ rawAnahtar: "1_4711", lang: "de", rId: 4711 }), "countMsg")).toEqual({
+      rawAnahtar: "1_4711",
+      count: 0,
+    });
+  });
+
+  it("refuses empty, long, flooding and unauthenticated comments", () => {
+    const rec = member();
+    expect(send(rec, "   ")).toEqual([]);
+    expect(send(rec, "x".repeat(145))).toEqual([]);
+    expect(send(rec, "x".repeat(144))).toHaveLength(2);
+    now += 4;
+    expect(send(rec, "too soon")).toEqual([]);
+    now += 1;
+    expect(send(rec, "now fine")).toHaveLength(2);
+    now += 10;
+    expect(send({ ...rec, secret: "nope" }, "forged")).toEqual([]);
+    const nameless = signIn("Cy", "cy");
+    expect(send(nameless, "no nickname yet")).toEqual([]);
+  });
+
+  it("pages 20 newest first, then older ones", () => {
+    const rec = member();
+    for (let i = 0; i < 45; i++) {
+      now += 5;
+      send(rec, `c${i}`);
+    }
+    const first = emitted(comments.loadChat({ anahtar: "1_4711_en", rId: 4711 }), "commentsNotif") as {
+      uni: string;
+      data: StoredComment[];
+    };
+    expect(first.uni).toBe("1_4711_en-4711");
+    expect(first.data.map((c) => c.y)).toEqual(Array.from({ length: 20 }, (_, i) => `c${44 - i}`));
+    const oldest = first.data.at(-1)!;
+    const more = emitted(
+      comments.loadChatMore({ anahtar: "1_4711_en", rId: 4711, ts: oldest.ts, id: oldest.id }),
+      "commentsNotifLoadMore",
+    ) as { data: StoredComment[] };
+    expect(more.data.map((c) => c.y)).toEqual(Array.from({ length: 20 }, (_, i) => `c${24 - i}`));
+  });
+
+  it("answers every comment event with a defined result for any payload", () => {
+    const rec = member();
+    fc.assert(
+      fc.property(
+        fc.anything(),
+        fc.constantFrom("loadChat", "loadChatMore", "joins", "countMsg", "sendmsg"),
+        (v, ev) => {
+          const out =
+            ev === "sendmsg"
+              ? comments.sendmsg(v, session())
+              : (comments[ev as "loadChat"] as (p: unknown) => Action[])(v);
+          expect(Array.isArray(out)).toBe(true);
+        },
+      ),
+      { numRuns: 300 },
+    );
+    expect(comments.joins({ unique: "1_4711_en-4711", join: true })).toEqual([
+      { kind: "join", room: "1_4711_en-4711" },
+    ]);
+    expect(comments.joins({ unique: "1_4711-counter", join: false })).toEqual([
+      { kind: "leave", room: "1_4711-counter" },
+    ]);
+    expect(comments.joins({ unique: "x", join: "yes" })).toEqual([]);
+    expect(send(rec, "still works")).toHaveLength(2);
+  });
+});
