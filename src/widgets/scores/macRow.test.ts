@@ -208,3 +208,45 @@ describe("disposal", () => {
     expect(r.evs.peek()).toBe(1);
   });
 });
+
+describe("outside input", () => {
+  it("any update record and any catalogue entry: update never throws and keeps the row usable", async () => {
+    const fc = (await import("fast-check")).default;
+    const field = fc.oneof(
+      fc.jsonValue(),
+      fc.constant(undefined),
+      fc.constantFrom("constructor", "__proto__", "1"),
+    );
+    const m = match();
+    const r = row(m, {});
+    vars.varStatus = {
+      ...statusFixture,
+      "9": { l: 1, timer: 1, min: "x", max: {}, abbr: 5, deep_is: 1, deep: [] } as never,
+    };
+    fc.assert(
+      fc.property(
+        fc.record({
+          status: field,
+          sr: field,
+          ko: field,
+          pt: field,
+          evs: field,
+          deps: field,
+          evk: field,
+          depk: field,
+          ht: field,
+          ss: field,
+          uzt: field,
+          pen: field,
+        }),
+        (rec) => {
+          r.update(rec);
+          expect(typeof r.ht_things.peek()).toBe("string");
+        },
+      ),
+      { numRuns: 300 },
+    );
+    r.update(sameAs(m));
+    expect(r.status.peek()).toBe("1");
+  });
+});

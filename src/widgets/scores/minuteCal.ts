@@ -1,6 +1,6 @@
 // Clock column texts of a match row: the running minute, the sub-state name, the status
 // abbreviation or the kick-off time, and the period-time line under it.
-import type { StatusEntry } from "../../contract/types";
+import type { StatusEntry, SubStatus } from "../../contract/types";
 import { humanDate } from "../../core/libs/humanDate";
 import { lang } from "../../core/libs/lang";
 import { timeLib } from "../../core/libs/timeLib";
@@ -12,7 +12,8 @@ export function roundHalfAway(x: number): number {
 }
 
 export function statusEntry(status: string): StatusEntry {
-  return vars.varStatus[status] ?? {};
+  const entry = Object.hasOwn(vars.varStatus, status) ? vars.varStatus[status] : undefined;
+  return entry !== null && typeof entry === "object" ? entry : {};
 }
 
 /** Status code text of a record's "s": rounded to the nearest integer, 0 when missing. */
@@ -32,15 +33,16 @@ export function minuteCal(ko: unknown, status: string): string {
   if (Number.isFinite(start) && entry.timer === 1) {
     const now = roundHalfAway(timeLib.nowMs() / 1000);
     const elapsed = roundHalfAway((now - start) / 60);
-    const min = entry.min ?? 0;
+    const min = Number(entry.min ?? 0) || 0;
+    const max = entry.max === undefined || entry.max === null ? Number.NaN : Number(entry.max);
     const v = min + elapsed - 1;
     let text = String(v);
     if (min > v) text = String(min);
-    if (entry.max !== undefined && entry.max < v) text = `${entry.max}+`;
+    if (max < v) text = `${max}+`;
     return `${text}'`;
   }
-  if (entry.abbr === undefined) return "!";
-  return lang.get(entry.abbr);
+  if (entry.abbr === undefined || entry.abbr === null) return "!";
+  return lang.get(textOf(entry.abbr));
 }
 
 /** What the clock column needs of a row. */
@@ -58,6 +60,14 @@ export interface ClockText {
   scoreStyled: boolean;
 }
 
+/** The sub-state entry of `sr`, only when the catalogue really has one. */
+export function deepEntry(info: StatusEntry, sr: string): SubStatus | undefined {
+  const deep = info.deep;
+  if (deep === null || typeof deep !== "object" || !Object.hasOwn(deep, sr)) return undefined;
+  const e = deep[sr];
+  return e !== null && typeof e === "object" ? e : undefined;
+}
+
 function textOf(v: unknown): string {
   return typeof v === "string" ? v : typeof v === "number" ? String(v) : "";
 }
@@ -67,10 +77,10 @@ export function saatCol(r: ClockInputs): ClockText {
   const info = r.statusInfo;
   if (info.timer === 1) return { text: minuteCal(r.ko, r.status), scoreStyled: true };
   const sr = textOf(r.status_sr);
-  const deep = info.deep_is === 1 && sr !== "" && sr !== "0" ? info.deep?.[sr] : undefined;
-  if (deep !== undefined) return { text: `${lang.get(deep.n)} ${deep.v ?? ""}`, scoreStyled: true };
-  if (info.abbr === undefined) return { text: r.kickOffText, scoreStyled: false };
-  return { text: lang.get(info.abbr), scoreStyled: true };
+  const deep = info.deep_is === 1 && sr !== "" && sr !== "0" ? deepEntry(info, sr) : undefined;
+  if (deep !== undefined) return { text: `${lang.get(textOf(deep.n))} ${textOf(deep.v)}`, scoreStyled: true };
+  if (info.abbr === undefined || info.abbr === null) return { text: r.kickOffText, scoreStyled: false };
+  return { text: lang.get(textOf(info.abbr)), scoreStyled: true };
 }
 
 /** The period-time line (`pTimeWd`): the text of `pt`, or "" when the line is not shown. */
@@ -82,8 +92,8 @@ export function pTimeWd(
   const info = r.statusInfo;
   if (info.l !== 1) return "";
   if (info.deep_is === 1) {
-    const deep = info.deep?.[textOf(r.status_sr)];
-    if (deep?.c !== undefined && !deep.c.includes("timer")) return "";
+    const deep = deepEntry(info, textOf(r.status_sr));
+    if (Array.isArray(deep?.c) && !deep.c.includes("timer")) return "";
   }
   return textOf(r.pt);
 }

@@ -1,6 +1,7 @@
 // Items of the line under the score: extra score line, extra time, penalties and half time.
 import type { StatusEntry } from "../../contract/types";
 import { lang } from "../../core/libs/lang";
+import { deepEntry } from "./minuteCal";
 
 export interface LineItem {
   text: string;
@@ -26,8 +27,8 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== "";
 export function scoreLineItems(r: LineInputs): LineItem[] {
   const items: LineItem[] = [];
   const info = r.statusInfo;
-  const deep = info.deep_is === 1 ? info.deep?.[textOf(r.status_sr)] : undefined;
-  if (present(r.ss) && r.ss !== "-" && deep?.c?.includes("ss")) {
+  const deep = info.deep_is === 1 ? deepEntry(info, textOf(r.status_sr)) : undefined;
+  if (present(r.ss) && r.ss !== "-" && Array.isArray(deep?.c) && deep.c.includes("ss")) {
     items.push({ text: ` ${textOf(r.ss)} `, scoreStyled: true });
   }
   if (present(r.uzt)) items.push({ text: ` ${lang.get("ET")}:${textOf(r.uzt)} `, scoreStyled: false });
