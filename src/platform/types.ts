@@ -64,7 +64,12 @@ export interface PushAdapter {
 }
 
 export interface LocalNotificationsAdapter {
-  createChannel(channel: { id: string; name: string; description: string; importance: number }): Promise<void>;
+  createChannel(channel: {
+    id: string;
+    name: string;
+    description: string;
+    importance: number;
+  }): Promise<void>;
   show(n: { id: number; title: string; body: string; payload: string }): Promise<void>;
   onTap(fn: (payload: string) => void): void;
 }

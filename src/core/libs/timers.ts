@@ -1,9 +1,7 @@
 // The only place domain code gets timers from. They go through the global timer functions at call
 // time, so vitest's fake timers and Playwright's page.clock control them.
 
-export interface Cancel {
-  (): void;
-}
+export type Cancel = () => void;
 
 export function after(ms: number, fn: () => void): Cancel {
   const id = setTimeout(fn, ms);
