@@ -1,6 +1,6 @@
 // The toolbar row above the home list: the sports bar, the goal-sound toggle and the date button
 // with its day panel.
-import { For, Show } from "solid-js";
+import { For, onMount, Show } from "solid-js";
 import type { DayItem } from "../../contract/types";
 import { buttomPanel } from "../../core/bottomPanel/bottomPanel";
 import { humanDate } from "../../core/libs/humanDate";
@@ -63,7 +63,12 @@ export function SoundAlert() {
 }
 
 export function DayList(props: { days: DayItem[]; today: string }) {
+  let box: HTMLDivElement | undefined;
   const uri = homeList()?.getUri?.();
+  onMount(() => {
+    // open on the day the list shows, not on the first day of the range
+    box?.querySelector(".day-list__item--on")?.scrollIntoView?.({ block: "center" });
+  });
   const choose = (q: string) => {
     buttomPanel.close();
     onHomeList((list) => {
@@ -74,7 +79,7 @@ export function DayList(props: { days: DayItem[]; today: string }) {
     });
   };
   return (
-    <div class="day-list" role="listbox" aria-label={lang.get("Date")}>
+    <div ref={box} class="day-list" role="listbox" aria-label={lang.get("Date")}>
       <For each={props.days}>
         {(item) => {
           const text = dayEntry(item, props.today);
