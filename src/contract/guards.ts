@@ -18,7 +18,10 @@ export function isObject(v: unknown): v is JsonObject {
 }
 
 export function isNum(v: unknown): v is Num {
-  return (typeof v === "number" && Number.isFinite(v)) || (typeof v === "string" && v.trim() !== "" && Number.isFinite(Number(v)));
+  return (
+    (typeof v === "number" && Number.isFinite(v)) ||
+    (typeof v === "string" && v.trim() !== "" && Number.isFinite(Number(v)))
+  );
 }
 
 export function isText(v: unknown): v is string {
@@ -85,7 +88,9 @@ export function isFeedAnswer(v: unknown): v is FeedAnswer {
     Array.isArray(v.m) &&
     v.m.every(isMatchRecord) &&
     isObject(v.l) &&
-    Object.values(v.l).every((list) => Array.isArray(list) && list.every((x) => isObject(x) && isNum(x.id))) &&
+    Object.values(v.l).every(
+      (list) => Array.isArray(list) && list.every((x) => isObject(x) && isNum(x.id)),
+    ) &&
     (v.d === undefined || (Array.isArray(v.d) && v.d.every(isObject))) &&
     (v.tarih === undefined || isText(v.tarih))
   );
