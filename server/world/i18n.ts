@@ -189,6 +189,7 @@ const ROWS: readonly (readonly [string, string, string, string])[] = [
   ["2nd Half", "2. Yarı", "2. HZ", "2ª P"],
   ["Extra Time", "Uzatma", "Verlängerung", "Prórroga"],
   ["Penalties", "Penaltılar", "Elfmeterschießen", "Penaltis"],
+  ["dateformat", "dd month yyyy", "dd. month yyyy", "dd month yyyy"],
 ];
 
 const MONTHS: readonly (readonly [string, string, string, string])[] = [
@@ -221,6 +222,9 @@ const ENGLISH: Record<string, string> = {
   NoRecordlive: "There are no live matches at the moment.",
   Search_Input: "Search team, league or match",
   h2h: "H2H",
+  // a date pattern: "mm" is the month number, "month" the month name (the client turns them into
+  // pattern letters)
+  dateformat: "dd month yyyy",
 };
 
 export const LANGS = ["en", "tr", "de", "es"] as const;
