@@ -93,7 +93,11 @@ export function PullToRefresh(props: { onRefresh: () => Promise<unknown>; childr
     el.addEventListener("touchmove", touchMove, { passive: false });
     el.addEventListener("touchend", release);
     el.addEventListener("touchcancel", release);
+    const dragStart = (e: DragEvent) => {
+      if (startY !== undefined) e.preventDefault();
+    };
     el.addEventListener("pointerdown", mouseDown);
+    el.addEventListener("dragstart", dragStart);
     window.addEventListener("pointermove", mouseMove);
     window.addEventListener("pointerup", mouseUp);
     onCleanup(() => {
@@ -102,6 +106,7 @@ export function PullToRefresh(props: { onRefresh: () => Promise<unknown>; childr
       el.removeEventListener("touchend", release);
       el.removeEventListener("touchcancel", release);
       el.removeEventListener("pointerdown", mouseDown);
+      el.removeEventListener("dragstart", dragStart);
       window.removeEventListener("pointermove", mouseMove);
       window.removeEventListener("pointerup", mouseUp);
     });

@@ -1,0 +1,287 @@
+// The home screen as a user drives it: sports bar, live filter and its badge, the day panel,
+// favourites, goals in the active-screen bar with the goal sound, pull to refresh and the bottom
+// panel. The server's clock stands still (speed 0), so only the goals a test forces happen.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { FeedAnswer } from "../src/contract/types";
+import { type RequestLogEntry, type Stack, screenshot, startStack } from "./harness";
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack({ seed: 21, speed: 0 });
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+async function scoresSince(skip: number): Promise<RequestLogEntry[]> {
+  return (await stack.requestLog()).slice(skip).filter((r) => r.path === "/scores.asp");
+}
+
+async function logLength(): Promise<number> {
+  return (await stack.requestLog()).length;
+}
+
+/** Opens the app and waits for the home list's rows. */
+async function openHome(): Promise<Page> {
+  const page = await stack.openApp("/?e2e=1");
+  await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 30000 });
+  return page;
+}
+
+/** Waits until the list shows the answer of a new load (its loading mark gone, rows or a message drawn). */
+async function listSettled(page: Page): Promise<void> {
+  await page.locator(".scores-loading").waitFor({ state: "detached", timeout: 20000 });
+}
+
+const rowKeys = (page: Page) =>
+  page.$$eval(".score-view [data-mackey]", (els) => els.map((e) => e.getAttribute("data-mackey") ?? ""));
+
+const calls = (page: Page, call: string) =>
+  page.evaluate(
+    (c) => (window as unknown as { __vantrel: { callsOf(c: string): unknown[][] } }).__vantrel.callsOf(c),
+    call,
+  );
+
+const readText = (page: Page, name: string) =>
+  page.evaluate(
+    (n) =>
+      (
+        window as unknown as { __vantrel: { readText(n: string): Promise<string | undefined> } }
+      ).__vantrel.readText(n),
+    name,
+  );
+
+async function liveCountOf(sport: string): Promise<number> {
+  const r = await fetch(`${stack.apiUrl}/liveCount.asp?sport_id=${sport}`);
+  return ((await r.json()) as { count: number }).count;
+}
+
+const badgeOf = (page: Page, button: string) => page.locator(`.my-bagde:has(${button}) .my-bagde__count`);
+
+/** Drags down from near the top of the list, as a user pulls to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator(".score-view").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 80;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 80, { steps: 6 });
+  await page.mouse.move(x, y + 160, { steps: 6 });
+  await page.mouse.up();
+}
+
+describe("sports bar and live filter", () => {
+  it("the live button filters to live matches, its badge shows the server's count, a sport switch turns the filter off", async () => {
+    const page = await openHome();
+    await screenshot(page, "home-list");
+    // badge of the selected sport
+    const football = await liveCountOf("1");
+    expect(football).toBeGreaterThan(0);
+    await expect
+      .poll(() => badgeOf(page, ".live-button").textContent(), { timeout: 20000 })
+      .toBe(String(football));
+
+    const liveKeys = new Set((await stack.matches("live")).map((m) => `${m.k}-${m.id}`));
+    let skip = await logLength();
+    await page.locator(".live-button").click();
+    await expect.poll(async () => (await scoresSince(skip)).map((r) => r.query.live)).toEqual(["true"]);
+    await listSettled(page);
+    const keys = await rowKeys(page);
+    expect(keys.length).toBeGreaterThan(0);
+    expect(keys.filter((k) => !liveKeys.has(k))).toEqual([]);
+    expect(keys.every((k) => k.startsWith("1-"))).toBe(true);
+    expect(await page.locator(".live-button.bar-button--accent").count()).toBe(1);
+    // the date button is gone while the live filter is on
+    expect(await page.locator(".fixture-button").count()).toBe(0);
+
+    skip = await logLength();
+    await page.locator('.sports-bar [data-sport="2"]').click();
+    await expect
+      .poll(async () => (await scoresSince(skip)).map((r) => [r.query.sport_id, r.query.live]))
+      .toEqual([["2", "false"]]);
+    await listSettled(page);
+    expect(await page.locator(".live-button.bar-button--accent").count()).toBe(0);
+    expect(await page.locator(".sport-button--on").getAttribute("data-sport")).toBe("2");
+    const basketballKeys = await rowKeys(page);
+    expect(basketballKeys.length).toBeGreaterThan(0);
+    expect(basketballKeys.every((k) => k.startsWith("2-"))).toBe(true);
+    const basketball = await liveCountOf("2");
+    await expect
+      .poll(() => badgeOf(page, ".live-button").textContent(), { timeout: 20000 })
+      .toBe(String(basketball));
+    expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
+  });
+});
+
+describe("date button", () => {
+  it("lists the feed's days with Today and loads the chosen day; a tap outside closes the panel", async () => {
+    const page = await openHome();
+    const first = (await scoresSince(0)).at(-1)!;
+    const feed = (await (
+      await fetch(`${stack.apiUrl}/scores.asp?${new URLSearchParams(first.query).toString()}`)
+    ).json()) as FeedAnswer;
+    expect(feed.d.length).toBeGreaterThan(1);
+
+    await page.locator(".fixture-button").click();
+    const items = page.locator(".day-list__item");
+    await items.first().waitFor();
+    expect(await items.count()).toBe(feed.d.length);
+    const chosen = page.locator(".day-list__item--on");
+    expect(await chosen.count()).toBe(1);
+    expect(await chosen.locator(".day-list__day").textContent()).toMatch(/ Today$/);
+    expect(await page.locator(".day-list__day", { hasText: "Today" }).count()).toBe(1);
+    await page.waitForTimeout(300);
+    await screenshot(page, "home-day-panel");
+
+    // a tap on the barrier, above the panel, closes it
+    await page.mouse.click(195, 120);
+    await page.locator(".bottom-panel").waitFor({ state: "detached" });
+
+    await page.locator(".fixture-button").click();
+    const other = feed.d.find((d) => d.q !== (first.query.date ?? "") && !(d.q === feed.tarih))!;
+    const skip = await logLength();
+    await page.locator(`.day-list__item[data-day="${other.q}"]`).click();
+    await page.locator(".bottom-panel").waitFor({ state: "detached" });
+    await expect
+      .poll(async () => (await scoresSince(skip)).map((r) => [r.query.sport_id, r.query.date]))
+      .toEqual([["1", other.q]]);
+    await listSettled(page);
+    expect(await page.locator(".fixture-button__day").textContent()).toBe(other.q.slice(8, 10));
+    await page.locator(".fixture-button").click();
+    expect(await page.locator(".day-list__item--on").getAttribute("data-day")).toBe(other.q);
+  });
+});
+
+describe("favourites", () => {
+  it("a star stores the match, counts it on the badge and subscribes its topic; favourites mode shows exactly the starred and goes back", async () => {
+    const page = await openHome();
+    const keys = await rowKeys(page);
+    const starred = [keys[0]!, keys[3]!];
+    for (const key of starred)
+      await page.locator(`.score-view [data-mackey="${key}"] .mac-star`).first().click();
+    await expect.poll(() => badgeOf(page, ".fav-button").textContent()).toBe("2");
+    await expect
+      .poll(async () => JSON.parse((await readText(page, "favNotif.txt")) ?? "{}"))
+      .toEqual(Object.fromEntries(starred.map((k) => [k, true])));
+    expect((await calls(page, "push.subscribe")).map((a) => a[0])).toEqual(expect.arrayContaining(starred));
+
+    let skip = await logLength();
+    await page.locator(".fav-button").click();
+    await expect
+      .poll(async () => (await scoresSince(skip)).map((r) => [r.method, r.query.selected]))
+      .toEqual([["POST", "ok"]]);
+    await listSettled(page);
+    expect((await rowKeys(page)).sort()).toEqual([...starred].sort());
+    expect(await page.locator(".fav-button.bar-button--accent").count()).toBe(1);
+    expect(await page.locator(".sport-button--on").count()).toBe(0);
+
+    skip = await logLength();
+    await page.locator(".fav-button").click();
+    await expect
+      .poll(async () => (await scoresSince(skip)).map((r) => [r.method, r.query.sport_id, r.query.selected]))
+      .toEqual([["GET", "1", undefined]]);
+    await listSettled(page);
+    expect((await rowKeys(page)).length).toBe(keys.length);
+
+    // un-starring removes it from the store and the topic
+    await page.locator(`.score-view [data-mackey="${starred[0]}"] .mac-star`).first().click();
+    await expect.poll(() => badgeOf(page, ".fav-button").textContent()).toBe("1");
+    await expect
+      .poll(async () => Object.keys(JSON.parse((await readText(page, "favNotif.txt")) ?? "{}")))
+      .toEqual([starred[1]]);
+    expect((await calls(page, "push.unsubscribe")).map((a) => a[0])).toEqual([starred[0]]);
+  });
+});
+
+describe("goals and the active-screen bar", () => {
+  it("a goal puts the row at the front of the bar and, with the sound on, plays the sound once per goal", async () => {
+    const page = await openHome();
+    const onScreen = new Set(await rowKeys(page));
+    const live = (await stack.matches("live")).filter((m) => onScreen.has(`${m.k}-${m.id}`));
+    expect(live.length).toBeGreaterThan(1);
+    const [a, b] = [live[0]!, live[1]!].map((m) => `${m.k}-${m.id}`) as [string, string];
+
+    await page.locator(".sound-alert").click();
+    await page.locator(".sound-alert--on").waitFor();
+    await expect
+      .poll(async () => JSON.parse((await readText(page, "appsettings.txt")) ?? "{}").soundAlert)
+      .toBe(true);
+
+    await stack.control({ op: "goal", key: a, side: "h" });
+    await page.locator(`.aktif-ekran [data-key="${a}"]`).waitFor({ timeout: 15000 });
+    await expect.poll(async () => (await calls(page, "sound.play")).length).toBe(1);
+
+    await stack.control({ op: "goal", key: b, side: "a" });
+    await expect
+      .poll(() => page.$$eval(".aktif-ekran__entry", (els) => els.map((e) => e.getAttribute("data-key"))))
+      .toEqual([b, a]);
+    await expect.poll(async () => (await calls(page, "sound.play")).length).toBe(2);
+
+    // collapsed: 56 high; the close bar expands it by 300
+    const bar = page.locator(".aktif-ekran");
+    expect(Math.round((await bar.boundingBox())!.height)).toBe(56);
+    const handle = (await page.locator(".aktif-ekran__close").boundingBox())!;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    await expect.poll(async () => Math.round((await bar.boundingBox())!.height)).toBe(356);
+    await screenshot(page, "home-active-screen-bar");
+
+    // a drag down on the panel collapses it; the entries stay
+    const box = (await bar.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 120);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => Math.round((await bar.boundingBox())!.height)).toBe(56);
+    expect(await page.locator(".aktif-ekran__entry").count()).toBe(2);
+
+    // with the sound off the bar still gets the row, but nothing plays
+    await page.locator(".sound-alert").click();
+    await page.locator(".sound-alert--on").waitFor({ state: "detached" });
+    await stack.control({ op: "goal", key: a, side: "a" });
+    await expect.poll(() => page.locator(".aktif-ekran__entry").count()).toBe(3);
+    await page.waitForTimeout(500);
+    expect((await calls(page, "sound.play")).length).toBe(2);
+  });
+});
+
+describe("pull to refresh", () => {
+  it("re-reads the list with a message, and says so when the feed fails", async () => {
+    const page = await openHome();
+    let skip = await logLength();
+    await pullDown(page);
+    await page.getByText("Force update is successful.").waitFor({ timeout: 15000 });
+    expect((await scoresSince(skip)).map((r) => r.query.sport_id)).toEqual(["1"]);
+    // the pull did not open a match
+    expect(await page.locator(".vt-page").count()).toBe(1);
+    await page.locator(".vt-bar-action", { hasText: "OK" }).click();
+    await page.locator(".vt-bar").waitFor({ state: "detached" });
+
+    await stack.control({ op: "fault", path: "/scores.asp", mode: "html" });
+    try {
+      skip = await logLength();
+      await pullDown(page);
+      await page.getByText("Force update is not successful.").waitFor({ timeout: 15000 });
+      expect((await scoresSince(skip)).length).toBe(1);
+      // the list keeps its rows
+      expect((await rowKeys(page)).length).toBeGreaterThan(0);
+    } finally {
+      await stack.control({ op: "fault", path: "/scores.asp", mode: "none" });
+    }
+  });
+
+  it("with the live filter on it reloads the list and shows no message", async () => {
+    const page = await openHome();
+    await page.locator(".live-button").click();
+    await listSettled(page);
+    const skip = await logLength();
+    await pullDown(page);
+    await expect.poll(async () => (await scoresSince(skip)).map((r) => r.query.live)).toEqual(["true"]);
+    await listSettled(page);
+    await page.waitForTimeout(800);
+    expect(await page.locator(".vt-bar").count()).toBe(0);
+  });
+});
