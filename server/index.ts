@@ -48,7 +48,7 @@ function listen(server: Server, port: number, host: string): Promise<number> {
 
 export async function startContractServer(opts: ContractServerOptions = {}): Promise<ContractServer> {
   const host = opts.host ?? DEFAULTS.host;
-  const matches = Math.max(10, Math.min(MAX_MATCHES, Math.round(opts.matches ?? DEFAULTS.matches)));
+  const matches = Math.max(1, Math.min(MAX_MATCHES, Math.round(opts.matches ?? DEFAULTS.matches)));
   const world = new World({
     seed: opts.seed ?? DEFAULTS.seed,
     now: opts.now ?? Date.now(),

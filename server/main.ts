@@ -59,7 +59,7 @@ for (let i = 0; i < args.length; i++) {
       opts.speed = num(flag, value(), 0, 10000);
       break;
     case "--matches":
-      opts.matches = num(flag, value(), 10, MAX_MATCHES);
+      opts.matches = num(flag, value(), 1, MAX_MATCHES);
       break;
     case "--now": {
       const v = value();

@@ -137,7 +137,7 @@ export function buildWorld(opts: BuildOptions): WorldData {
   const targets: Record<SportId, number> = {
     1: Math.round(opts.matches * 0.8),
     2: Math.round(opts.matches * 0.12),
-    3: Math.max(1, Math.round(opts.matches * 0.08)),
+    3: Math.round(opts.matches * 0.08),
   };
 
   for (const sport of [1, 2, 3] as const) {
@@ -221,16 +221,28 @@ export function buildWorld(opts: BuildOptions): WorldData {
   const fixtures: Fixture[] = [];
   const byKey = new Map<string, Fixture>();
   let matchSeq = 100000;
-  const perRoundBySport: Record<SportId, number> = { 1: 0, 2: 0, 3: 0 };
-  for (const l of leagueList) perRoundBySport[l.sport] += Math.floor(l.teams.length / 2);
 
   for (let offset = -7; offset <= 7; offset++) {
     const dayStart = today + offset * DAY;
     const weight = dayWeight(dayStart, offset);
-    for (const league of leagueList) {
+    // leagues take turns in a seeded order until the day has its share of matches
+    const playing: League[] = [];
+    for (const sport of [1, 2, 3] as const) {
+      const want = Math.round(targets[sport] * weight);
+      const order = shuffle(
+        makeRng(mix(opts.seed, sport, offset + 50)),
+        leagueList.filter((l) => l.sport === sport),
+      );
+      let count = 0;
+      for (const league of order) {
+        if (count >= want) break;
+        playing.push(league);
+        count += Math.floor(league.teams.length / 2);
+      }
+    }
+    playing.sort((a, b) => a.id - b.id);
+    for (const league of playing) {
       const drng = makeRng(mix(opts.seed, league.id, offset + 100));
-      const p = Math.min(1, targets[league.sport] / Math.max(1, perRoundBySport[league.sport])) * weight;
-      if (drng() >= p) continue;
       let base: number;
       if (offset === 0 && drng() < 0.3) {
         // some of the start day's rounds are under way at start-up, whatever the hour

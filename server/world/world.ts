@@ -26,12 +26,12 @@ export class World {
     this.clock = new SimClock(opts.now, opts.speed);
   }
 
-  /** Back to the seed: same world, same start time, no overrides. */
+  /** Back to the seed: same world, no overrides, the clock as if never set. */
   reset(): void {
     this.data = buildWorld(this.opts);
     this.scripts.clear();
     this.overrides.clear();
-    this.clock.set({ now: this.opts.now, speed: this.opts.speed });
+    this.clock.restore();
   }
 
   script(f: Fixture): Script {
