@@ -1,0 +1,161 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render } from "@solidjs/testing-library";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { buttomPanel } from "../../core/bottomPanel/bottomPanel";
+import { aktifEkranLib, aktifEkranWidgets } from "../../core/libs/aktifEkranLib";
+import {
+  AEScrollable,
+  type FrameHandle,
+  favOnNotif,
+  liveNotif,
+  posOfAe,
+  selectedSportNotifForUlke,
+  vars,
+} from "../../core/vars";
+import { AktifEkran } from "../../widgets/mainWidgets/aktifEkran";
+import { BottomPanelHost } from "./bottomPanelHost";
+import { homeFromLogo, pullRefresh } from "./MyHomePage";
+
+let bars: string[];
+let calls: string[];
+let reRead: () => Promise<unknown>;
+
+const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+
+beforeEach(() => {
+  bars = [];
+  calls = [];
+  reRead = async () => true;
+  vars.cache.clear();
+  vars.cache.set("scoresParent", {
+    getUpdatesRecentUri: () => {
+      calls.push("reRead");
+      return reRead();
+    },
+    refresh: async () => calls.push("refresh"),
+    loadScores: async (m: Map<string, string>) => calls.push(`load ${[...m].join(";")}`),
+    getUri: () => new Map(),
+  });
+  vars.GKmain = {
+    showBar: (text: string, action: { label: string }) => {
+      bars.push(`${text} [${action.label}]`);
+      return () => {};
+    },
+    hideBar() {},
+    openDrawer() {},
+    closeDrawer() {},
+  } satisfies FrameHandle;
+  liveNotif.value = false;
+  favOnNotif.value = false;
+  buttomPanel.close();
+  aktifEkranLib.reset();
+});
+
+afterEach(() => {
+  cleanup();
+  vars.GKmain = undefined;
+});
+
+describe("pull to refresh", () => {
+  it("re-reads silently and reports success, or failure with the list untouched", async () => {
+    await pullRefresh();
+    reRead = () => Promise.reject(new Error("body is not JSON"));
+    await pullRefresh();
+    expect(calls).toEqual(["reRead", "reRead"]);
+    expect(bars).toEqual(["Force update is successful. [OK]", "Force update is not successful. [OK]"]);
+  });
+
+  it.each([
+    ["the live filter", () => (liveNotif.value = true)],
+    ["favourites mode", () => (favOnNotif.value = true)],
+  ])("with %s on it reloads and shows no message", async (_name, set) => {
+    set();
+    await pullRefresh();
+    expect(calls).toEqual(["refresh"]);
+    expect(bars).toEqual([]);
+  });
+
+  it("does nothing while the home list is not alive", async () => {
+    vars.cache.clear();
+    await expect(pullRefresh()).resolves.toBeUndefined();
+    expect(bars).toEqual([]);
+  });
+});
+
+describe("logo tap", () => {
+  it("turns the live filter off and loads football", () => {
+    liveNotif.value = true;
+    selectedSportNotifForUlke.value = "3";
+    homeFromLogo();
+    expect([liveNotif.value, selectedSportNotifForUlke.value]).toEqual([false, "1"]);
+    expect(calls).toEqual(["load sport_id,1"]);
+  });
+});
+
+describe("bottom panel", () => {
+  it("shows one panel at a time, its content once it has slid in, and a barrier tap closes it", async () => {
+    render(() => <BottomPanelHost />);
+    buttomPanel.show(() => <p class="first">first</p>);
+    buttomPanel.show(() => <p class="second">second</p>);
+    await nextFrame();
+    await vi.waitFor(() => expect(document.querySelector(".second")).not.toBeNull());
+    expect(document.querySelectorAll(".bottom-panel")).toHaveLength(1);
+    expect(document.querySelector(".first")).toBeNull();
+    expect((document.querySelector(".bottom-panel") as HTMLElement).style.bottom).toBe("0px");
+    fireEvent.click(document.querySelector(".bottom-panel__barrier")!);
+    expect(buttomPanel.isShown).toBe(false);
+    expect(document.querySelector(".bottom-panel")).toBeNull();
+  });
+
+  it("a swipe down on the handle dismisses it; a short one does not", async () => {
+    render(() => <BottomPanelHost />);
+    buttomPanel.show(() => <p>days</p>);
+    await nextFrame();
+    const grab = document.querySelector(".bottom-panel__grab")!;
+    fireEvent.pointerDown(grab, { clientY: 300, pointerId: 1 });
+    fireEvent.pointerMove(grab, { clientY: 330, pointerId: 1 });
+    fireEvent.pointerUp(grab, { clientY: 330, pointerId: 1 });
+    expect(buttomPanel.isShown).toBe(true);
+    fireEvent.pointerDown(grab, { clientY: 300, pointerId: 1 });
+    fireEvent.pointerMove(grab, { clientY: 420, pointerId: 1 });
+    fireEvent.pointerUp(grab, { clientY: 420, pointerId: 1 });
+    expect(buttomPanel.isShown).toBe(false);
+  });
+});
+
+describe("active-screen bar", () => {
+  const entry = (key: string) => ({ key, record: { h: `Home ${key}`, a: "Away", evs: 1, deps: 0 } });
+
+  it("stays hidden while empty, then shows the entries newest first, 56 high", () => {
+    const { container } = render(() => <AktifEkran />);
+    expect(container.querySelector(".aktif-ekran")).toBeNull();
+    aktifEkranLib.add(entry("1-1"));
+    aktifEkranLib.add(entry("1-2"));
+    const bar = container.querySelector(".aktif-ekran") as HTMLElement;
+    expect(bar.style.height).toBe("56px");
+    expect(
+      [...container.querySelectorAll(".aktif-ekran__entry")].map((e) => e.getAttribute("data-key")),
+    ).toEqual(["1-2", "1-1"]);
+    expect(container.querySelector(".aktif-ekran__score")?.textContent).toBe("1 - 0");
+  });
+
+  it("the close bar toggles; a drag down on the expanded bar collapses it and keeps the entries", () => {
+    const { container } = render(() => <AktifEkran />);
+    aktifEkranLib.add(entry("1-1"));
+    aktifEkranLib.add(entry("1-2"));
+    const bar = container.querySelector(".aktif-ekran") as HTMLElement;
+    fireEvent.pointerDown(container.querySelector(".aktif-ekran__close")!, { clientY: 700 });
+    expect([posOfAe.value, AEScrollable.value, bar.style.height]).toEqual([300, true, "356px"]);
+    fireEvent.pointerDown(bar, { clientY: 600 });
+    fireEvent.pointerMove(bar, { clientY: 640 });
+    fireEvent.pointerUp(bar, { clientY: 640 });
+    expect([posOfAe.value, AEScrollable.value, bar.style.height]).toEqual([0, false, "56px"]);
+    expect(aktifEkranWidgets.value).toHaveLength(2);
+    // a drag up expands it again
+    fireEvent.pointerDown(bar, { clientY: 800 });
+    fireEvent.pointerMove(bar, { clientY: 760 });
+    expect(AEScrollable.value).toBe(true);
+    fireEvent.pointerDown(container.querySelector(".aktif-ekran__close")!, { clientY: 700 });
+    expect(AEScrollable.value).toBe(false);
+  });
+});
