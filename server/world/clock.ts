@@ -5,6 +5,7 @@ export class SimClock {
   private baseSim: number;
   private baseReal: number;
   private rate: number;
+  private readonly origin: { sim: number; real: number; rate: number };
 
   constructor(
     startMs: number,
@@ -14,6 +15,14 @@ export class SimClock {
     this.baseSim = startMs;
     this.baseReal = real();
     this.rate = speed;
+    this.origin = { sim: this.baseSim, real: this.baseReal, rate: speed };
+  }
+
+  /** Undoes every `set`: the clock reads as if it had run untouched since it was made. */
+  restore(): void {
+    this.baseSim = this.origin.sim;
+    this.baseReal = this.origin.real;
+    this.rate = this.origin.rate;
   }
 
   /** Unix ms */
