@@ -115,3 +115,22 @@ describe("load", () => {
     expect(p.callsOf("push.subscribe")).toEqual([]);
   });
 });
+
+describe("stored favourites of any shape", () => {
+  it("load without throwing into a map of booleans, and favLink gives text fields", async () => {
+    const fc = await import("fast-check");
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.json(), fc.string()), async (text) => {
+        await p.files.writeText("favNotif.txt", text);
+        await fav.load();
+        for (const v of favNotif.value.values()) expect(typeof v).toBe("boolean");
+        const keys = [...favNotif.value.keys()];
+        if (keys.some((k) => k.includes(","))) return;
+        // every key with a match id lands in exactly one field
+        const ids = [...fav.favLink().values()].reduce((n, v) => n + v.split(",").length, 0);
+        expect(ids).toBe(keys.filter((k) => k.includes("-")).length);
+      }),
+      { numRuns: 150 },
+    );
+  });
+});

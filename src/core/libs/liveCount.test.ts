@@ -115,3 +115,28 @@ describe("liveCount", () => {
     expect(liveCountNotif.value).toBe(8);
   });
 });
+
+describe("liveCount answers of any shape", () => {
+  it("never throw, and set the count only from an integer count", async () => {
+    const fc = await import("fast-check");
+    vi.useRealTimers();
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.json(), fc.string()), async (body) => {
+        p.http.route = () => ({ status: 200, text: body });
+        liveCountNotif.value = -1;
+        await expect(liveCount.get()).resolves.toBe(true);
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(body);
+        } catch {
+          parsed = undefined;
+        }
+        const count = (parsed as { count?: unknown } | null)?.count;
+        const valid =
+          typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) && Number.isInteger(count);
+        expect(liveCountNotif.value).toBe(valid ? count : -1);
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
