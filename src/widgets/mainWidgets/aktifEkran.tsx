@@ -94,45 +94,57 @@ export function AktifEkran() {
     toggleNow();
   };
 
+  // Screen readers hear each new score change; the region exists before its first text.
+  const announcement = () => {
+    const r = aktifEkranWidgets.value[0]?.record;
+    if (!r) return "";
+    return `${textOf(r.h)} ${textOf(r.evs)} - ${textOf(r.deps)} ${textOf(r.a)}`;
+  };
+
   return (
-    <Show when={aktifEkranShowNotif.value && aktifEkranWidgets.value.length > 0}>
-      <section
-        class="aktif-ekran"
-        classList={{ "aktif-ekran--open": AEScrollable.value }}
-        style={{ height: `${56 + posOfAe.value}px` }}
-        aria-label={lang.get("Recent changes")}
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={up}
-        onTouchStart={touchStart}
-        onTouchMove={touchMove}
-      >
-        <div
-          ref={list}
-          class="aktif-ekran__scroll"
-          style={{ "overflow-y": AEScrollable.value ? "auto" : "hidden" }}
-          onScroll={() => {
-            if (list && list.scrollTop < 0) collapse();
-          }}
+    <>
+      <div class="aktif-ekran__announce" aria-live="polite">
+        {announcement()}
+      </div>
+      <Show when={aktifEkranShowNotif.value && aktifEkranWidgets.value.length > 0}>
+        <section
+          class="aktif-ekran"
+          classList={{ "aktif-ekran--open": AEScrollable.value }}
+          style={{ height: `${56 + posOfAe.value}px` }}
+          aria-label={lang.get("Recent changes")}
+          onPointerDown={down}
+          onPointerMove={move}
+          onPointerUp={up}
+          onPointerCancel={up}
+          onTouchStart={touchStart}
+          onTouchMove={touchMove}
         >
-          <button
-            type="button"
-            class="aktif-ekran__close"
-            aria-label={AEScrollable.value ? lang.get("Collapse") : lang.get("Expand")}
-            aria-expanded={AEScrollable.value}
-            onPointerDown={toggle}
-            onClick={(e) => {
-              // keyboard activation; a pointer already toggled on its way down
-              if (e.detail === 0) toggleNow();
+          <div
+            ref={list}
+            class="aktif-ekran__scroll"
+            style={{ "overflow-y": AEScrollable.value ? "auto" : "hidden" }}
+            onScroll={() => {
+              if (list && list.scrollTop < 0) collapse();
             }}
           >
-            <span class="aktif-ekran__handle" />
-          </button>
-          <For each={aktifEkranWidgets.value}>{(entry) => <EntryView entry={entry} />}</For>
-        </div>
-      </section>
-    </Show>
+            <button
+              type="button"
+              class="aktif-ekran__close"
+              aria-label={AEScrollable.value ? lang.get("Collapse") : lang.get("Expand")}
+              aria-expanded={AEScrollable.value}
+              onPointerDown={toggle}
+              onClick={(e) => {
+                // keyboard activation; a pointer already toggled on its way down
+                if (e.detail === 0) toggleNow();
+              }}
+            >
+              <span class="aktif-ekran__handle" />
+            </button>
+            <For each={aktifEkranWidgets.value}>{(entry) => <EntryView entry={entry} />}</For>
+          </div>
+        </section>
+      </Show>
+    </>
   );
 }
 
