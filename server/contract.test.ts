@@ -8,6 +8,7 @@ import {
   isFeedAnswer,
   isLeagueEntry,
   isLiveCount,
+  isMatchRecord,
   isStatusCatalogue,
   isUpdateRecord,
 } from "../src/contract/guards";
@@ -427,6 +428,42 @@ describe("members and comments over the live channel", () => {
     } finally {
       s.close();
     }
+  });
+});
+
+describe("bad requests", () => {
+  it("answers oversized, malformed and unknown requests with a JSON error, and keeps serving", async () => {
+    const big = await get("/scores.asp?selected=ok", { method: "POST", body: `1=${"9,".repeat(40000)}` });
+    expect(big.status).toBe(413);
+    expect(await big.json()).toHaveProperty("error");
+    const long = await get(`/scores.asp?sport_id=1&x=${"a".repeat(9000)}`);
+    expect(long.status).toBe(414);
+    const odd = await get("/scores.asp?sport_id=%E0%A4%A&date=%zz&gmt=%%");
+    expect(isFeedAnswer(await odd.json())).toBe(true);
+    expect((await get("/nothing.asp")).status).toBe(404);
+    expect((await get("/app/applib.asp", { method: "DELETE" })).status).toBe(405);
+    const stats = await get("/stats.asp?macId=abc&s=1&lang=en");
+    expect(await stats.json()).toMatchObject({ h2h: { data: { m: [] } } });
+    expect(isBootstrap(await getJson("/app/applib.asp"))).toBe(true);
+  });
+
+  it("serves detail answers with their update time", async () => {
+    const live = (await getJson<MatchRecord[]>("/__control/matches?state=live")).find((m) => m.k === "1")!;
+    const inc = await getJson<{ data: unknown[]; updated_at: number; hl: string }>(
+      `/incidents.asp?lang=en&id=${live.id}&s=1`,
+    );
+    expect(typeof inc.updated_at).toBe("number");
+    expect(inc.hl).toMatch(/^logo\/\d+\.svg$/);
+    expect((await get(`/${inc.hl}`)).status).toBe(200);
+    const stats = await getJson<{ home: { home: { m: unknown[] } }; updated_at: number }>(
+      `/stats.asp?macId=${live.id}&s=1&lang=en`,
+    );
+    expect(stats.home.home.m.every((m) => isMatchRecord(m))).toBe(true);
+    const table = await getJson<{ standings: { is: boolean } }>(`/standings.asp?lid=${live.l}&s=1&lang=en`);
+    expect(typeof table.standings.is).toBe("boolean");
+    for (const icon of ["golsvg", "redcardx19", "shirt"])
+      expect((await get(`/img/${icon}.svg?v1`)).status).toBe(200);
+    expect((await get("/logo/nologo.png")).status).toBe(200);
   });
 });
 
