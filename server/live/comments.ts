@@ -1,17 +1,11 @@
 // Comment channels: pages of a stream, rooms per channel key, counters per match. Comment text
 // is stored and sent as plain text; the client draws it as text.
 import { isObject } from "../../src/contract/guards";
+import type { CommentRecord } from "../../src/contract/types";
 import { type Action, emit, type Session } from "./actions";
 import type { Members } from "./members";
 
-export interface StoredComment {
-  id: number;
-  ts: number;
-  y: string;
-  u: string;
-  up: string;
-  clr: number;
-}
+export type StoredComment = CommentRecord;
 
 export const PAGE = 20;
 export const MAX_TEXT = 144;

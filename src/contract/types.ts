@@ -233,6 +233,21 @@ export interface Comment {
   [key: string]: JsonValue;
 }
 
+/** One comment as the live channel carries it ("commentsNotif" pages, channel-key events). */
+export interface CommentRecord {
+  id: number;
+  /** time of posting, Unix seconds */
+  ts: number;
+  /** the comment text */
+  y: string;
+  /** the author's nickname */
+  u: string;
+  /** the author's picture URL */
+  up: string;
+  /** the author's colour, ARGB; 0 means the default */
+  clr: number;
+}
+
 /** Test-control requests of the contract server (only with --control, only on loopback). */
 export type ControlCommand =
   | { op: "goal"; key: string; side: "h" | "a" }
