@@ -4,6 +4,7 @@ import type { ControlContext } from "./control";
 import { Faults, RequestLog } from "./http/requestLog";
 import { createApiServer } from "./http/server";
 import { Comments } from "./live/comments";
+import { crowdComments } from "./live/crowd";
 import { liveHandlers } from "./live/handlers";
 import { identityKey } from "./live/identity";
 import { Members } from "./live/members";
@@ -63,7 +64,7 @@ export async function startContractServer(opts: ContractServerOptions = {}): Pro
   const key = opts.identityKey ?? identityKey();
   const nowSec = () => world.clock.nowSec();
   const members = new Members(key, nowSec);
-  const comments = new Comments(members, nowSec);
+  const comments = new Comments(members, nowSec, (anahtar) => crowdComments(world, anahtar));
   const handlers = liveHandlers(world, members, comments);
   const live = new LiveServer({ world, port: opts.livePort ?? DEFAULTS.livePort, host, handlers, print });
   const control: ControlContext | null = opts.control

@@ -32,6 +32,8 @@ export class Comments {
   constructor(
     private readonly members: Members,
     private readonly nowSec: () => number,
+    /** earlier comments of a stream that was never opened (the simulated crowd), if any */
+    private readonly earlier: (anahtar: string) => Omit<StoredComment, "id">[] = () => [],
   ) {}
 
   clear(): void {
@@ -40,7 +42,12 @@ export class Comments {
   }
 
   private stream(key: string): StoredComment[] {
-    return this.streams.get(key) ?? [];
+    let list = this.streams.get(key);
+    if (!list) {
+      list = this.earlier(key).map((c) => ({ ...c, id: ++this.seq }));
+      if (this.streams.size < 100000) this.streams.set(key, list);
+    }
+    return list;
   }
 
   /** Newest first, older than (ts, id) when given. */

@@ -2,8 +2,10 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { MemberRecord } from "../../src/contract/types";
+import { World } from "../world/world";
 import type { Action, Session } from "./actions";
 import { Comments, type StoredComment } from "./comments";
+import { crowdComments } from "./crowd";
 import { mintToken, verifyToken } from "./identity";
 import { Members, nicknameError } from "./members";
 
@@ -219,5 +221,43 @@ describe("comments", () => {
     ]);
     expect(comments.joins({ unique: "x", join: "yes" })).toEqual([]);
     expect(send(rec, "still works")).toHaveLength(2);
+  });
+});
+
+describe("the simulated crowd", () => {
+  it("gives started matches a few earlier comments, the same each time, and none before kick-off", () => {
+    const w = new World({ seed: 4, now: Date.UTC(2026, 11, 19, 15, 10), matches: 300, speed: 0 });
+    const nowSec = w.clock.nowSec();
+    const started = w.data.fixtures.filter((f) => f.t < nowSec - 3600).slice(0, 30);
+    const lists = started.map((f) => crowdComments(w, `${f.k}_${f.id}_en`));
+    expect(lists.some((l) => l.length > 0)).toBe(true);
+    for (const [i, l] of lists.entries()) {
+      expect(crowdComments(w, `${started[i]!.k}_${started[i]!.id}_en`)).toEqual(l);
+      expect(
+        l.every((c, j) => c.ts >= started[i]!.t && c.ts <= nowSec && (j === 0 || l[j - 1]!.ts <= c.ts)),
+      ).toBe(true);
+    }
+    const later = w.data.fixtures.find((f) => f.t > nowSec)!;
+    expect(crowdComments(w, `${later.k}_${later.id}_en`)).toEqual([]);
+    expect(crowdComments(w, "garbage")).toEqual([]);
+    const f = started[lists.findIndex((l) => l.length > 0)]!;
+    const c = new Comments(
+      members,
+      () => nowSec,
+      (a) => crowdComments(w, a),
+    );
+    const key = `${f.k}_${f.id}_en`;
+    const page = emitted(c.loadChat({ anahtar: key, rId: f.id }), "commentsNotif") as {
+      data: StoredComment[];
+    };
+    expect(page.data.map((x) => x.y)).toEqual(
+      crowdComments(w, key)
+        .map((x) => x.y)
+        .reverse(),
+    );
+    expect(emitted(c.countMsg({ rawAnahtar: `${f.k}_${f.id}`, lang: "en" }), "countMsg")).toEqual({
+      rawAnahtar: `${f.k}_${f.id}`,
+      count: page.data.length,
+    });
   });
 });
