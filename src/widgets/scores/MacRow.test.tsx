@@ -121,7 +121,7 @@ describe("match row", () => {
     const { container } = render(() => (
       <MacRow match={match({ evk: 0, depk: 2, evs: 2, deps: 1 })} focusTeams={["Home FC"]} />
     ));
-    expect(cell(container, "home").querySelector(".mac-red")).toBeNull();
+    expect(cell(container, "home").querySelector(".mac-red")?.textContent).toBe("");
     expect(cell(container, "away").querySelector(".mac-red")?.textContent).toBe("2");
     expect(cell(container, "home").style.backgroundColor).toMatch(/rgba\(238, 255, 65, 0\.2/);
     expect(cell(container, "score").style.backgroundColor).toBe("rgb(27, 94, 32)");

@@ -1,11 +1,10 @@
 // Drawing of a match row. Every cell reads only its own holders (`.value` inside JSX), so a goal
 // redraws the score text and the lit cells and nothing else; a live update never rebuilds a row.
-import { createMemo, For, type JSX, onCleanup, Show, untrack } from "solid-js";
+import { createMemo, type JSX, onCleanup, untrack } from "solid-js";
 import { textOf } from "../../contract/guards";
 import type { MatchRecord, StatusEntry } from "../../contract/types";
 import { lang } from "../../core/libs/lang";
 import { css, type TextStyle } from "../../core/styles";
-import { StarIcon } from "../mainWidgets/buttonsIcons";
 import {
   type LastPaintEntry,
   type MacRowOptions,
@@ -15,9 +14,10 @@ import {
 } from "./macRow";
 import { kickOffDate, pTimeWd, saatCol } from "./minuteCal";
 import { openDetay } from "./openDetay";
-import { scoreLineItems } from "./scoreLine";
+import { lineParts, scoreLineItems } from "./scoreLine";
 import "./macRow.css";
 
+const STAR = "M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 17l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z";
 const FOCUS_BG = 0x33eeff41;
 const WIN = 0xff1b5e20;
 const DRAW = 0xff0d47a1;
@@ -115,17 +115,21 @@ function ClockCell(props: { row: macRow; view: RowView }) {
       </div>
     );
   }
-  const clock = createMemo(() => {
-    v.tick();
-    v.status();
-    return saatCol({
-      ko: untrack(v.ko),
-      status: untrack(v.status),
-      status_sr: v.status_sr(),
-      statusInfo: v.statusInfo(),
-      kickOffText: r.kickOffText,
-    });
-  });
+  const clock = createMemo(
+    () => {
+      v.tick();
+      v.status();
+      return saatCol({
+        ko: untrack(v.ko),
+        status: untrack(v.status),
+        status_sr: v.status_sr(),
+        statusInfo: v.statusInfo(),
+        kickOffText: r.kickOffText,
+      });
+    },
+    undefined,
+    { equals: (a, b) => a.text === b.text && a.scoreStyled === b.scoreStyled },
+  );
   const ptText = () =>
     pTimeWd(v.ptNotif(), { pt: v.pt(), status_sr: v.status_sr(), statusInfo: v.statusInfo() });
   return (
@@ -136,22 +140,21 @@ function ClockCell(props: { row: macRow; view: RowView }) {
       >
         {clock().text}
       </span>
-      <Show when={ptText() !== ""}>
-        <span class="mac-pt" style={{ color: colorOf(v.scoreStyle()) }}>
-          {ptText()}
-        </span>
-      </Show>
+      <span class="mac-pt" style={{ color: colorOf(v.scoreStyle()) }}>
+        {ptText()}
+      </span>
     </div>
   );
 }
 
+/** Red-card badge: an empty badge is hidden by its stylesheet, so no node comes or goes. */
 function RedCard(props: { count: Val }) {
-  const text = () => textOf(props.count);
-  return (
-    <Show when={text() !== "" && text() !== "0"}>
-      <span class="mac-red">{text()}</span>
-    </Show>
-  );
+  return <span class="mac-red">{redText(props.count)}</span>;
+}
+
+function redText(count: Val): string {
+  const t = textOf(count);
+  return t === "0" ? "" : t;
 }
 
 function teamBg(r: macRow, name: string, side: () => number): string {
@@ -172,17 +175,23 @@ function ScoreCell(props: { row: macRow; view: RowView }) {
           ? DRAW
           : LOSS;
   const hidden = () => v.statusInfo().shows === 0;
-  const items = createMemo(() => {
-    v.htThings();
-    return scoreLineItems({
-      ht: v.ht(),
-      ss: v.ss(),
-      uzt: v.uzt(),
-      pen: v.pen(),
-      status_sr: v.status_sr(),
-      statusInfo: v.statusInfo(),
-    });
-  });
+  const parts = createMemo(
+    () => {
+      v.htThings();
+      return lineParts(
+        scoreLineItems({
+          ht: v.ht(),
+          ss: v.ss(),
+          uzt: v.uzt(),
+          pen: v.pen(),
+          status_sr: v.status_sr(),
+          statusInfo: v.statusInfo(),
+        }),
+      );
+    },
+    undefined,
+    { equals: (a, b) => a.pre === b.pre && a.ss === b.ss && a.post === b.post },
+  );
   return (
     <div class="mac-score" data-cell="score" style={{ "background-color": css(formBg ?? v.scoreBg()) }}>
       <span class="mac-score-text" style={{ color: colorOf(v.scoreStyle()) }}>
@@ -190,17 +199,11 @@ function ScoreCell(props: { row: macRow; view: RowView }) {
         {" - "}
         <span data-score="a">{hidden() ? "" : textOf(v.deps())}</span>
       </span>
-      <Show when={items().length > 0}>
-        <span class="mac-line">
-          <For each={items()}>
-            {(item) => (
-              <span style={{ color: item.scoreStyled ? colorOf(v.scoreStyle()) : undefined }}>
-                {item.text}
-              </span>
-            )}
-          </For>
-        </span>
-      </Show>
+      <span class="mac-line">
+        {parts().pre}
+        <span style={{ color: colorOf(v.scoreStyle()) }}>{parts().ss}</span>
+        {parts().post}
+      </span>
     </div>
   );
 }
@@ -257,7 +260,16 @@ function FavCell(props: { row: macRow }) {
           r.toggleFav();
         }}
       >
-        <StarIcon size={17} filled={r.isFav.value} />
+        <svg
+          width="17"
+          height="17"
+          viewBox="0 0 24 24"
+          stroke="currentColor"
+          stroke-width="2"
+          aria-hidden="true"
+        >
+          <path d={STAR} fill={r.isFav.value ? "currentColor" : "none"} />
+        </svg>
       </button>
     </div>
   );

@@ -65,6 +65,18 @@ export function setLastPaintPainter(p: Painter | undefined): void {
   painter = p;
 }
 
+// Many matches share a kick-off time; formatting is the costly part of building a long list.
+const kickOffTexts = new Map<number, string>();
+function kickOff(t: number): string {
+  let text = kickOffTexts.get(t);
+  if (text === undefined) {
+    if (kickOffTexts.size > 5000) kickOffTexts.clear();
+    text = humanDate(t, "HH:mm");
+    kickOffTexts.set(t, text);
+  }
+  return text;
+}
+
 function intOf(v: unknown): number {
   return typeof v === "number" ? Math.trunc(v) : Number.parseInt(textOf(v), 10);
 }
@@ -153,7 +165,7 @@ export class macRow implements RegisteredRow {
   /** Derives the rest, registers the row and applies the live rule of its first drawing. */
   init(): void {
     const m = this.match;
-    this.kickOffText = humanDate(m.t, "HH:mm");
+    this.kickOffText = kickOff(m.t);
     this.statusInfo.value = statusEntry(this.status.peek());
     if (m.pt !== undefined && m.pt !== null) this.ptNotif.value = "ok";
     this.shown = true;

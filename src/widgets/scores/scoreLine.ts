@@ -39,3 +39,11 @@ export function scoreLineItems(r: LineInputs): LineItem[] {
   }
   return items;
 }
+
+/** The items as three runs: before the extra line, the extra line (score style), after it. */
+export function lineParts(items: readonly LineItem[]): { pre: string; ss: string; post: string } {
+  const at = items.findIndex((i) => i.scoreStyled);
+  const join = (list: readonly LineItem[]) => list.map((i) => i.text).join("");
+  if (at < 0) return { pre: join(items), ss: "", post: "" };
+  return { pre: join(items.slice(0, at)), ss: items[at]?.text ?? "", post: join(items.slice(at + 1)) };
+}

@@ -1,7 +1,7 @@
 // The grouped score list of one feed answer. Each country group is a section whose country bar
 // sticks to the top while its rows scroll under it; sections off screen skip layout and paint
 // (content-visibility) with an estimated height, which keeps lists of thousands of rows cheap.
-import { For, type JSX, Match, onMount, Show, Switch } from "solid-js";
+import { type JSX, onMount, Show } from "solid-js";
 import { textOf } from "../../contract/guards";
 import type { FeedAnswer, LeagueDisplay, MatchRecord } from "../../contract/types";
 import { buttomPanel } from "../../core/bottomPanel/bottomPanel";
@@ -98,20 +98,13 @@ function DayBar(props: { day: string; weekday: string }) {
   );
 }
 
+/** One item of a group; the items of a list never change, so no reactive switch is needed. */
 function Item(props: { item: GroupItem; state: scoresWidgetState }) {
-  return (
-    <Switch>
-      <Match when={props.item.kind === "lig" && props.item}>
-        {(i) => <LigBar match={i().match} league={i().league} isMain={props.state.isMain} />}
-      </Match>
-      <Match when={props.item.kind === "day" && props.item}>
-        {(i) => <DayBar day={i().day} weekday={i().weekday} />}
-      </Match>
-      <Match when={props.item.kind === "mac" && props.item}>
-        {(i) => <MacRow match={i().match} withAlerts={props.state.withAlerts} />}
-      </Match>
-    </Switch>
-  );
+  const item = props.item;
+  if (item.kind === "mac") return <MacRow match={item.match} withAlerts={props.state.withAlerts} />;
+  if (item.kind === "lig")
+    return <LigBar match={item.match} league={item.league} isMain={props.state.isMain} />;
+  return <DayBar day={item.day} weekday={item.weekday} />;
 }
 
 function PagerIcon(props: { d: string }) {
@@ -183,18 +176,18 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; data: FeedAns
       <Show when={s.withPager}>
         <PagingRow state={s} />
       </Show>
-      <For each={groups}>
-        {(g) => (
-          <section
-            class="ulke-group"
-            data-group={g.key}
-            style={{ "contain-intrinsic-size": `auto ${groupHeight(g)}px` }}
-          >
-            <CountryHeader source={g.source} countryId={g.countryId} sport={g.sport} />
-            <For each={g.items}>{(item) => <Item item={item} state={s} />}</For>
-          </section>
-        )}
-      </For>
+      {groups.map((g) => (
+        <section
+          class="ulke-group"
+          data-group={g.key}
+          style={{ "contain-intrinsic-size": `auto ${groupHeight(g)}px` }}
+        >
+          <CountryHeader source={g.source} countryId={g.countryId} sport={g.sport} />
+          {g.items.map((item) => (
+            <Item item={item} state={s} />
+          ))}
+        </section>
+      ))}
       <Show when={groups.length === 0}>
         <GreenMsg text={lang.get(liveNotif.value ? "NoRecordlive" : "No Records")} />
       </Show>
