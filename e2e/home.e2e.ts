@@ -285,3 +285,38 @@ describe("pull to refresh", () => {
     expect(await page.locator(".vt-bar").count()).toBe(0);
   });
 });
+
+describe("lifecycle", () => {
+  // Headless Chromium never hides or freezes a page on its own, so the test raises the same
+  // document events the browser raises (visibilitychange with the page's visibility, freeze, resume).
+  const raise = (page: Page, event: string, visibility?: "hidden" | "visible") =>
+    page.evaluate(
+      ([name, vis]) => {
+        if (vis) Object.defineProperty(document, "visibilityState", { value: vis, configurable: true });
+        document.dispatchEvent(new Event(name!));
+      },
+      [event, visibility] as const,
+    );
+
+  it("hiding and showing the tab fetches nothing; a freeze and resume re-reads the list once, a second later", async () => {
+    const page = await openHome();
+    await page.waitForTimeout(500);
+    const skip = await logLength();
+    await raise(page, "visibilitychange", "hidden");
+    await raise(page, "visibilitychange", "visible");
+    await page.waitForTimeout(1500);
+    expect(await scoresSince(skip)).toEqual([]);
+
+    await raise(page, "visibilitychange", "hidden");
+    await raise(page, "freeze");
+    const resumedAt = Date.now();
+    await raise(page, "resume");
+    await raise(page, "visibilitychange", "visible");
+    await expect.poll(async () => (await scoresSince(skip)).length, { timeout: 10000 }).toBe(1);
+    const [reRead] = await scoresSince(skip);
+    expect(reRead!.t - resumedAt).toBeGreaterThanOrEqual(900);
+    expect(reRead!.query.sport_id).toBe("1");
+    await page.waitForTimeout(1500);
+    expect((await scoresSince(skip)).length).toBe(1);
+  });
+});
