@@ -364,7 +364,7 @@ export function standingsAnswer(world: World, q: URLSearchParams) {
       const rows = league.teams
         .filter((t) => league.groups === null || world.data.teams.get(t)?.group === name)
         .map((t) => tables[mode].get(t)!)
-        .map((r) => ({ ...r, po: r.w * 3 + r.d }))
+        .map((r) => ({ ...r, po: league.sport === 2 ? r.w * 2 + r.l : r.w * 3 + r.d }))
         .sort(
           (x, y) => y.po - x.po || y.gf - y.ga - (x.gf - x.ga) || y.gf - x.gf || x.team.localeCompare(y.team),
         );
