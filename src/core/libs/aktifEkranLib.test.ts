@@ -14,7 +14,7 @@ describe("aktifEkranLib", () => {
     stop();
     expect(aktifEkranWidgets.value.map((e) => e.key)).toEqual(["1-2", "1-1"]);
     expect(aktifEkranShowNotif.value).toBe(true);
-    expect(notified).toBeGreaterThanOrEqual(2);
+    expect(notified).toBe(2);
   });
 
   it("expands, collapses and resets", () => {

@@ -22,9 +22,9 @@ export const aktifEkranWidgets = new Notifier<readonly AktifEkranEntry[]>([]);
 export class aktifEkranLibF {
   add(entry: AktifEkranEntry): void {
     aktifEkranWidgets.value = [entry, ...aktifEkranWidgets.peek()];
-    aktifEkranShowNotif.value = true;
-    // Listeners count on a notification per entry even when the flag already was true.
-    aktifEkranShowNotif.notify();
+    // Listeners count on a notification per entry, also when the flag already was true.
+    if (aktifEkranShowNotif.peek()) aktifEkranShowNotif.notify();
+    else aktifEkranShowNotif.value = true;
   }
 
   reset(): void {
