@@ -273,6 +273,26 @@ describe("pull to refresh", () => {
     }
   });
 
+  it("works with a finger too", async () => {
+    const page = await stack.openApp("/?e2e=1", { context: { hasTouch: true, isMobile: true } });
+    await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 30000 });
+    const box = (await page.locator(".score-view").boundingBox())!;
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(box.y + 80);
+    const cdp = await page.context().newCDPSession(page);
+    const skip = await logLength();
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let dy = 20; dy <= 180; dy += 20) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + dy }] });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.getByText("Force update is successful.").waitFor({ timeout: 15000 });
+    expect((await scoresSince(skip)).length).toBe(1);
+    // the list did not scroll or open a match on the way
+    expect(await page.locator(".score-view").evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await page.locator(".vt-page").count()).toBe(1);
+  });
+
   it("with the live filter on it reloads the list and shows no message", async () => {
     const page = await openHome();
     await page.locator(".live-button").click();
