@@ -279,25 +279,24 @@ function FavCell(props: { row: macRow }) {
 function Cells(props: { row: macRow; view: RowView }) {
   const r = props.row;
   const v = props.view;
+  // Plain locals: the compiler binds reads of plain variables once, not as reactive effects.
+  const home = r.match.h;
+  const away = r.match.a;
   return (
     <>
       <ClockCell row={r} view={v} />
-      <div
-        class="mac-team mac-home"
-        data-cell="home"
-        style={{ "background-color": teamBg(r, r.match.h, v.evBg) }}
-      >
-        <span class="mac-name">{r.match.h}</span>
+      <div class="mac-team mac-home" data-cell="home" style={{ "background-color": teamBg(r, home, v.evBg) }}>
+        <span class="mac-name">{home}</span>
         <RedCard count={v.evk()} />
       </div>
       <ScoreCell row={r} view={v} />
       <div
         class="mac-team mac-away"
         data-cell="away"
-        style={{ "background-color": teamBg(r, r.match.a, v.depBg) }}
+        style={{ "background-color": teamBg(r, away, v.depBg) }}
       >
         <RedCard count={v.depk()} />
-        <span class="mac-name">{r.match.a}</span>
+        <span class="mac-name">{away}</span>
       </div>
       <FavCell row={r} />
     </>
@@ -311,8 +310,9 @@ function Cells(props: { row: macRow; view: RowView }) {
  */
 export function MacLine(props: { row: macRow }): JSX.Element {
   const r = props.row;
+  const fontStyle = `font-size: ${r.fontSize}px`;
   return (
-    <div class="mac-line-row" style={{ "font-size": `${r.fontSize}px` }}>
+    <div class="mac-line-row" style={fontStyle}>
       <Cells row={r} view={liveView(r)} />
     </div>
   );
@@ -338,6 +338,8 @@ export function MacRow(props: MacRowProps): JSX.Element {
   row.notifiers();
   row.init();
   onCleanup(() => row.dispose());
+  const headerOnly = row.headerOnly;
+  const key = row.macKey;
   let el: HTMLDivElement | undefined;
   const tap = () => {
     if (el) el.style.setProperty("view-transition-name", `heroMatch${textOf(row.match.id)}`);
@@ -347,13 +349,12 @@ export function MacRow(props: MacRowProps): JSX.Element {
     // biome-ignore lint/a11y/noStaticElementInteractions: a header row has no role and no handler; a list row is a link
     <div
       ref={el}
-      class="mac-row"
-      classList={{ tappable: !row.headerOnly }}
-      data-mackey={row.macKey}
-      role={row.headerOnly ? undefined : "link"}
-      tabIndex={row.headerOnly ? undefined : 0}
-      onClick={row.headerOnly ? undefined : tap}
-      onKeyDown={row.headerOnly ? undefined : (e) => e.key === "Enter" && e.target === el && tap()}
+      class={headerOnly ? "mac-row" : "mac-row tappable"}
+      data-mackey={key}
+      role={headerOnly ? undefined : "link"}
+      tabIndex={headerOnly ? undefined : 0}
+      onClick={headerOnly ? undefined : tap}
+      onKeyDown={headerOnly ? undefined : (e) => e.key === "Enter" && e.target === el && tap()}
     >
       <MacLine row={row} />
     </div>
@@ -363,18 +364,20 @@ export function MacRow(props: MacRowProps): JSX.Element {
 /** The frozen copy of a row in the active-screen bar: drawn once, only its star stays bound. */
 export function LastPaint(props: { entry: LastPaintEntry }): JSX.Element {
   const r = props.entry.row;
+  const key = r.macKey;
+  const fontStyle = `font-size: ${r.fontSize}px`;
   const open = () => openDetay(r, false);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds its own star button, which an anchor may not contain
     <div
       class="mac-row mac-copy tappable"
-      data-mackey={r.macKey}
+      data-mackey={key}
       role="link"
       tabIndex={0}
       onClick={open}
       onKeyDown={(e) => e.key === "Enter" && e.target === e.currentTarget && open()}
     >
-      <div class="mac-line-row" style={{ "font-size": `${r.fontSize}px` }}>
+      <div class="mac-line-row" style={fontStyle}>
         <Cells row={r} view={frozenView(props.entry.snapshot)} />
       </div>
     </div>
