@@ -65,7 +65,17 @@ export interface MatchEvent {
   /** Unix seconds */
   at: number;
   side: Side;
-  type: "goal" | "penalty" | "own-goal" | "redcard" | "yellowcard" | "substitution" | "missed_penalty";
+  type:
+    | "goal"
+    | "penalty"
+    | "own-goal"
+    | "redcard"
+    | "yellowred"
+    | "yellowcard"
+    | "substitution"
+    | "missed_penalty"
+    | "pen_shootout_goal"
+    | "pen_shootout_miss";
   /** minute text as shown, e.g. "45+2" */
   minute: string;
   player: string;

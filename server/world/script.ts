@@ -89,6 +89,7 @@ function football(f: Fixture, rng: Rng): Script {
     addEvents(rng, events, h2, side, poisson(rng, 0.09), "redcard");
     addEvents(rng, events, h2, side, int(rng, 2, 5), "substitution");
     if (rng() < 0.04) addEvents(rng, events, h2, side, 1, "missed_penalty");
+    if (rng() < 0.03) addEvents(rng, events, h2, side, 1, "yellowred");
   }
   const script: Script = { phases, final: ST.finished, events };
   const scored = (side: Side) => events.filter((e) => isGoalFor(e, side)).length;
@@ -108,6 +109,7 @@ function football(f: Fixture, rng: Rng): Script {
       if (a === b) b = a > 3 ? a - 1 : a + 1;
       script.pens = [a, b];
       script.final = ST.afterPens;
+      shootout(rng, events, phases[phases.length - 1]!, a, b);
     }
   }
   if (f.fate === "interrupted") {
@@ -169,6 +171,28 @@ function tennis(f: Fixture, rng: Rng): Script {
   return { phases, final: ST.finished, events: [], sets };
 }
 
+/** The kicks of a shoot-out that ends `home`-`away`, alternating, spread over its phase. */
+function shootout(rng: Rng, events: MatchEvent[], phase: Phase, home: number, away: number): void {
+  const kicks = Math.max(home, away) + int(rng, 0, 1);
+  const scored: Record<Side, number> = { h: 0, a: 0 };
+  const goal: Record<Side, number> = { h: home, a: away };
+  const step = Math.floor((phase.end - phase.start) / (kicks * 2 + 1));
+  for (let i = 0; i < kicks * 2; i++) {
+    const side: Side = i % 2 === 0 ? "h" : "a";
+    const left = Math.ceil((kicks * 2 - i) / 2);
+    // score while the side still needs goals, and always when it needs every kick left
+    const score = scored[side] < goal[side] && (goal[side] - scored[side] >= left || rng() < 0.75);
+    if (score) scored[side]++;
+    events.push({
+      at: phase.start + (i + 1) * step,
+      side,
+      type: score ? "pen_shootout_goal" : "pen_shootout_miss",
+      minute: "120",
+      player: personName(rng),
+    });
+  }
+}
+
 export function buildScript(f: Fixture): Script {
   const rng = makeRng(f.seed);
   if (f.sport === 2) return basketball(f, rng);
@@ -189,7 +213,8 @@ function goalsBy(events: MatchEvent[], side: Side, until: number): number {
 
 function redsBy(events: MatchEvent[], side: Side, until: number): number {
   let n = 0;
-  for (const e of events) if (e.at <= until && e.type === "redcard" && e.side === side) n++;
+  for (const e of events)
+    if (e.at <= until && (e.type === "redcard" || e.type === "yellowred") && e.side === side) n++;
   return n;
 }
 
@@ -294,8 +319,9 @@ function footballScore(
   }
   const pens = script.phases.find((p) => p.s === ST.penalties);
   if (pens && script.pens && now >= pens.start) {
-    const frac = Math.min(1, (now - pens.start) / (pens.end - pens.start));
-    st.pen = `${Math.floor(script.pens[0] * frac)}-${Math.floor(script.pens[1] * frac)}`;
+    const kicks = (side: Side) =>
+      events.filter((e) => e.type === "pen_shootout_goal" && e.side === side).length;
+    st.pen = `${kicks("h")}-${kicks("a")}`;
   }
   if (phase && phase.len > 0) {
     // the fourth official's board: announced added time in the last regular minute

@@ -115,6 +115,29 @@ describe("simulation", () => {
     expect(w.record(f, f.t + 4 * 3600).ht).toBe(ht);
   });
 
+  it("settles drawn cup ties in extra time and, still level, in a shoot-out that ends as announced", () => {
+    const w = world(3, 3000);
+    const cup = w.data.fixtures.filter((f) => f.knockout && f.sport === 1 && f.fate === "normal");
+    const shootouts = cup.filter((f) => w.script(f).pens);
+    expect(shootouts.length).toBeGreaterThan(0);
+    for (const f of shootouts.slice(0, 20)) {
+      const end = f.t + 5 * 3600;
+      const r = w.record(f, end);
+      expect(r.s).toBe(ST.afterPens);
+      expect(r.evs).toBe(r.deps);
+      expect(r.uzt).toMatch(/^\d+-\d+$/);
+      const [h, a] = w.script(f).pens!;
+      expect(r.pen).toBe(`${h}-${a}`);
+      const kicks = w.events(f, end).filter((e) => e.type.startsWith("pen_shootout"));
+      expect(kicks.filter((e) => e.type === "pen_shootout_goal" && e.side === "h")).toHaveLength(h);
+      expect(kicks.filter((e) => e.type === "pen_shootout_goal" && e.side === "a")).toHaveLength(a);
+    }
+    const decided = cup.filter((f) => !w.script(f).pens).map((f) => w.record(f, f.t + 5 * 3600));
+    expect(decided.every((r) => r.evs !== r.deps && (r.s === ST.finished || r.s === ST.afterExtra))).toBe(
+      true,
+    );
+  });
+
   it("adds goals and cards on command, forces statuses, and forgets them on reset", () => {
     const w = world();
     const now = NOW / 1000;
