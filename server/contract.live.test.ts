@@ -66,6 +66,10 @@ describe("live channel and control", () => {
     r = await get("/liveCount.asp?sport_id=1");
     expect(Date.now() - t0).toBeGreaterThanOrEqual(250);
     expect(isLiveCount(await r.json())).toBe(true);
+    await control({ op: "fault", path: "/flag/", mode: "500" });
+    expect((await get("/flag/1/1.svg")).status).toBe(500);
+    await control({ op: "fault", path: "/flag/", mode: "none" });
+    expect((await get("/flag/1/1.svg")).status).toBe(200);
     await control({ op: "fault", path: "/liveCount.asp", mode: "none" });
     expect((await get("/liveCount.asp?sport_id=1")).status).toBe(200);
     expect((await get("/app/applib.asp")).status).toBe(200);

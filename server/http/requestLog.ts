@@ -35,7 +35,7 @@ export interface Fault {
   ms: number;
 }
 
-/** Faults injected per endpoint path (lower case), until cleared with "none". */
+/** Faults injected per endpoint path (case-insensitive), until cleared with "none". */
 export class Faults {
   private byPath = new Map<string, Fault>();
 
@@ -45,8 +45,13 @@ export class Faults {
     else this.byPath.set(key, { mode, ms });
   }
 
+  /** The fault of the path; a fault set on a path ending in "/" covers everything under it. */
   get(path: string): Fault | undefined {
-    return this.byPath.get(path.toLowerCase());
+    const key = path.toLowerCase();
+    const exact = this.byPath.get(key);
+    if (exact) return exact;
+    for (const [p, f] of this.byPath) if (p.endsWith("/") && key.startsWith(p)) return f;
+    return undefined;
   }
 
   clear(): void {
