@@ -13,10 +13,6 @@ import "./sportsBar.css";
 const kept = new Map<string, number>();
 const STORAGE_KEY = "sportsBar";
 
-export function sportsBarScrollPosition(): number | undefined {
-  return kept.get(STORAGE_KEY);
-}
-
 function SportLabel(props: { text: string }) {
   let el: HTMLSpanElement | undefined;
   const [long, setLong] = createSignal(false);
