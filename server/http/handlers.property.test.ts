@@ -8,7 +8,7 @@ import { World } from "../world/world";
 import { handleApi } from "./api";
 import { dayText, parseDay, parseGmt } from "./days";
 import { scoresAnswer } from "./feed";
-import { parseForm } from "./server";
+import { isLoopback, parseForm } from "./server";
 
 const world = new World({ seed: 5, now: Date.UTC(2026, 11, 19, 15, 10), matches: 300, speed: 1 });
 const someKey = world.data.fixtures[10]!;
@@ -175,6 +175,14 @@ describe("small parsers", () => {
 });
 
 describe("control commands and search with any payload", () => {
+  it("takes control only from loopback addresses", () => {
+    for (const a of ["127.0.0.1", "127.5.5.5", "::1", "::ffff:127.0.0.1"])
+      expect(isLoopback(a), a).toBe(true);
+    for (const a of [undefined, "", "10.0.0.1", "192.168.1.2", "::ffff:10.1.1.1", "fe80::1", "1127.0.0.1"]) {
+      expect(isLoopback(a), String(a)).toBe(false);
+    }
+  });
+
   it("parses or refuses any control payload", () => {
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), fc.anything()), (v) => {
