@@ -1,5 +1,7 @@
 // Bootstrap document and reference catalogues: "/app/applib.asp", "/app/statuslib.asp",
 // "/app/countryLib.asp", "/ligList.asp", "/leagues.asp", "/liveCount.asp".
+
+import { readFileSync } from "node:fs";
 import type {
   Bootstrap,
   CountryCatalogue,
@@ -33,6 +35,17 @@ export const EVENT_TYPES: Record<string, EventType> = {
   pen_shootout_miss: { v: "Missed penalty", img: "/img/golmpsvg.svg", order: 9 },
 };
 
+/** The published build is the one in the repository, so a development build is never out of date. */
+const APP_VERSION = (() => {
+  try {
+    const pkg: unknown = JSON.parse(readFileSync(new URL("../../package.json", import.meta.url), "utf8"));
+    const v = typeof pkg === "object" && pkg !== null ? (pkg as { version?: unknown }).version : undefined;
+    return typeof v === "string" ? v : "0.0.0";
+  } catch {
+    return "0.0.0";
+  }
+})();
+
 export function langOf(v: string | null): string {
   return v !== null && isLang(v) ? v : "en";
 }
@@ -49,7 +62,10 @@ export function bootstrap(world: World, base: string): Bootstrap {
     })),
     langs: LANGS.map((code) => ({ langSql: code, d: `${base}/site/${code}`, n: LANG_NAMES[code] })),
     lastUt: { ...world.lastUt },
-    build: { android: { version: "1.0.0", buildNumber: "1" }, ios: { version: "1.0.0", buildNumber: "1" } },
+    build: {
+      android: { version: APP_VERSION, buildNumber: "1" },
+      ios: { version: APP_VERSION, buildNumber: "1" },
+    },
     applinks: { android: `${base}/site/en/?page=android`, ios: `${base}/site/en/?page=ios` },
     event_types: EVENT_TYPES,
   };
