@@ -43,8 +43,9 @@ export const translationStampKey = (code: string) => `lastLoad_${code}}`;
 export class langLib {
   get(key: string): string {
     langVersion.value;
-    const t = vars.varLangs[key];
-    return t === undefined || t === null ? key : t;
+    // Own members only: a key such as "toString" must not find the object's inherited method.
+    const t = Object.hasOwn(vars.varLangs, key) ? vars.varLangs[key] : undefined;
+    return typeof t === "string" ? t : key;
   }
 
   /** Fetches the translations of `code`; they replace the current ones and are stored in the background. */
