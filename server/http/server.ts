@@ -85,7 +85,7 @@ async function controlRequest(
     const state = url.searchParams.get("state");
     const w = ctx.world;
     const now = w.clock.nowSec();
-    const start = w.data.today;
+    const start = Math.floor(now / 86400) * 86400;
     let list = w.data.fixtures.filter((f) => f.t >= start && f.t < start + 86400);
     if (state === "live")
       list = w.data.fixtures.filter(
