@@ -8,6 +8,17 @@ const srv = useContractServer();
 const { get, getJson, control, connect } = srv;
 
 describe("live channel and control", () => {
+  it("lists today's and the live matches for tests", async () => {
+    const today = await getJson<MatchRecord[]>("/__control/matches?state=today");
+    const start = Date.UTC(2026, 11, 19) / 1000;
+    expect(today.length).toBeGreaterThan(800);
+    expect(today.every((m) => m.t >= start && m.t < start + 86400)).toBe(true);
+    const live = await getJson<MatchRecord[]>("/__control/matches?state=live");
+    expect(live.length).toBeGreaterThan(0);
+    expect(live.every((m) => today.some((t) => keyOf(t) === keyOf(m)) || m.t < start)).toBe(true);
+    expect((await get("/__control/matches?state=soon")).status).toBe(400);
+  });
+
   it("sends a forced goal in the next updates batch and in the feed", async () => {
     const socket = connect();
     try {
