@@ -214,7 +214,7 @@ describe("control commands and search with any payload", () => {
             expect(
               r.every(
                 (x) =>
-                  (x.type === "mac" && x.data !== undefined) ||
+                  (x.type === "m" && x.data !== undefined) ||
                   (x.type === "text" && typeof x.text === "string"),
               ),
             ).toBe(true);
@@ -229,13 +229,13 @@ describe("control commands and search with any payload", () => {
     const f = world.data.fixtures.find((x) => x.sport === 1)!;
     const team = world.teamName(f.home);
     const r = searchResults(world, { search: team.toUpperCase(), lang: "en" })!;
-    expect(r.some((x) => x.type === "mac" && x.data?.id === f.id)).toBe(true);
+    expect(r.some((x) => x.type === "m" && x.data?.id === f.id)).toBe(true);
     const text = team.toLowerCase();
     const named = (x: (typeof r)[number]) =>
       [x.data?.h, x.data?.a, world.data.leagues.get(Number(x.data?.l))?.name].some((n) =>
         n?.toLowerCase().includes(text),
       );
-    expect(r.filter((x) => x.type === "mac").every(named)).toBe(true);
+    expect(r.filter((x) => x.type === "m").every(named)).toBe(true);
     const league = world.data.leagues.get(f.lid)!;
     const byLeague = searchResults(world, { search: league.name.slice(0, 12).toLowerCase(), lang: "en" })!;
     expect(byLeague.some((x) => x.type === "text")).toBe(true);

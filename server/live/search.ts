@@ -37,7 +37,7 @@ export function searchResults(world: World, payload: unknown): SearchResult[] | 
   const chosen = hits.sort((a, b) => Math.abs(a.t - now) - Math.abs(b.t - now)).slice(0, MAX_MATCHES);
   const matches: SearchResult[] = displaySort(world, chosen).map((f) => {
     const data = world.record(f, now);
-    return { type: "mac", data, text: `${data.h} - ${data.a}` };
+    return { type: "m", data, text: `${data.h} - ${data.a}` };
   });
   const all = [...matches, ...leagues];
   return all.length > 0 ? all : null;

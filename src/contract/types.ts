@@ -202,7 +202,7 @@ export interface SearchRequest {
   lang: string;
 }
 export interface SearchResult {
-  /** "mac" for a match (with "data" a match record), "text" for a league or team result */
+  /** "m" for a match (with "data" a match record); any other result shows its "text" */
   type: string;
   data?: MatchRecord;
   text?: string;
@@ -220,17 +220,6 @@ export interface MemberRecord {
   photoURL: string;
   color: number;
   providerId: string;
-}
-
-/** One comment. */
-export interface Comment {
-  id: string;
-  ts: number;
-  text: string;
-  user: string;
-  color: number;
-  lang: string;
-  [key: string]: JsonValue;
 }
 
 /** One comment as the live channel carries it ("commentsNotif" pages, channel-key events). */
