@@ -99,6 +99,13 @@ try {
       await measure(`Solid list, ${ROWS} rows`, () => heap("solidRender"), { unit: "MB", warmup: 0 }),
     ];
     printTable("Score list: JavaScript heap kept by the drawn list", memory, memory[0]!);
+    // The DOM itself lives outside the JavaScript heap; both variants draw the same nodes.
+    for (const fn of ["vanillaRender", "solidRender"]) {
+      await call(page, fn, ROWS);
+      await cdp.send("HeapProfiler.collectGarbage");
+      const c = (await cdp.send("Memory.getDOMCounters")) as { nodes: number; jsEventListeners: number };
+      process.stdout.write(`${fn}: ${c.nodes} DOM nodes in the document, ${c.jsEventListeners} listeners\n`);
+    }
   } finally {
     await site.close();
   }

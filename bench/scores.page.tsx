@@ -122,8 +122,10 @@ function vanillaRender(data: FeedAnswer): void {
     const clockText = el("span", "mac-clock-text", clockCell);
     const clock = document.createTextNode(minuteCal(m.ko, String(m.s)));
     clockText.appendChild(clock);
+    el("span", "mac-pt", clockCell);
     const home = el("div", "mac-team mac-home", line);
     el("span", "mac-name", home, m.h);
+    el("span", "mac-red", home, m.evk ? String(m.evk) : "");
     const score = el("div", "mac-score", line);
     const st = el("span", "mac-score-text", score);
     const h = el("span", "", st);
@@ -134,8 +136,11 @@ function vanillaRender(data: FeedAnswer): void {
     const deps = document.createTextNode(String(m.deps));
     a.appendChild(deps);
     const lineUnder = el("span", "mac-line", score);
-    el("span", "", lineUnder, String(m.ht));
+    lineUnder.appendChild(document.createTextNode(String(m.ht)));
+    el("span", "", lineUnder);
+    lineUnder.appendChild(document.createTextNode(""));
     const away = el("div", "mac-team mac-away", line);
+    el("span", "mac-red", away, m.depk ? String(m.depk) : "");
     el("span", "mac-name", away, m.a);
     const fav = el("div", "mac-fav", line);
     const star = el("button", "mac-star", fav);
