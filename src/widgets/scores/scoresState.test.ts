@@ -147,6 +147,19 @@ describe("full loads", () => {
     expect(s.scoresData.peek()).toBe(before);
   });
 
+  it("any body at all: a full load either shows a feed answer or fails with the loading mark kept", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), async (body) => {
+        const s = new scoresWidgetState();
+        mem.http.route = async () => ({ status: 200, text: JSON.stringify(body) ?? "" });
+        const ok = await s.loadScores(new Map()).catch(() => false);
+        expect(s.loadingNotif.peek()).toBe(!ok);
+        if (ok) expect(Array.isArray(s.scoresData.peek().m)).toBe(true);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
   it("an empty m leaves firstT and lastT as they were", async () => {
     const s = new scoresWidgetState();
     answer = () => feed({ m: [match({ t: 1000 }), match({ id: 2, t: 2000 })] });

@@ -98,6 +98,15 @@ describe("score list", () => {
     expect(vars.cacheMac.get("1-100")?.[0]).not.toBe(oldRow);
   });
 
+  it("in favourites mode each league bar of the home list shows its sport's icon; with a sport none", async () => {
+    const { container } = render(() => <ScoresWidget isMain uri={new Map([["selected", "ok"]])} />);
+    await waitFor(() => expect(container.querySelectorAll("[data-mackey]")).toHaveLength(1));
+    expect(container.querySelectorAll(".lig-bar .lig-bar__icon")).toHaveLength(1);
+    await scoresParent()?.loadScores(new Map([["sport_id", "1"]]));
+    await waitFor(() => expect(container.querySelectorAll("[data-mackey]")).toHaveLength(1));
+    expect(container.querySelectorAll(".lig-bar .lig-bar__icon")).toHaveLength(0);
+  });
+
   it("a failed full load keeps the loading mark", async () => {
     mem.http.route = async () => ({ status: 500, text: "<html>" });
     const { container } = render(() => <ScoresWidget />);
