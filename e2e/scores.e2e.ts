@@ -18,20 +18,20 @@ async function homeList(stack: Stack): Promise<Page> {
 
 async function bg(page: Page, mackey: string, cell: string): Promise<string> {
   return page
-    .locator(`[data-mackey="${mackey}"] [data-cell="${cell}"]`)
+    .locator(`.score-view [data-mackey="${mackey}"] [data-cell="${cell}"]`)
     .first()
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
 const clockOf = (page: Page, mackey: string) =>
-  page.locator(`[data-mackey="${mackey}"] .mac-clock-text`).first().innerText();
+  page.locator(`.score-view [data-mackey="${mackey}"] .mac-clock-text`).first().innerText();
 
 /** Live football matches of the home list; `ticking` are those whose clock shows a running minute. */
 async function liveRowsOnScreen(stack: Stack, page: Page): Promise<{ live: string[]; ticking: string[] }> {
   const live: string[] = [];
   const ticking: string[] = [];
   for (const m of (await stack.matches("live")).filter((x) => x.k === "1")) {
-    if ((await page.locator(`[data-mackey="${key(m)}"]`).count()) === 0) continue;
+    if ((await page.locator(`.score-view [data-mackey="${key(m)}"]`).count()) === 0) continue;
     live.push(key(m));
     if (/^\d+'$/.test(await clockOf(page, key(m)))) ticking.push(key(m));
   }
@@ -58,7 +58,7 @@ describe("home score list", () => {
       await fetch(`${stack.apiUrl}/scores.asp?sport_id=1&lang=en&gmt=0.0&live=false`)
     ).json()) as FeedAnswer;
     const keys = await page
-      .locator("[data-mackey]")
+      .locator(".score-view [data-mackey]")
       .evaluateAll((els) => els.map((e) => e.getAttribute("data-mackey")));
     expect(keys).toEqual(feed.m.map(key));
 
@@ -89,15 +89,23 @@ describe("home score list", () => {
     const mackey = live[0];
     expect(mackey, "a live football match on the home list").toBeDefined();
     if (!mackey) return;
-    await page.locator(`[data-mackey="${mackey}"]`).first().scrollIntoViewIfNeeded();
-    const before = await page.locator(`[data-mackey="${mackey}"] [data-cell="score"]`).first().innerText();
+    await page.locator(`.score-view [data-mackey="${mackey}"]`).first().scrollIntoViewIfNeeded();
+    const before = await page
+      .locator(`.score-view [data-mackey="${mackey}"] [data-cell="score"]`)
+      .first()
+      .innerText();
     await stack.control({ op: "goal", key: mackey, side: "h" });
     await expect.poll(() => bg(page, mackey, "score"), { timeout: 10000 }).toBe(HIGHY);
     expect(await bg(page, mackey, "home")).toBe(HIGHG);
     expect(await bg(page, mackey, "away")).toBe(TRANSPARENT);
-    expect(await page.locator(`[data-mackey="${mackey}"] [data-cell="score"]`).first().innerText()).not.toBe(
-      before,
-    );
+    const after = await page
+      .locator(`.score-view [data-mackey="${mackey}"] [data-cell="score"]`)
+      .first()
+      .innerText();
+    expect(after).not.toBe(before);
+    // the active-screen bar shows the frozen copy of the row, drawn like the row itself
+    const copy = page.locator(`.aktif-ekran__entry[data-key="${mackey}"] [data-cell="score"]`).first();
+    await expect.poll(() => copy.innerText(), { timeout: 5000 }).toBe(after);
 
     await page.clock.runFor(44_000);
     expect(await bg(page, mackey, "score")).toBe(HIGHY);
@@ -155,6 +163,6 @@ describe("a day without matches", () => {
       await page.locator(`[data-day="${empty}"]`).click();
     }
     await expect.poll(() => page.locator(".green-msg").innerText(), { timeout: 10000 }).toBe("No Records");
-    expect(await page.locator("[data-mackey]").count()).toBe(0);
+    expect(await page.locator(".score-view [data-mackey]").count()).toBe(0);
   });
 });
