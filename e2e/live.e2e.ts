@@ -124,6 +124,9 @@ describe("catalogues, translations and flags across runs", () => {
     // A warm start: the stamps are unchanged, so neither translations nor catalogues are asked for.
     for (const path of CATALOGUE_PATHS) expect(count(again, path), path).toBe(0);
     expect(count(again, "/app/applib.asp")).toBe(1);
+    // Exactly two kinds of web requests: the bootstrap, and what the home screen asks for.
+    const kinds = new Set(again.filter((r) => r.method !== "WS").map((r) => r.path));
+    expect([...kinds].sort()).toEqual(["/app/applib.asp", "/liveCount.asp", "/scores.asp"]);
     await screenshot(page, "live-warm-start");
   });
 });
@@ -164,6 +167,8 @@ describe("the live channel dropping and coming back", () => {
     await page.locator(".mac-row").first().waitFor({ timeout: 30000 });
     await goalArrives(page);
 
+    const joinsBefore = count(await stack.requestLog(), "join");
+    expect(joinsBefore).toBeGreaterThan(0);
     await stack.control({ op: "dropLive" });
     const disconnected = page.getByText("Auto-update is disconnected.");
     await expect.poll(() => disconnected.isVisible(), { timeout: 10000 }).toBe(true);
@@ -176,6 +181,8 @@ describe("the live channel dropping and coming back", () => {
       .toBe(true);
     await expect.poll(() => disconnected.isVisible()).toBe(false);
     await screenshot(page, "live-reconnected");
+    // "join" goes out again after the reconnection ("connect" and "reconnect" each send one).
+    expect(count(await stack.requestLog(), "join")).toBeGreaterThan(joinsBefore);
     // Updates only reach sockets that joined: a goal after the drop proves the new join.
     await goalArrives(page);
     expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);

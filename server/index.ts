@@ -66,7 +66,14 @@ export async function startContractServer(opts: ContractServerOptions = {}): Pro
   const members = new Members(key, nowSec);
   const comments = new Comments(members, nowSec, (anahtar) => crowdComments(world, anahtar));
   const handlers = liveHandlers(world, members, comments);
-  const live = new LiveServer({ world, port: opts.livePort ?? DEFAULTS.livePort, host, handlers, print });
+  const live = new LiveServer({
+    world,
+    port: opts.livePort ?? DEFAULTS.livePort,
+    host,
+    handlers,
+    print,
+    log: opts.control ? log : undefined,
+  });
   const control: ControlContext | null = opts.control
     ? {
         world,

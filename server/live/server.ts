@@ -3,6 +3,7 @@
 import { createServer, type Server } from "node:http";
 import type { Socket as NetSocket } from "node:net";
 import socketIO from "socket.io";
+import type { RequestLog } from "../http/requestLog";
 import type { World } from "../world/world";
 import { type Action, type LiveHandler, type Session, UPDATES_ROOM } from "./actions";
 import { UpdateTracker } from "./updates";
@@ -13,6 +14,8 @@ export interface LiveServerOptions {
   host: string;
   handlers: Record<string, LiveHandler>;
   print: (line: string) => void;
+  /** when given, every event a client sends is noted here by name (never its payload) */
+  log?: RequestLog;
   /** batch interval in ms */
   interval?: number;
 }
@@ -57,6 +60,7 @@ export class LiveServer {
     socket.on("disconnect", (reason: string) => this.opts.print(`live disconnect ${socket.id} ${reason}`));
     for (const [event, handler] of Object.entries(this.opts.handlers)) {
       socket.on(event, (payload: unknown) => {
+        this.opts.log?.add({ t: Date.now(), method: "WS", path: event, query: {} });
         let actions: Action[];
         try {
           actions = handler(payload, session);
