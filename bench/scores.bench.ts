@@ -80,6 +80,8 @@ try {
     printTable(`Score list: one live batch of ${BATCH} goals`, [vUpd, sUpd], vUpd);
     printTable(`Score list: minute pulse (${Math.min(TICK, live)} live rows)`, [vTick, sTick], vTick);
 
+    // on a fresh list, so that the batch also lights cells that were plain
+    await call(page, "solidRender", ROWS);
     await countMutations(page, "#root");
     await call(page, "solidUpdates", BATCH);
     const m = await takeMutations(page);

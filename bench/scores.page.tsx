@@ -153,11 +153,11 @@ function vanillaRender(data: FeedAnswer): void {
 
 // --- what the benchmark calls --------------------------------------------------------------
 
-function keys(count: number, stride: number): string[] {
-  const out: string[] = [];
+function picks(count: number, stride: number): MatchRecord[] {
+  const out: MatchRecord[] = [];
   for (let i = 0; i < current.m.length && out.length < count; i += stride) {
     const m = current.m[i];
-    if (m) out.push(`${m.k}-${m.id}`);
+    if (m) out.push(m);
   }
   return out;
 }
@@ -188,16 +188,15 @@ const api = {
     layout();
     return performance.now() - t0;
   },
-  /** `count` goals, one per match, as one live "updates" event delivers them. */
+  /** `count` goals in live matches (every eighth match is live), as one "updates" event brings them. */
   solidUpdates(count: number): number {
     goal++;
-    const batch = keys(count, 7).map((id) => ({
-      id,
-      status: "1",
-      ko: NOW - 600,
+    // everything as the row already shows it, except the home score
+    const batch = picks(count, 8).map((m) => ({
+      ...m,
+      id: `${m.k}-${m.id}`,
+      status: String(m.s),
       evs: 100 + goal,
-      deps: 0,
-      ht: "0-0",
     }));
     const t0 = performance.now();
     for (const item of batch) for (const row of cachingMac.list(item.id)) row.update(item);
@@ -206,7 +205,7 @@ const api = {
   },
   vanillaUpdates(count: number): number {
     goal++;
-    const batch = keys(count, 7).map((id) => ({ id, evs: 100 + goal }));
+    const batch = picks(count, 8).map((m) => ({ id: `${m.k}-${m.id}`, evs: 100 + goal }));
     const t0 = performance.now();
     for (const item of batch) {
       const r = vanillaRows.get(item.id);

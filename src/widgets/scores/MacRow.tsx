@@ -4,7 +4,7 @@ import { createMemo, type JSX, onCleanup, untrack } from "solid-js";
 import { textOf } from "../../contract/guards";
 import type { MatchRecord, StatusEntry } from "../../contract/types";
 import { lang } from "../../core/libs/lang";
-import { css, type TextStyle } from "../../core/styles";
+import { css, type TextStyle, transparent } from "../../core/styles";
 import {
   type LastPaintEntry,
   type MacRowOptions,
@@ -51,59 +51,141 @@ interface RowView {
   tick(): number;
 }
 
-function liveView(r: macRow): RowView {
-  return {
-    live: true,
-    status: () => r.status.value,
-    status_sr: () => r.status_sr.value,
-    statusInfo: () => r.statusInfo.value,
-    ko: () => r.ko.value,
-    pt: () => r.pt.value,
-    ptNotif: () => r.ptNotif.value,
-    evs: () => r.evs.value,
-    deps: () => r.deps.value,
-    evk: () => r.evk.value,
-    depk: () => r.depk.value,
-    ht: () => r.ht.value,
-    ss: () => r.ss.value,
-    uzt: () => r.uzt.value,
-    pen: () => r.pen.value,
-    htThings: () => r.ht_things.value,
-    scoreBg: () => r.scoreBg.value,
-    evBg: () => r.evBg.value,
-    depBg: () => r.depBg.value,
-    scoreStyle: () => r.scoreStyle.value,
-    tick: () => r.minuteTick.value,
-  };
+/** Reads the live holders; methods on one prototype instead of a set of closures per row. */
+class LiveView implements RowView {
+  readonly live = true;
+  constructor(readonly r: macRow) {}
+  status() {
+    return this.r.status.value;
+  }
+  status_sr() {
+    return this.r.status_sr.value;
+  }
+  statusInfo() {
+    return this.r.statusInfo.value;
+  }
+  ko() {
+    return this.r.ko.value;
+  }
+  pt() {
+    return this.r.pt.value;
+  }
+  ptNotif() {
+    return this.r.ptNotif.value;
+  }
+  evs() {
+    return this.r.evs.value;
+  }
+  deps() {
+    return this.r.deps.value;
+  }
+  evk() {
+    return this.r.evk.value;
+  }
+  depk() {
+    return this.r.depk.value;
+  }
+  ht() {
+    return this.r.ht.value;
+  }
+  ss() {
+    return this.r.ss.value;
+  }
+  uzt() {
+    return this.r.uzt.value;
+  }
+  pen() {
+    return this.r.pen.value;
+  }
+  htThings() {
+    return this.r.ht_things.value;
+  }
+  scoreBg() {
+    return this.r.scoreBg.value;
+  }
+  evBg() {
+    return this.r.evBg.value;
+  }
+  depBg() {
+    return this.r.depBg.value;
+  }
+  scoreStyle() {
+    return this.r.scoreStyle.value;
+  }
+  tick() {
+    return this.r.minuteTick.value;
+  }
 }
 
-function frozenView(s: RowSnapshot): RowView {
-  return {
-    live: false,
-    status: () => s.status,
-    status_sr: () => s.status_sr,
-    statusInfo: () => s.statusInfo,
-    ko: () => s.ko,
-    pt: () => s.pt,
-    ptNotif: () => s.ptNotif,
-    evs: () => s.evs,
-    deps: () => s.deps,
-    evk: () => s.evk,
-    depk: () => s.depk,
-    ht: () => s.ht,
-    ss: () => s.ss,
-    uzt: () => s.uzt,
-    pen: () => s.pen,
-    htThings: () => "",
-    scoreBg: () => s.scoreBg,
-    evBg: () => s.evBg,
-    depBg: () => s.depBg,
-    scoreStyle: () => s.scoreStyle,
-    tick: () => 0,
-  };
+/** The values of one moment: a copy drawn once. */
+class FrozenView implements RowView {
+  readonly live = false;
+  constructor(readonly s: RowSnapshot) {}
+  status() {
+    return this.s.status;
+  }
+  status_sr() {
+    return this.s.status_sr;
+  }
+  statusInfo() {
+    return this.s.statusInfo;
+  }
+  ko() {
+    return this.s.ko;
+  }
+  pt() {
+    return this.s.pt;
+  }
+  ptNotif() {
+    return this.s.ptNotif;
+  }
+  evs() {
+    return this.s.evs;
+  }
+  deps() {
+    return this.s.deps;
+  }
+  evk() {
+    return this.s.evk;
+  }
+  depk() {
+    return this.s.depk;
+  }
+  ht() {
+    return this.s.ht;
+  }
+  ss() {
+    return this.s.ss;
+  }
+  uzt() {
+    return this.s.uzt;
+  }
+  pen() {
+    return this.s.pen;
+  }
+  htThings() {
+    return "";
+  }
+  scoreBg() {
+    return this.s.scoreBg;
+  }
+  evBg() {
+    return this.s.evBg;
+  }
+  depBg() {
+    return this.s.depBg;
+  }
+  scoreStyle() {
+    return this.s.scoreStyle;
+  }
+  tick() {
+    return 0;
+  }
 }
 
 const colorOf = (s: TextStyle) => (s.color === undefined ? undefined : css(s.color));
+/** A cell background; transparent writes no inline style at all, which keeps long lists cheap. */
+const bgOf = (argb: number) => (argb === transparent ? undefined : css(argb));
 
 function ClockCell(props: { row: macRow; view: RowView }) {
   const v = props.view;
@@ -120,8 +202,8 @@ function ClockCell(props: { row: macRow; view: RowView }) {
       v.tick();
       v.status();
       return saatCol({
-        ko: untrack(v.ko),
-        status: untrack(v.status),
+        ko: untrack(() => v.ko()),
+        status: untrack(() => v.status()),
         status_sr: v.status_sr(),
         statusInfo: v.statusInfo(),
         kickOffText: r.kickOffText,
@@ -157,10 +239,10 @@ function redText(count: Val): string {
   return t === "0" ? "" : t;
 }
 
-function teamBg(r: macRow, name: string, side: () => number): string {
+function teamBg(r: macRow, name: string, side: () => number): string | undefined {
   if (r.focusTeams?.includes(name)) return css(FOCUS_BG);
   if (r.markWinner && name === r.winner) return css(WIN);
-  return css(side());
+  return bgOf(side());
 }
 
 function ScoreCell(props: { row: macRow; view: RowView }) {
@@ -193,7 +275,7 @@ function ScoreCell(props: { row: macRow; view: RowView }) {
     { equals: (a, b) => a.pre === b.pre && a.ss === b.ss && a.post === b.post },
   );
   return (
-    <div class="mac-score" data-cell="score" style={{ "background-color": css(formBg ?? v.scoreBg()) }}>
+    <div class="mac-score" data-cell="score" style={{ "background-color": bgOf(formBg ?? v.scoreBg()) }}>
       <span class="mac-score-text" style={{ color: colorOf(v.scoreStyle()) }}>
         <span data-score="h">{hidden() ? "" : textOf(v.evs())}</span>
         {" - "}
@@ -285,7 +367,11 @@ function Cells(props: { row: macRow; view: RowView }) {
   return (
     <>
       <ClockCell row={r} view={v} />
-      <div class="mac-team mac-home" data-cell="home" style={{ "background-color": teamBg(r, home, v.evBg) }}>
+      <div
+        class="mac-team mac-home"
+        data-cell="home"
+        style={{ "background-color": teamBg(r, home, () => v.evBg()) }}
+      >
         <span class="mac-name">{home}</span>
         <RedCard count={v.evk()} />
       </div>
@@ -293,7 +379,7 @@ function Cells(props: { row: macRow; view: RowView }) {
       <div
         class="mac-team mac-away"
         data-cell="away"
-        style={{ "background-color": teamBg(r, away, v.depBg) }}
+        style={{ "background-color": teamBg(r, away, () => v.depBg()) }}
       >
         <RedCard count={v.depk()} />
         <span class="mac-name">{away}</span>
@@ -313,7 +399,7 @@ export function MacLine(props: { row: macRow }): JSX.Element {
   const fontStyle = `font-size: ${r.fontSize}px`;
   return (
     <div class="mac-line-row" style={fontStyle}>
-      <Cells row={r} view={liveView(r)} />
+      <Cells row={r} view={new LiveView(r)} />
     </div>
   );
 }
@@ -378,7 +464,7 @@ export function LastPaint(props: { entry: LastPaintEntry }): JSX.Element {
       onKeyDown={(e) => e.key === "Enter" && e.target === e.currentTarget && open()}
     >
       <div class="mac-line-row" style={fontStyle}>
-        <Cells row={r} view={frozenView(props.entry.snapshot)} />
+        <Cells row={r} view={new FrozenView(props.entry.snapshot)} />
       </div>
     </div>
   );
