@@ -83,6 +83,20 @@ describe("home score list", () => {
       timeout: 10000,
     });
     await screenshot(page, "scores-home");
+
+    // scrolled into its rows, the first group's country bar stays pinned at the top of the list
+    const pinned = await page.evaluate(() => {
+      const list = document.querySelector(".score-view") as HTMLElement;
+      const group = list.querySelector("section.ulke-group") as HTMLElement;
+      const top = group.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+      list.scrollTop = top + Math.min(300, group.offsetHeight / 2);
+      const head = group.querySelector(".country-header") as HTMLElement;
+      return { head: head.getBoundingClientRect().top, list: list.getBoundingClientRect().top };
+    });
+    expect(Math.abs(pinned.head - pinned.list)).toBeLessThan(2);
+    await page.evaluate(() => {
+      (document.querySelector(".score-view") as HTMLElement).scrollTop = 0;
+    });
   });
 
   it("a goal lights the score cell and the scorer's cell, and after 45 s they are plain again", async () => {
