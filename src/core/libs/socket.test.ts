@@ -152,6 +152,14 @@ describe("start-up handlers", () => {
     expect(bars[2]!.args).toEqual(["Auto-update is reconnected.", "OK", undefined]);
   });
 
+  it("a re-read that fails after a reconnection is swallowed: the bar still shows, nothing is left unhandled", async () => {
+    vars.cache.set("scoresParent", { getUpdatesRecentUri: () => Promise.reject(new Error("feed down")) });
+    s.registerStartupHandlers();
+    fake.fire("reconnect", 1);
+    await new Promise((r) => setImmediate(r));
+    expect(bars.map((b) => b.call)).toEqual(["hide", "show"]);
+  });
+
   it("without a home screen the bars and the refetch are skipped, and join still goes", () => {
     vars.GKmain = undefined;
     s.registerStartupHandlers();

@@ -137,7 +137,11 @@ function reconnected(s: socketLib): void {
   s.emit("join");
   const scores = vars.cache.get("scoresParent");
   const refetch = scores?.getUpdatesRecentUri;
-  if (typeof refetch === "function") refetch.call(scores);
+  if (typeof refetch === "function") {
+    // A failed re-read changes nothing on screen; the list has logged it already.
+    const pending: unknown = refetch.call(scores);
+    if (pending instanceof Promise) pending.catch(() => {});
+  }
   const frame = vars.GKmain;
   if (frame) {
     frame.hideBar();

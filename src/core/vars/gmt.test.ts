@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { gmtFromOffsetMinutes, gmtText } from ".";
+import { afterEach, describe, expect, it } from "vitest";
+import { gmt, gmtFromOffsetMinutes, gmtText, resetGmt } from ".";
 
 describe("gmt", () => {
   it.each([
@@ -12,5 +12,22 @@ describe("gmt", () => {
     const g = gmtFromOffsetMinutes(minutes);
     expect(Object.is(g, value)).toBe(true);
     expect(gmtText(g)).toBe(text);
+  });
+
+  describe("from the device clock", () => {
+    const zone = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = zone;
+      resetGmt();
+    });
+    it.each([
+      ["UTC", "-0.0"],
+      ["Asia/Kolkata", "-5.5"],
+      ["America/Bogota", "5.0"],
+    ])("%s gives %s", (tz, text) => {
+      process.env.TZ = tz;
+      resetGmt();
+      expect(gmtText(gmt())).toBe(text);
+    });
   });
 });

@@ -107,7 +107,9 @@ let gmtValue: number | undefined;
  * divided by 60, negated. UTC+3 gives -3, UTC+5:30 gives -5.5, UTC gives -0.
  */
 export function gmt(): number {
-  if (gmtValue === undefined) gmtValue = gmtFromOffsetMinutes(-new Date().getTimezoneOffset());
+  // getTimezoneOffset() is minutes west of UTC; "0 -" keeps UTC's offset a plain 0 (not -0), so the
+  // negation below gives -0 and the feed sees "-0.0".
+  if (gmtValue === undefined) gmtValue = gmtFromOffsetMinutes(0 - new Date().getTimezoneOffset());
   return gmtValue;
 }
 
