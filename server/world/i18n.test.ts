@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SPORTS } from "../http/catalogues";
 import { incidentsAnswer, standingsAnswer } from "../http/details";
 import { dayItems } from "../http/feed";
-import { LANGS, translations } from "./i18n";
+import { LANGS, rowKeys, translations } from "./i18n";
 import { statusCatalogue } from "./statuses";
 import { World } from "./world";
 
@@ -31,6 +31,66 @@ describe("translations", () => {
       const missing = [...keys].filter((k) => typeof set[k] !== "string" || set[k] === "");
       expect(missing, code).toEqual([]);
     }
+  });
+
+  it("cover the texts the client shows, each key once", () => {
+    const shown = [
+      "Try Reconnect",
+      "Auto-update is disconnected.",
+      "Auto-update is reconnected.",
+      "OK",
+      "Force update is successful.",
+      "Force update is not successful.",
+      "Today",
+      "Standings",
+      "Results",
+      "No Records",
+      "NoRecordlive",
+      "Retry",
+      "Error",
+      "Later",
+      "Live",
+      "Search",
+      "Search_Input",
+      "Add to favourites",
+      "Remove from favourites",
+      "Favourites",
+      "Back",
+      "Menu",
+      "Sports",
+      "Date",
+      "Refresh",
+      "Loading",
+      "Expand",
+      "Collapse",
+      "Panel",
+      "Earlier",
+      "Recent",
+      "Recent changes",
+      "Goal sound",
+      "No connection. Trying again automatically...",
+      "The server could not be reached. Please try again.",
+      "Vantrel could not start",
+      "Please login to send messages",
+      "Login/Sign Up",
+      "You can't send empty message",
+      "Please wait 5 seconds before sending another message",
+      "Choose a nickname",
+      "Tap to set a nickname",
+      "Set Your Color",
+      "dateformat",
+      "January",
+      "December",
+      "Monday",
+      "Sunday",
+    ];
+    for (const code of LANGS) {
+      const set = translations(code);
+      const missing = shown.filter((k) => typeof set[k] !== "string" || set[k] === "");
+      expect(missing, code).toEqual([]);
+    }
+    const keys = [...rowKeys()];
+    expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
   });
 
   it("translate for real in every language but English", () => {

@@ -190,6 +190,41 @@ const ROWS: readonly (readonly [string, string, string, string])[] = [
   ["Extra Time", "Uzatma", "Verlängerung", "Prórroga"],
   ["Penalties", "Penaltılar", "Elfmeterschießen", "Penaltis"],
   ["dateformat", "dd month yyyy", "dd. month yyyy", "dd month yyyy"],
+  // the client's own controls, labels for screen readers included
+  ["Add to favourites", "Favorilere ekle", "Zu Favoriten hinzufügen", "Añadir a favoritos"],
+  ["Remove from favourites", "Favorilerden çıkar", "Aus Favoriten entfernen", "Quitar de favoritos"],
+  ["Favourites", "Favoriler", "Favoriten", "Favoritos"],
+  ["Back", "Geri", "Zurück", "Atrás"],
+  ["Menu", "Menü", "Menü", "Menú"],
+  ["Sports", "Sporlar", "Sportarten", "Deportes"],
+  ["Date", "Tarih", "Datum", "Fecha"],
+  ["Refresh", "Yenile", "Aktualisieren", "Actualizar"],
+  ["Loading", "Yükleniyor", "Wird geladen", "Cargando"],
+  ["Expand", "Genişlet", "Ausklappen", "Desplegar"],
+  ["Collapse", "Daralt", "Einklappen", "Plegar"],
+  ["Panel", "Panel", "Bereich", "Panel"],
+  ["Earlier", "Önceki", "Früher", "Anteriores"],
+  ["Recent", "Güncel", "Aktuell", "Recientes"],
+  ["Recent changes", "Son değişiklikler", "Letzte Änderungen", "Cambios recientes"],
+  ["Goal sound", "Gol sesi", "Torton", "Sonido de gol"],
+  [
+    "No connection. Trying again automatically...",
+    "Bağlantı yok. Otomatik olarak yeniden deneniyor...",
+    "Keine Verbindung. Neuer Versuch läuft automatisch...",
+    "Sin conexión. Reintentando automáticamente...",
+  ],
+  [
+    "The server could not be reached. Please try again.",
+    "Sunucuya ulaşılamadı. Lütfen tekrar deneyin.",
+    "Der Server ist nicht erreichbar. Bitte versuche es erneut.",
+    "No se pudo conectar con el servidor. Inténtalo de nuevo.",
+  ],
+  [
+    "Vantrel could not start",
+    "Vantrel başlatılamadı",
+    "Vantrel konnte nicht starten",
+    "Vantrel no pudo iniciarse",
+  ],
 ];
 
 const MONTHS: readonly (readonly [string, string, string, string])[] = [
@@ -245,6 +280,11 @@ export function isLang(v: string): v is LangCode {
 }
 
 const cache = new Map<LangCode, Translations>();
+
+/** Every key of the table, in table order, repeats included. */
+export function* rowKeys(): Generator<string> {
+  for (const row of [...ROWS, ...MONTHS, ...WEEKDAYS]) yield row[0];
+}
 
 /** The translation set of a language; unknown codes get the English set. */
 export function translations(code: string): Translations {
