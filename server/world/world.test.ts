@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Fixture } from "./model";
 import { ST, statusCatalogue } from "./statuses";
-import { World } from "./world";
+import { contentStamps, World } from "./world";
 
 const NOW = Date.UTC(2026, 11, 19, 15, 10);
 
@@ -57,6 +57,28 @@ describe("world building", () => {
       expect(today.filter((f) => w.isLive(f, NOW / 1000)).length).toBeGreaterThan(size * 0.05);
     }
     expect(world().data.leagueList.filter((l) => l.sport === 1).length).toBeGreaterThanOrEqual(120);
+  });
+
+  it("stamps each catalogue by its content: same world, same stamps; a changed set, a new stamp", () => {
+    const a = world(3);
+    expect(world(3).lastUt).toEqual(a.lastUt);
+    expect(Object.values(a.lastUt).every((v) => Number.isInteger(v) && v > 0 && v < 2 ** 31)).toBe(true);
+    // a bigger world has more leagues, and nothing else of the catalogues changes
+    const big = world(3, 5000);
+    expect(big.lastUt.league).not.toBe(a.lastUt.league);
+    expect({ ...big.lastUt, league: 0 }).toEqual({ ...a.lastUt, league: 0 });
+    const renamed = {
+      ...a.data,
+      leagueList: a.data.leagueList.map((l, i) => (i === 0 ? { ...l, base: "X" } : l)),
+    };
+    expect(contentStamps(renamed).league).not.toBe(a.lastUt.league);
+    const seeded = { ...a.lastUt };
+    a.bump("statusDeep");
+    expect(a.lastUt).toEqual({ ...seeded, statusDeep: seeded.statusDeep + 1 });
+    a.bump();
+    for (const k of Object.keys(seeded) as (keyof typeof seeded)[]) expect(a.lastUt[k]).not.toBe(seeded[k]);
+    a.reset();
+    expect(a.lastUt).toEqual(seeded);
   });
 });
 

@@ -3,9 +3,10 @@
 import type { MatchRecord, UpdateRecord } from "../../src/contract/types";
 import { type BuildOptions, buildWorld, type WorldData } from "./build";
 import { SimClock } from "./clock";
+import { LANGS, translations } from "./i18n";
 import type { Fixture, MatchEvent, MatchState, Override, Side } from "./model";
 import { personName } from "./names";
-import { makeRng, mix } from "./rng";
+import { hashText, makeRng, mix } from "./rng";
 import { buildScript, eventsAt, type Script, stateAt } from "./script";
 import { isLiveStatus, statusCatalogue } from "./statuses";
 
@@ -19,11 +20,12 @@ export class World {
   private scripts = new Map<number, Script>();
   overrides = new Map<number, Override>();
   /** catalogue and translation version stamps of the bootstrap document */
-  lastUt = { translate: 1, status: 1, statusDeep: 1, country: 1, league: 1 };
+  lastUt: LastUtStamps;
 
   constructor(readonly opts: WorldOptions) {
     this.data = buildWorld(opts);
     this.clock = new SimClock(opts.now, opts.speed);
+    this.lastUt = contentStamps(this.data);
   }
 
   /** Back to the seed: same world, no overrides, the clock as if never set. */
@@ -32,6 +34,7 @@ export class World {
     this.scripts.clear();
     this.overrides.clear();
     this.clock.restore();
+    this.lastUt = contentStamps(this.data);
   }
 
   script(f: Fixture): Script {
@@ -138,9 +141,46 @@ export class World {
     this.override(f).forced = { s, sr, at: this.clock.nowSec() };
   }
 
-  bump(what?: keyof World["lastUt"]): void {
-    for (const k of Object.keys(this.lastUt) as (keyof World["lastUt"])[]) {
-      if (what === undefined || what === k) this.lastUt[k]++;
+  /** Test control: a catalogue "changed", so clients fetch it again. */
+  bump(what?: keyof LastUtStamps): void {
+    for (const k of Object.keys(this.lastUt) as (keyof LastUtStamps)[]) {
+      if (what === undefined || what === k) this.lastUt[k] = (this.lastUt[k] % 0x7ffffffe) + 1;
     }
   }
+}
+
+export interface LastUtStamps {
+  translate: number;
+  status: number;
+  statusDeep: number;
+  country: number;
+  league: number;
+}
+
+/** A positive stamp that differs whenever the content does. */
+function stampOf(content: unknown): number {
+  return (hashText(JSON.stringify(content)) % 0x7ffffffe) + 1;
+}
+
+/**
+ * Version stamps read from what the catalogues hold, so a changed translation, status, country
+ * or league reaches clients that kept an older copy on disk, even across server restarts.
+ */
+export function contentStamps(data: WorldData): LastUtStamps {
+  const plain: Record<string, unknown> = {};
+  const deep: Record<string, unknown> = {};
+  for (const [code, entry] of Object.entries(statusCatalogue)) {
+    const { deep: sub, deep_is, ...rest } = entry;
+    plain[code] = rest;
+    deep[code] = [deep_is, sub];
+  }
+  const countries = [...data.countries.values()].map((list) => list.map((c) => [c.id, c.names, c.png]));
+  const leagues = data.leagueList.map((l) => [l.id, l.k, l.sport, l.cid, l.name, l.base, l.t]);
+  return {
+    translate: stampOf(LANGS.map((code) => translations(code))),
+    status: stampOf(plain),
+    statusDeep: stampOf(deep),
+    country: stampOf(countries),
+    league: stampOf([leagues, countries]),
+  };
 }
