@@ -76,6 +76,8 @@ describe("sports bar and live filter", () => {
   it("the live button filters to live matches, its badge shows the server's count, a sport switch turns the filter off", async () => {
     const page = await openHome();
     await screenshot(page, "home-list");
+    // all sports fit the bar: nothing scrolled, so only its right end may fade
+    expect(await page.locator(".sports-bar").getAttribute("data-fade")).toBe("start");
     // badge of the selected sport
     const football = await liveCountOf("1");
     expect(football).toBeGreaterThan(0);

@@ -66,9 +66,13 @@ export function Sports(props: {
   };
 
   onMount(() => {
+    // The fade follows scrolls only: a bar that fits its width never scrolls and keeps the start
+    // state. A bar put back at a kept offset away from its start takes that offset's state.
     const at = kept.get(STORAGE_KEY);
-    if (row && at !== undefined) row.scrollLeft = at;
-    onScroll();
+    if (row && at !== undefined && at > 0) {
+      row.scrollLeft = at;
+      if (row.scrollLeft > 0) onScroll();
+    }
   });
   onCleanup(() => {
     if (row) kept.set(STORAGE_KEY, row.scrollLeft);

@@ -88,6 +88,21 @@ describe("sports bar", () => {
     expect(selectedSportNotifForUlke.value).toBe("2");
     expect(loads.map((m) => [...m])).toEqual([[["sport_id", "2"]]]);
   });
+
+  it("a bar that fits its width keeps the start state; a scrolled bar comes back where it was", () => {
+    const first = render(() => <ToolbarRow days={[]} tarih="" />);
+    const bar = () => document.querySelector(".sports-bar") as HTMLElement;
+    expect(bar().dataset.fade).toBe("start");
+    Object.defineProperty(bar(), "scrollWidth", { value: 800, configurable: true });
+    Object.defineProperty(bar(), "clientWidth", { value: 300, configurable: true });
+    bar().scrollLeft = 480;
+    fireEvent.scroll(bar());
+    expect(bar().dataset.fade).toBe("end");
+    first.unmount();
+    render(() => <ToolbarRow days={[]} tarih="" />);
+    expect(bar().scrollLeft).toBe(480);
+    expect(bar().dataset.fade).toBe("end");
+  });
 });
 
 describe("date button", () => {
