@@ -22,8 +22,19 @@ export interface LeagueCacheEntry {
   lData: LeagueDisplay | undefined;
 }
 
-/** The built-in incident types, replaced by the bootstrap "event_types". */
-export const defaultEventTypes: Record<string, EventType> = {};
+/** The built-in incident types, in force until the bootstrap "event_types" replaces them. */
+export const defaultEventTypes: Readonly<Record<string, EventType>> = {
+  goal: { v: "Gol", img: "/img/golsvg.svg", cl: "gol", p_img: true, order: 0 },
+  penalty: { v: "Penaltıdan", img: "/img/golpsvg.svg", cl: "gol", p_img: true, order: 1 },
+  missed_penalty: { v: "Kaçan Penaltı", img: "/img/golmpsvg.svg", order: 2 },
+  "own-goal": { v: "Kendi Kalesine", img: "/img/gologsvg.svg", cl: "gol", p_img: true, order: 3 },
+  yellowcard: { v: "Sarı Kart", img: "/img/yellowcardx19.svg", cl: "yc", order: 4 },
+  yellowred: { v: "İkinci Sarıdan Kırmızı", img: "/img/secondcardx19.svg", cl: "red", order: 5 },
+  redcard: { v: "Kırmızı Kart", img: "/img/redcardx19.svg", cl: "red", order: 6 },
+  substitution: { v: "Oyuncu Değişikliği", img: "/img/subsvg.svg", cl: "sub", order: 7 },
+  pen_shootout_goal: { v: "Penaltıdan", img: "/img/golpsvg.svg", cl: "gol", p_img: true, order: 8 },
+  pen_shootout_miss: { v: "Kaçan Penaltı", img: "/img/golmpsvg.svg", order: 9 },
+};
 
 /** A screen object kept in a registry; its methods are what other Parts call. */
 export type LiveScreen = Record<string, unknown>;
