@@ -19,7 +19,19 @@ export const AE_EXPANDED = 300.0;
 /** The bar's entries, newest first. A new array on every change so views redraw. */
 export const aktifEkranWidgets = new Notifier<readonly AktifEkranEntry[]>([]);
 
+/** Draws the bar; the widget layer hands it over when it loads, this layer draws nothing. */
+let barView: (() => unknown) | undefined;
+
+export function setAktifEkranView(view: () => unknown): void {
+  barView = view;
+}
+
 export class aktifEkranLibF {
+  /** The bar's view, for the home screen to place over its list; nothing before a view is set. */
+  wd(): unknown {
+    return barView?.();
+  }
+
   add(entry: AktifEkranEntry): void {
     aktifEkranWidgets.value = [entry, ...aktifEkranWidgets.peek()];
     // Listeners count on a notification per entry, also when the flag already was true.

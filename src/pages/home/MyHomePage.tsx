@@ -1,7 +1,8 @@
 // The home screen: the app bar with the wordmark and its buttons, the home score list under
 // pull-to-refresh, the active-screen bar over it, the end drawer, the bottom panel and the
 // loading overlay. It also finishes the set-up that needs a running interface.
-import { createSignal, onCleanup, onMount, Show } from "solid-js";
+import { createSignal, type JSX, onCleanup, onMount, Show } from "solid-js";
+import { aktifEkranLib } from "../../core/libs/aktifEkranLib";
 import { lang } from "../../core/libs/lang";
 import { homeLifecycle } from "../../core/libs/lifecycle";
 import { liveCount } from "../../core/libs/liveCount";
@@ -15,7 +16,8 @@ import {
   selectedSportNotifForUlke,
   vars,
 } from "../../core/vars";
-import { AktifEkran } from "../../widgets/mainWidgets/aktifEkran";
+// loading the bar's widget hands its view to `aktifEkranLib`
+import "../../widgets/mainWidgets/aktifEkran";
 import { FavButton, LiveButton, MenuButton, SearchButton } from "../../widgets/mainWidgets/buttons";
 import { homeList } from "../../widgets/mainWidgets/buttonsShared";
 import { Frame } from "../../widgets/mainWidgets/frame";
@@ -96,7 +98,7 @@ function HomeContent() {
         <PullToRefresh onRefresh={pullRefresh}>
           <ScoresWidget isMain withAlerts key={vars.scoresKey} />
         </PullToRefresh>
-        <AktifEkran />
+        {aktifEkranLib.wd() as JSX.Element}
       </div>
       <BottomPanelHost />
       <OverlayLoadingHost />

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from "@solidjs/testing-library";
+import type { JSX } from "solid-js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buttomPanel } from "../../core/bottomPanel/bottomPanel";
 import { aktifEkranLib, aktifEkranWidgets } from "../../core/libs/aktifEkranLib";
@@ -137,6 +138,12 @@ describe("active-screen bar", () => {
       [...container.querySelectorAll(".aktif-ekran__entry")].map((e) => e.getAttribute("data-key")),
     ).toEqual(["1-2", "1-1"]);
     expect(container.querySelector(".aktif-ekran__score")?.textContent).toBe("1 - 0");
+  });
+
+  it("is the view the service hands out with wd()", () => {
+    const { container } = render(() => aktifEkranLib.wd() as JSX.Element);
+    aktifEkranLib.add(entry("1-7"));
+    expect(container.querySelector(".aktif-ekran__entry")?.getAttribute("data-key")).toBe("1-7");
   });
 
   it("the close bar toggles; a drag down on the expanded bar collapses it and keeps the entries", () => {

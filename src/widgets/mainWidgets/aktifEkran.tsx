@@ -3,7 +3,12 @@
 // or a touch on the close bar expands it to a scrolling list, a drag down collapses it.
 import { For, type JSX, Show } from "solid-js";
 import { textOf } from "../../contract/guards";
-import { type AktifEkranEntry, aktifEkranLib, aktifEkranWidgets } from "../../core/libs/aktifEkranLib";
+import {
+  type AktifEkranEntry,
+  aktifEkranLib,
+  aktifEkranWidgets,
+  setAktifEkranView,
+} from "../../core/libs/aktifEkranLib";
 import { lang } from "../../core/libs/lang";
 import { AEScrollable, aktifEkranShowNotif, posOfAe } from "../../core/vars";
 import "./aktifEkran.css";
@@ -148,5 +153,6 @@ export function AktifEkran() {
   );
 }
 
-/** The bar's view, as the home screen places it over its list. */
+/** The bar's view, as the home screen places it over its list (`aktifEkranLib.wd()`). */
 export const wd = () => <AktifEkran />;
+setAktifEkranView(wd);
