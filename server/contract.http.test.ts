@@ -239,6 +239,102 @@ describe("bad requests", () => {
   });
 });
 
+describe("detail answers", () => {
+  type Incidents = {
+    data: { n: string; s: string; m: string; t: string }[];
+    type: number;
+    stats: unknown;
+    ingame_types: Record<string, { v: string; ek?: string; cb?: string }>;
+    scores: Record<string, Record<string, number>>;
+    homekey: string;
+    awaykey: string;
+    scores_ref: Record<string, string>;
+    updated_at: number;
+  };
+  const finished = async (sport: number) =>
+    (await getJson<FeedAnswer>(`/scores.asp?sport_id=${sport}&date=2026-12-18&gmt=0.0`)).m.find(
+      (m) => m.s === 4,
+    )!;
+  const columns = (inc: Incidents) =>
+    Object.keys(inc.scores_ref).filter((p) =>
+      Object.keys(inc.scores).some((k) => new RegExp(`^${p}`, "u").test(k)),
+    );
+
+  it("sends football statistics as a map (type 2), other sports as a list (type 1), both labelled", async () => {
+    const foot = await finished(1);
+    const inc = await getJson<Incidents>(`/incidents.asp?lang=en&id=${foot.id}&s=1`);
+    expect(inc.type).toBe(2);
+    const map = inc.stats as Record<string, [string, string]>;
+    expect(Object.keys(map).length).toBeGreaterThan(3);
+    for (const [k, v] of Object.entries(map)) {
+      expect(inc.ingame_types[k]?.v, k).toBeTruthy();
+      expect(v.every((x) => /^\d+$/.test(x))).toBe(true);
+    }
+    expect(Object.values(inc.ingame_types).some((t) => t.cb === "toMins")).toBe(true);
+    expect(Object.values(inc.ingame_types).some((t) => t.ek === "%")).toBe(true);
+    expect(inc.data.every((e) => ["l", "r"].includes(e.s) && e.t in inc.ingame_types === false)).toBe(true);
+    expect(columns(inc)).toEqual(expect.arrayContaining(["p1", "p2"]));
+    const goals = (side: string) => (inc.scores.p1?.[side] ?? 0) + (inc.scores.p2?.[side] ?? 0);
+    expect([goals(inc.homekey), goals(inc.awaykey)]).toEqual([Number(foot.evs), Number(foot.deps)]);
+
+    const basket = await finished(2);
+    const b = await getJson<Incidents>(`/incidents.asp?lang=en&id=${basket.id}&s=2`);
+    expect(b.type).toBe(1);
+    const list = b.stats as { n: string; v1: string; v2: string; v1_wd?: string }[];
+    expect(list.length).toBeGreaterThan(3);
+    for (const e of list) expect(b.ingame_types[e.n]?.v, e.n).toBeTruthy();
+    const timed = list.find((e) => b.ingame_types[e.n]?.cb === "toMins")!;
+    expect(timed.v1_wd).toMatch(/^\d{2,}:\d{2}$/);
+    expect(columns(b)).toEqual(["q1", "q2", "q3", "q4"]);
+    const sum = (key: string) => ["q1", "q2", "q3", "q4"].reduce((n, q) => n + (b.scores[q]?.[key] ?? 0), 0);
+    expect([sum(b.homekey), sum(b.awaykey)]).toEqual([Number(basket.evs), Number(basket.deps)]);
+  });
+
+  it("sends tables with zones, home and away groups, and form, head-to-head and sidelined lists", async () => {
+    const leagues = await getJson<{ data: { id: number; s: string; p: number; cache: { t?: number } }[] }>(
+      "/ligList.asp?lang=en",
+    );
+    const withTable = leagues.data.find((l) => l.p === 1 && l.cache.t === 1)!;
+    type Table = {
+      standings: { is: boolean; data: Record<string, { name: string; data: Record<string, unknown>[] }[]> };
+    };
+    const t = await getJson<Table>(`/standings.asp?lid=${withTable.id}&s=1&lang=en`);
+    expect(t.standings.is).toBe(true);
+    for (const mode of ["overall", "home", "away"]) {
+      const groups = t.standings.data[mode]!;
+      expect(groups.length).toBeGreaterThan(0);
+      for (const g of groups) {
+        expect(g.data.map((r) => r.pos)).toEqual(g.data.map((_, i) => i + 1));
+        for (const r of g.data)
+          for (const k of ["w", "d", "l", "gf", "ga", "po"]) expect(Number.isInteger(r[k]), k).toBe(true);
+      }
+    }
+    const zones = new Set(t.standings.data.overall!.flatMap((g) => g.data.map((r) => r.prom)));
+    expect(zones).toContain("Relegation");
+    expect([...zones].some((z) => typeof z === "string" && z.startsWith("Promotion"))).toBe(true);
+    const cup = leagues.data.find((l) => l.p === 1 && l.cache.t === 0)!;
+    expect((await getJson<Table>(`/standings.asp?lid=${cup.id}&s=1&lang=en`)).standings.is).toBe(false);
+
+    const foot = await finished(1);
+    type Stats = {
+      home: { home: { m: MatchRecord[] }; away: { m: MatchRecord[] } };
+      h2h: { data: { m: MatchRecord[] } };
+      inj: { data: { home?: unknown[]; away?: unknown[] } };
+    };
+    const st = await getJson<Stats>(`/stats.asp?macId=${foot.id}&s=1&lang=en`);
+    const form = [...st.home.home.m, ...st.home.away.m];
+    expect(form.length).toBeGreaterThan(0);
+    expect(form.every(isMatchRecord)).toBe(true);
+    expect(st.home.home.m.every((m) => m.h === foot.h)).toBe(true);
+    expect(st.home.away.m.every((m) => m.a === foot.h)).toBe(true);
+    expect(st.h2h.data.m.length).toBeGreaterThan(0);
+    expect(st.h2h.data.m.every((m) => [m.h, m.a].sort().join() === [foot.h, foot.a].sort().join())).toBe(
+      true,
+    );
+    expect(typeof st.inj.data).toBe("object");
+  });
+});
+
 describe("without control", () => {
   it("has no control interface", async () => {
     const plain = await startContractServer({

@@ -31,14 +31,68 @@ const INGAME = {
   time_on_ball: { v: "Time on ball", cb: "toMins" },
 };
 
+/** Basketball and tennis send their statistics as a list ("type" 1), values already as text. */
+const LISTED = {
+  fg_pct: { v: "Field goals", ek: "%" },
+  three_pm: { v: "Three pointers" },
+  ft_pct: { v: "Free throws", ek: "%" },
+  rebounds: { v: "Rebounds" },
+  assists: { v: "Assists" },
+  turnovers: { v: "Turnovers" },
+  time_leading: { v: "Time leading", cb: "toMins" },
+  aces: { v: "Aces" },
+  double_faults: { v: "Double faults" },
+  first_serve: { v: "First serve", ek: "%" },
+  break_points: { v: "Break points won" },
+};
+
+export interface ListedStat {
+  n: string;
+  v1: string;
+  v2: string;
+  v1_wd?: string;
+  v2_wd?: string;
+}
+
+function clock(seconds: number): string {
+  const m = Math.floor(seconds / 60);
+  return `${String(m).padStart(2, "0")}:${String(seconds - m * 60).padStart(2, "0")}`;
+}
+
+function listedStats(f: Fixture, frac: number): ListedStat[] {
+  const rng = makeRng(mix(f.seed, 98));
+  const scaled = (lo: number, hi: number) => String(Math.round(int(rng, lo, hi) * frac));
+  const pct = () => `${int(rng, 30, 70)}%`;
+  if (f.sport === 3) {
+    return [
+      { n: "first_serve", v1: pct(), v2: pct() },
+      { n: "aces", v1: scaled(0, 14), v2: scaled(0, 14) },
+      { n: "double_faults", v1: scaled(0, 6), v2: scaled(0, 6) },
+      { n: "break_points", v1: scaled(0, 5), v2: scaled(0, 5) },
+    ];
+  }
+  const played = Math.round(2400 * frac);
+  const leadH = Math.round(played * rng());
+  const leadA = played - leadH;
+  return [
+    { n: "fg_pct", v1: pct(), v2: pct() },
+    { n: "three_pm", v1: scaled(4, 16), v2: scaled(4, 16) },
+    { n: "ft_pct", v1: pct(), v2: pct() },
+    { n: "rebounds", v1: scaled(28, 52), v2: scaled(28, 52) },
+    { n: "assists", v1: scaled(12, 30), v2: scaled(12, 30) },
+    { n: "turnovers", v1: scaled(6, 20), v2: scaled(6, 20) },
+    { n: "time_leading", v1: String(leadH), v2: String(leadA), v1_wd: clock(leadH), v2_wd: clock(leadA) },
+  ];
+}
+
 export function incidentsAnswer(world: World, q: URLSearchParams) {
   const now = world.clock.nowSec();
   const f = matchOf(world, q, "id");
   const empty = {
     data: [] as unknown[],
     type: 2,
-    stats: {} as Record<string, [string, string]>,
-    ingame_types: INGAME,
+    stats: {} as Record<string, [string, string]> | ListedStat[],
+    ingame_types: { ...INGAME, ...LISTED } as Record<string, { v: string; ek?: string; cb?: string }>,
     scores: {} as Record<string, Record<string, number>>,
     homekey: "home",
     awaykey: "away",
@@ -115,7 +169,12 @@ export function incidentsAnswer(world: World, q: URLSearchParams) {
       : f.sport === 2
         ? { q1: "Q1", q2: "Q2", q3: "Q3", q4: "Q4" }
         : { s1: "1st set", s2: "2nd set", s3: "3rd set" };
-  if (f.sport === 1) answer.stats = ingameStats(f, events, Math.min(1, (now - f.t) / (105 * 60)));
+  const played = Math.min(1, (now - f.t) / ((f.sport === 1 ? 105 : 120) * 60));
+  if (f.sport === 1) answer.stats = ingameStats(f, events, played);
+  else {
+    answer.type = 1;
+    answer.stats = listedStats(f, played);
+  }
   return answer;
 }
 
