@@ -5,7 +5,7 @@ import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
 import { applyConfig } from "./libs/urls";
 import { StartupError, StartupRunner, type StepFactory, startupSteps } from "./startup";
-import { chatLang, langNotif, soundAlterNotif, soundVolumeNotif, vars } from "./vars";
+import { chatLang, defaultEventTypes, langNotif, soundAlterNotif, soundVolumeNotif, vars } from "./vars";
 
 const bootstrap: Bootstrap = {
   sports: [{ id: 1, n: "Football", s: "1", img: "football", bg: "https://img/x.jpg" }],
@@ -166,6 +166,32 @@ describe("start-up sequence", () => {
     expect(file.countRateUs).toBe(3);
     expect(file.volume).toBe(0.2);
     expect(bootstrapRequests()).toBe(1);
+  });
+
+  it("a save failing at the comment-language step: the retry still writes chatLang", async () => {
+    await p.files.writeText("appsettings.txt", JSON.stringify({ countRateUs: 2, lang: "tr" }));
+    const runner = new StartupRunner(ownSteps());
+    // fail the save of the chatLang step only, the one after the rate-us save
+    const write = p.files.writeText.bind(p.files);
+    let saves = 0;
+    p.files.writeText = async (name, text) => {
+      if (name.startsWith("appsettings") && ++saves === 2) throw new Error("disk full");
+      await write(name, text);
+    };
+    expect(await runner.run()).toBe(false);
+    expect(runner.state.value).toMatchObject({ phase: "failed", step: "chatLang" });
+    expect((await settingsFile()).chatLang).toBeUndefined();
+    expect(await runner.retry()).toBe(true);
+    expect(await settingsFile()).toEqual({ countRateUs: 3, lang: "tr", chatLang: "tr" });
+    expect(chatLang.value).toBe("tr");
+  });
+
+  it("a bootstrap without incident types keeps the built-in table", async () => {
+    vars.eventTypesLib = { ...defaultEventTypes };
+    const { event_types: _none, ...rest } = bootstrap;
+    bootstrapAnswer = { status: 200, text: JSON.stringify(rest) };
+    expect(await new StartupRunner(ownSteps().slice(0, 3)).run()).toBe(true);
+    expect(vars.eventTypesLib).toEqual(defaultEventTypes);
   });
 
   it("runs inserted steps in place and resumes at an inserted step that failed", async () => {

@@ -123,16 +123,28 @@ export const languageStep = step("language", () => {
   langNotif.value = settings.langCodeGet();
 });
 
-export const chatLangStep = step("chatLang", async () => {
-  const stored = vars.appSettings.chatLang;
-  if (typeof stored === "string" && stored !== "") {
-    chatLang.value = stored;
-    return;
-  }
-  vars.appSettings.chatLang = langNotif.peek();
-  chatLang.value = langNotif.peek();
-  await settings.save();
-});
+export const chatLangStep: StepFactory = () => {
+  let written = false;
+  return {
+    name: "chatLang",
+    async run() {
+      // After a failed save the entry is already in the map; the retry must still write it.
+      if (written) {
+        await settings.save();
+        return;
+      }
+      const stored = vars.appSettings.chatLang;
+      if (typeof stored === "string" && stored !== "") {
+        chatLang.value = stored;
+        return;
+      }
+      written = true;
+      vars.appSettings.chatLang = langNotif.peek();
+      chatLang.value = langNotif.peek();
+      await settings.save();
+    },
+  };
+};
 
 /**
  * The start-up plan in order. Services of other modules join it at the marked places.
