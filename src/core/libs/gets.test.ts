@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import { setPlatform } from "../../platform";
 import { MemoryPlatform } from "../../platform/memory";
@@ -43,7 +44,36 @@ describe("gets.json", () => {
     expect(err).toBeInstanceOf(RequestError);
     expect((err as RequestError).message).toMatch(message);
     expect((err as RequestError).url).toBe("http://h/x");
-    if (text.includes("<html>")) expect((err as Error).cause).toBeInstanceOf(SyntaxError);
+    expect((err as Error).cause).toBeInstanceOf(SyntaxError);
+  });
+
+  it("any body either decodes to its JSON value or fails with a RequestError (property)", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.string(),
+          fc.jsonValue().map((v) => JSON.stringify(v)),
+        ),
+        fc.integer({ min: 100, max: 599 }),
+        async (text, status) => {
+          p.http.route = () => ({ status, text });
+          const outcome = await gets.json("http://h/x").then(
+            (v) => ({ ok: true as const, v }),
+            (e: unknown) => ({ ok: false as const, e }),
+          );
+          let expected: unknown;
+          try {
+            expected = JSON.parse(text);
+          } catch {
+            expect(outcome.ok).toBe(false);
+            if (!outcome.ok) expect(outcome.e).toBeInstanceOf(RequestError);
+            return;
+          }
+          expect(outcome).toEqual({ ok: true, v: expected });
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 
   it("fails with the connection error as cause", async () => {

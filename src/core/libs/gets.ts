@@ -17,11 +17,11 @@ export class RequestError extends Error {
 }
 
 function decode(url: string, status: number, text: string): unknown {
-  if (text.trim() === "") throw new RequestError(`empty body (status ${status})`, url);
   try {
     return JSON.parse(text);
   } catch (cause) {
-    throw new RequestError(`body is not JSON (status ${status})`, url, { cause });
+    const what = text.trim() === "" ? "empty body" : "body is not JSON";
+    throw new RequestError(`${what} (status ${status})`, url, { cause });
   }
 }
 
