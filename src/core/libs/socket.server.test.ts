@@ -1,11 +1,15 @@
 // The live channel against the real contract server: no stand-in for the socket here.
+import { createServer, type IncomingHttpHeaders } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Duplex } from "node:stream";
+import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startContractServer } from "../../../server/index";
 import type { ControlCommand, MatchRecord } from "../../contract/types";
 import { type FrameHandle, vars } from "../vars";
 import { cachingMac } from "./cachingMac";
 import { clearLog, logLines } from "./log";
-import { socketLib } from "./socket";
+import { socketLib, startupHandlers } from "./socket";
 
 let server: Awaited<ReturnType<typeof startContractServer>>;
 let api: string;
@@ -116,5 +120,110 @@ describe("the live channel against the contract server", () => {
     seen.length = 0;
     await control({ op: "goal", key, side: "a" });
     await vi.waitFor(() => expect(seen.some((r) => r.id === key)).toBe(true), { timeout: 10000 });
+  });
+});
+
+describe("the client's connection", () => {
+  it("uses the client's standard reconnection values and the default namespace", async () => {
+    const s = client();
+    await vi.waitFor(() => expect(s.connected).toBe(true), { timeout: 10000 });
+    const m = s.client.io;
+    expect([
+      m.reconnection(),
+      m.reconnectionAttempts(),
+      m.reconnectionDelay(),
+      m.reconnectionDelayMax(),
+      m.randomizationFactor(),
+      m.timeout(),
+    ]).toEqual([true, Number.POSITIVE_INFINITY, 1000, 5000, 0.5, 20000]);
+    expect(s.client.nsp).toBe("/");
+  });
+
+  it("connect() opens a channel that was closed, and the start-up handler joins again", async () => {
+    const s = client();
+    const sent = sentCounter(s);
+    s.registerStartupHandlers();
+    await vi.waitFor(() => expect(sent.get("join")).toBe(1), { timeout: 10000 });
+    s.client.disconnect();
+    expect(s.connected).toBe(false);
+    await new Promise((r) => setTimeout(r, 200));
+    s.connect();
+    await vi.waitFor(() => expect(s.connected).toBe(true), { timeout: 10000 });
+    await vi.waitFor(() => expect(sent.get("join")).toBe(2));
+  });
+
+  it("opens one WebSocket on /socket.io with EIO 3 and the foo header; connect() while connecting adds none", async () => {
+    // A bare listener that records the upgrade requests and never answers them: the client stays
+    // connecting.
+    const upgrades: { url: string; headers: IncomingHttpHeaders }[] = [];
+    const held: Duplex[] = [];
+    const bare = createServer();
+    bare.on("upgrade", (req, sock: Duplex) => {
+      upgrades.push({ url: req.url ?? "", headers: req.headers });
+      held.push(sock);
+    });
+    await new Promise<void>((r) => bare.listen(0, "127.0.0.1", r));
+    try {
+      const s = new socketLib(`http://127.0.0.1:${(bare.address() as AddressInfo).port}`);
+      open.push(s);
+      await vi.waitFor(() => expect(upgrades).toHaveLength(1), { timeout: 10000 });
+      const first = upgrades[0]!;
+      const u = new URL(first.url, "http://x");
+      expect(u.pathname).toBe("/socket.io/");
+      expect([u.searchParams.get("EIO"), u.searchParams.get("transport")]).toEqual(["3", "websocket"]);
+      expect(first.headers.foo).toBe("bar");
+      s.connect();
+      s.connect();
+      await new Promise((r) => setTimeout(r, 300));
+      expect(upgrades).toHaveLength(1);
+      s.client.close();
+    } finally {
+      for (const sock of held) sock.destroy();
+      await new Promise((r) => bare.close(r));
+    }
+  });
+});
+
+describe("outside input through the real client", () => {
+  it("arbitrary JSON to every start-up handler keeps the channel open, and later updates arrive", async () => {
+    vars.GKmain = {
+      showBar: () => () => {},
+      hideBar: () => {},
+      openDrawer: () => {},
+      closeDrawer: () => {},
+    };
+    const live = (await (await fetch(`${api}/__control/matches?state=live`)).json()) as MatchRecord[];
+    const m = live[0]!;
+    const key = `${m.k}-${m.id}`;
+    const seen: Record<string, unknown>[] = [];
+    // A row that breaks on every update must not break the channel either.
+    cachingMac.add(key, {
+      shown: true,
+      update: (r) => {
+        seen.push(r);
+        throw new Error("row broke");
+      },
+      favUpdate: () => {},
+    });
+    const s = client();
+    s.registerStartupHandlers();
+    await vi.waitFor(() => expect(s.connected).toBe(true), { timeout: 10000 });
+    // Played as packets from the server, through the client's own event path.
+    const inbound = s.client as unknown as {
+      onpacket(p: { type: number; nsp: string; data: unknown[] }): void;
+    };
+    const events = startupHandlers(s).map(([name]) => name);
+    fc.assert(
+      fc.property(fc.constantFrom(...events), fc.json(), (event, text) => {
+        inbound.onpacket({ type: 2, nsp: "/", data: [event, JSON.parse(text) as unknown] });
+      }),
+      { numRuns: 200 },
+    );
+    for (const event of events) inbound.onpacket({ type: 2, nsp: "/", data: [event, { id: null, evs: [] }] });
+    expect(s.connected).toBe(true);
+    seen.length = 0;
+    await control({ op: "goal", key, side: "h" });
+    await vi.waitFor(() => expect(seen.some((r) => r.id === key)).toBe(true), { timeout: 10000 });
+    expect(s.connected).toBe(true);
   });
 });

@@ -1,9 +1,9 @@
 import fc from "fast-check";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FrameHandle, searchDataNotif, vars } from "../vars";
 import { cachingMac, type RegisteredRow } from "./cachingMac";
 import { clearLog, logLines } from "./log";
-import { type SocketFactory, socketLib, socketOptions } from "./socket";
+import { channelAddress, type SocketFactory, socketLib, socketOptions, startupHandlers } from "./socket";
 
 type Fn = (...args: unknown[]) => void;
 
@@ -38,6 +38,9 @@ class FakeClient {
 }
 
 let fake: FakeClient;
+/** A client on a stand-in, only to read the names of the start-up handlers. */
+const namesOnly = () =>
+  new socketLib("https://live.test:2020", () => new FakeClient() as unknown as SocketIOClient.Socket);
 let s: socketLib;
 let created: { url: string; opts: unknown }[];
 let bars: { call: string; args: unknown[] }[];
@@ -92,6 +95,29 @@ describe("connection parameters", () => {
       transports: ["websocket"],
       extraHeaders: { foo: "bar" },
     });
+  });
+
+  it("a browser cannot put headers on the handshake, so none is asked for there", () => {
+    vi.stubGlobal("window", {});
+    try {
+      expect(socketOptions()).toEqual({ path: "/socket.io", transports: ["websocket"] });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    ["https://live.test:2020", "https://live.test:2020"],
+    ["https://live.test:2020/", "https://live.test:2020"],
+    ["https://live.test:2020/chat?x=1", "https://live.test:2020"],
+    ["http://127.0.0.1:5555", "http://127.0.0.1:5555"],
+  ])("the setting %s is reached in the default namespace as %s", (setting, want) => {
+    expect(channelAddress(setting)).toBe(want);
+    new socketLib(setting, (url) => {
+      created.push({ url, opts: undefined });
+      return fake as unknown as SocketIOClient.Socket;
+    });
+    expect(created.at(-1)?.url).toBe(want);
   });
 
   it("connect does nothing while connected", () => {
@@ -215,7 +241,27 @@ describe("start-up handlers", () => {
 });
 
 describe("payloads of any shape", () => {
-  const events = ["connect", "disconnect", "reconnect", "updates", "results"];
+  const events = startupHandlers(namesOnly()).map(([name]) => name);
+
+  afterEach(() => {
+    vars.GKmain = undefined;
+  });
+
+  it.each(events)("%s: arbitrary JSON never throws out, and later events are still handled", (event) => {
+    const seen: unknown[] = [];
+    cachingMac.add("1-7", row(seen, "r", true));
+    vars.cache.set("scoresParent", { getUpdatesRecentUri: () => Promise.reject(new Error("x")) });
+    s.registerStartupHandlers();
+    fc.assert(
+      fc.property(fc.json(), fc.anything(), (text, other) => {
+        seen.length = 0;
+        expect(() => fake.fire(event, JSON.parse(text) as unknown)).not.toThrow();
+        expect(() => fake.fire(event, other, other)).not.toThrow();
+        fake.fire("updates", [{ id: "1-7", status: "2" }]);
+        expect(seen.at(-1)).toEqual(["r", { id: "1-7", status: "2" }]);
+      }),
+    );
+  });
 
   it("never throw out of a handler, and later events are still handled", () => {
     const seen: unknown[] = [];

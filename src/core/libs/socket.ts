@@ -33,13 +33,25 @@ export function socketOptions(): ClientOptions {
 
 export type SocketFactory = (url: string, opts: ClientOptions) => SocketIOClient.Socket;
 
+/**
+ * The address the client is given: the setting's scheme, host and port only. socket.io reads a
+ * path in the address as a namespace, and the channel lives in the default one, "/".
+ */
+export function channelAddress(url: string): string {
+  try {
+    const u = new URL(url);
+    return `${u.protocol}//${u.host}`;
+  } catch {
+    return url;
+  }
+}
+
 export class socketLib {
   readonly client: SocketIOClient.Socket;
   #startupRegistered = false;
 
   constructor(url: string = urls.socketUrl, factory: SocketFactory = io as unknown as SocketFactory) {
-    // The default namespace "/": the URL carries no path of its own.
-    this.client = factory(url, socketOptions());
+    this.client = factory(channelAddress(url), socketOptions());
   }
 
   get connected(): boolean {
@@ -171,8 +183,3 @@ export function startupHandlers(s: socketLib): [string, Handler][] {
 }
 
 export const socket = lazy(() => new socketLib());
-
-/** Start-up: creates the live-channel client (which starts connecting) and registers its handlers. */
-export function registerStartupHandlers(): void {
-  socket.registerStartupHandlers();
-}
