@@ -11,7 +11,7 @@ export interface Session {
   /** socket id */
   id: string;
   /** member id once "secretLogin" succeeded on this connection */
-  memberId: string | null;
+  memberId: number | null;
 }
 
 export type LiveHandler = (payload: unknown, session: Session) => Action[];

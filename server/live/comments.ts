@@ -26,7 +26,7 @@ function int(v: unknown): number | null {
 
 export class Comments {
   private streams = new Map<string, StoredComment[]>();
-  private lastSent = new Map<string, number>();
+  private lastSent = new Map<number, number>();
   private seq = 0;
 
   constructor(

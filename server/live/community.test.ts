@@ -57,6 +57,7 @@ describe("members", () => {
   it("issues a member record with a long random secret and logs in only with it", () => {
     const rec = signIn();
     expect(rec).toMatchObject({ user: null, fullname: "Ada", color: 0, providerId: "google.com" });
+    expect(Number.isSafeInteger(rec.id)).toBe(true);
     expect(Buffer.from(rec.secret!, "base64url").length).toBeGreaterThanOrEqual(16);
     const s = session();
     expect(members.secretLogin({ id: rec.id, secret: `${rec.secret}x` }, s)).toEqual([]);
@@ -67,8 +68,14 @@ describe("members", () => {
     ) as MemberRecord;
     expect(ok).toEqual(rec);
     expect(s.memberId).toBe(rec.id);
+    // an id kept as text still logs in; a secret of another member does not
+    expect(
+      emitted(members.secretLogin({ id: String(rec.id), secret: rec.secret }, s), "loginSuccess"),
+    ).toEqual(rec);
     expect(members.googleLoginVerify("not a token")).toEqual([]);
-    expect(signIn("Bob", "bob").id).not.toBe(rec.id);
+    const bob = signIn("Bob", "bob");
+    expect(bob.id).not.toBe(rec.id);
+    expect(members.secretLogin({ id: rec.id, secret: bob.secret }, session())).toEqual([]);
   });
 
   it("checks nicknames by the rules and keeps them unique", () => {

@@ -7,7 +7,7 @@ import { type Action, emit, type Session } from "./actions";
 import { verifyToken } from "./identity";
 
 interface Member {
-  id: string;
+  id: number;
   secretHash: Buffer;
   user: string | null;
   fullname: string;
@@ -32,9 +32,9 @@ function hash(secret: string): Buffer {
 }
 
 export class Members {
-  private byId = new Map<string, Member>();
+  private byId = new Map<number, Member>();
   private byIdentity = new Map<string, Member>();
-  private nicks = new Map<string, string>();
+  private nicks = new Map<string, number>();
   private seq = 1000;
 
   constructor(
@@ -63,9 +63,16 @@ export class Members {
   /** The member whose id and secret match, or null. */
   check(creds: unknown): Member | null {
     if (!isObject(creds)) return null;
-    const id = typeof creds.id === "number" ? String(creds.id) : creds.id;
+    // the id is an integer; a client that kept it as text is still understood
+    const id = typeof creds.id === "string" && /^\d{1,15}$/.test(creds.id) ? Number(creds.id) : creds.id;
     const secret = creds.secret;
-    if (typeof id !== "string" || typeof secret !== "string" || secret.length > 256) return null;
+    if (
+      typeof id !== "number" ||
+      !Number.isSafeInteger(id) ||
+      typeof secret !== "string" ||
+      secret.length > 256
+    )
+      return null;
     const m = this.byId.get(id);
     // hash first so the comparison always runs over equal lengths
     const given = hash(secret);
@@ -81,7 +88,7 @@ export class Members {
     const secret = randomBytes(24).toString("base64url");
     if (!m) {
       m = {
-        id: String(++this.seq),
+        id: ++this.seq,
         secretHash: hash(secret),
         user: null,
         fullname: who.name,
@@ -132,7 +139,7 @@ export class Members {
   }
 
   /** Public view of a member for comments. */
-  get(id: string): Omit<MemberRecord, "secret"> | null {
+  get(id: number): Omit<MemberRecord, "secret"> | null {
     const m = this.byId.get(id);
     return m ? this.record(m) : null;
   }

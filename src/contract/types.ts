@@ -213,7 +213,8 @@ export interface SearchResult {
 
 /** Member record ("user" event, settings "user"). */
 export interface MemberRecord {
-  id: string;
+  /** member id, an integer */
+  id: number;
   secret?: string;
   user: string | null;
   fullname: string;
