@@ -1,6 +1,6 @@
 // Cost of the grouped score list against a hand-written DOM baseline with the same markup and
-// styles, on a 4x slowed CPU: drawing 2,000 matches, 100 goals in one live batch, the 30-second
-// minute pulse of 500 rows, and the JavaScript heap the drawn list keeps.
+// styles, on a 4x slowed CPU: drawing 2,000 matches until painted, one live batch of 100 changed
+// matches, the 30-second minute pulse of 500 rows, and the heap and DOM nodes the list keeps.
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -9,7 +9,17 @@ import type { CDPSession, Page } from "playwright-core";
 import { build } from "vite";
 import solid from "vite-plugin-solid";
 import { serveStatic } from "../e2e/static";
-import { countMutations, launchThrottled, type Measure, measure, printTable, takeMutations } from "./lib";
+import {
+  countMutations,
+  type LongTasks,
+  launchThrottled,
+  type Measure,
+  measure,
+  observeLongTasks,
+  printTable,
+  takeLongTasks,
+  takeMutations,
+} from "./lib";
 
 const ROWS = 2000;
 const BATCH = 100;
@@ -63,32 +73,82 @@ try {
     const { page, cdp } = await throttled.newPage();
     await page.goto(site.url);
     await page.waitForSelector("body[data-ready]");
+    await observeLongTasks(page);
+
+    // Both variants must draw the same document, or the ratios compare different work.
+    const { vanilla, solid } = JSON.parse((await call(page, "markup", 60)) as unknown as string) as {
+      vanilla: string;
+      solid: string;
+    };
+    if (vanilla === solid) process.stdout.write("markup of 60 drawn matches: identical in both variants\n");
+    else {
+      let at = 0;
+      while (vanilla[at] === solid[at]) at++;
+      process.stdout.write(
+        `markup differs at ${at}:\n  vanilla ...${vanilla.slice(Math.max(0, at - 120), at + 160)}\n  solid   ...${solid.slice(Math.max(0, at - 120), at + 160)}\n`,
+      );
+      if (process.env.BENCH_MARKUP_ONLY) process.exit(1);
+    }
+    if (process.env.BENCH_MARKUP_ONLY) process.exit(0);
 
     const renders: Measure[] = [
       await measure(`vanilla DOM, ${ROWS} rows`, () => call(page, "vanillaRender", ROWS)),
       await measure(`Solid list, ${ROWS} rows`, () => call(page, "solidRender", ROWS)),
     ];
-    printTable("Score list: first drawing (DOM built and laid out)", renders, renders[0]!);
+    printTable("Score list: first drawing (feed answer in hand to the list painted)", renders, renders[0]!);
+
+    const longTasks = async (fn: () => Promise<Measure>): Promise<[Measure, LongTasks]> => {
+      await takeLongTasks(page);
+      const m = await fn();
+      // the observer reports a task once it has ended; give it a frame
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      return [m, await takeLongTasks(page)];
+    };
+    const tasks = (name: string, t: LongTasks) =>
+      `${name}: ${t.count} long tasks${t.count ? ` (longest ${t.maxMs.toFixed(0)} ms)` : ""}`;
 
     await call(page, "vanillaRender", ROWS);
-    const vUpd = await measure(`vanilla DOM, ${BATCH} goals`, () => call(page, "vanillaUpdates", BATCH));
-    const vTick = await measure(`vanilla DOM, pulse of ${TICK} rows`, () => call(page, "vanillaTick", TICK));
+    const [vUpd, vUpdTasks] = await longTasks(() =>
+      measure(`vanilla DOM, ${BATCH} changed`, () => call(page, "vanillaUpdates", BATCH)),
+    );
+    const [vTick, vTickTasks] = await longTasks(() =>
+      measure(`vanilla DOM, pulse of ${TICK} rows`, () => call(page, "vanillaTick", TICK)),
+    );
     await call(page, "solidRender", ROWS);
     const live = await call(page, "liveRows", 0);
-    const sUpd = await measure(`Solid rows, ${BATCH} goals`, () => call(page, "solidUpdates", BATCH));
-    const sTick = await measure(`Solid rows, pulse of ${TICK} rows`, () => call(page, "solidTick", TICK));
-    printTable(`Score list: one live batch of ${BATCH} goals`, [vUpd, sUpd], vUpd);
-    printTable(`Score list: minute pulse (${Math.min(TICK, live)} live rows)`, [vTick, sTick], vTick);
-
-    // on a fresh list, so that the batch also lights cells that were plain
-    await call(page, "solidRender", ROWS);
-    await countMutations(page, "#root");
-    await call(page, "solidUpdates", BATCH);
-    const m = await takeMutations(page);
-    process.stdout.write(
-      `one batch of ${BATCH} goals on the Solid list: ${m.records} mutation records ` +
-        `(${m.characterData} text, ${m.attributes} attribute, ${m.addedNodes} nodes added, ${m.removedNodes} removed)\n`,
+    const [sUpd, sUpdTasks] = await longTasks(() =>
+      measure(`Solid rows, ${BATCH} changed`, () => call(page, "solidUpdates", BATCH)),
     );
+    const [sTick, sTickTasks] = await longTasks(() =>
+      measure(`Solid rows, pulse of ${TICK} rows`, () => call(page, "solidTick", TICK)),
+    );
+    printTable(
+      `Score list: one live batch of ${BATCH} changed matches (scores, period starts, red cards)`,
+      [vUpd, sUpd],
+      vUpd,
+    );
+    process.stdout.write(`${tasks(vUpd.name, vUpdTasks)}\n${tasks(sUpd.name, sUpdTasks)}\n`);
+    printTable(`Score list: minute pulse (${Math.min(TICK, live)} live rows)`, [vTick, sTick], vTick);
+    process.stdout.write(`${tasks(vTick.name, vTickTasks)}\n${tasks(sTick.name, sTickTasks)}\n`);
+
+    // on fresh lists, so that the batch also lights cells that were plain
+    const batchMutations = async (render: string, update: string) => {
+      await call(page, render, ROWS);
+      await countMutations(page, "#root");
+      await call(page, update, BATCH);
+      return takeMutations(page);
+    };
+    const mv = await batchMutations("vanillaRender", "vanillaUpdates");
+    const ms = await batchMutations("solidRender", "solidUpdates");
+    for (const [name, m] of [
+      ["vanilla DOM", mv],
+      ["Solid list", ms],
+    ] as const) {
+      process.stdout.write(
+        `one batch of ${BATCH} changed matches, ${name}: ${m.records} mutation records ` +
+          `(${m.characterData} text, ${m.attributes} attribute, ${m.addedNodes} nodes added, ${m.removedNodes} removed)\n`,
+      );
+    }
 
     const heap = async (fn: string) => {
       await call(page, "clear", 0);
@@ -101,13 +161,25 @@ try {
       await measure(`Solid list, ${ROWS} rows`, () => heap("solidRender"), { unit: "MB", warmup: 0 }),
     ];
     printTable("Score list: JavaScript heap kept by the drawn list", memory, memory[0]!);
-    // The DOM itself lives outside the JavaScript heap; both variants draw the same nodes.
-    for (const fn of ["vanillaRender", "solidRender"]) {
+    // The DOM itself lives outside the JavaScript heap: its nodes are counted on their own.
+    const nodes: Measure[] = [];
+    for (const [name, fn] of [
+      [`vanilla DOM, ${ROWS} rows`, "vanillaRender"],
+      [`Solid list, ${ROWS} rows`, "solidRender"],
+    ] as const) {
+      await call(page, "clear", 0);
+      await cdp.send("HeapProfiler.collectGarbage");
+      const empty = (await cdp.send("Memory.getDOMCounters")) as { nodes: number };
       await call(page, fn, ROWS);
       await cdp.send("HeapProfiler.collectGarbage");
       const c = (await cdp.send("Memory.getDOMCounters")) as { nodes: number; jsEventListeners: number };
-      process.stdout.write(`${fn}: ${c.nodes} DOM nodes in the document, ${c.jsEventListeners} listeners\n`);
+      const n = c.nodes - empty.nodes;
+      nodes.push({ name, samples: [n], median: n, unit: "nodes" });
+      process.stdout.write(
+        `${name}: ${n} DOM nodes (${(n / ROWS).toFixed(1)} a row), ${c.jsEventListeners} listeners\n`,
+      );
     }
+    printTable("Score list: DOM nodes of the drawn list", nodes, nodes[0]!);
   } finally {
     await site.close();
   }

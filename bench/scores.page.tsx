@@ -2,13 +2,17 @@
 // and a hand-written DOM baseline with the same markup and styles, over the same synthetic feed.
 import { render } from "solid-js/web";
 import "../src/core/styles/palette.css";
-import type { FeedAnswer, MatchRecord, StatusCatalogue } from "../src/contract/types";
+import { textOf } from "../src/contract/guards";
+import type { FeedAnswer, MatchRecord, StatusCatalogue, StatusEntry } from "../src/contract/types";
 import { cachingMac } from "../src/core/libs/cachingMac";
+import { humanDate } from "../src/core/libs/humanDate";
+import { css, highg, highy, liveColor } from "../src/core/styles";
 import { vars } from "../src/core/vars";
 import { setPlatform } from "../src/platform";
 import { MemoryPlatform } from "../src/platform/memory";
 import type { macRow } from "../src/widgets/scores/macRow";
-import { minuteCal } from "../src/widgets/scores/minuteCal";
+import { minuteCal, pTimeWd, saatCol, statusEntry, statusText } from "../src/widgets/scores/minuteCal";
+import { lineParts, scoreLineItems } from "../src/widgets/scores/scoreLine";
 import { scoresWidgetState } from "../src/widgets/scores/scoresState";
 import { ScoreViewWidget } from "../src/widgets/scores/scoreViewWidget";
 
@@ -72,84 +76,232 @@ let current: FeedAnswer = feed(0);
 const layout = () => root.offsetHeight;
 
 // --- the hand-written baseline ---------------------------------------------------------------
+// It keeps what a hand-written list needs to apply the same update records: the values it shows
+// and the nodes it writes, one 30-second timer per ticking row and the 45-second highlight resets.
 
 interface VanillaRow {
   m: MatchRecord;
+  status: string;
+  info: StatusEntry;
+  ko: unknown;
+  evs: string;
+  deps: string;
+  evk: string;
+  depk: string;
+  clockText: HTMLElement;
   clock: Text;
-  evs: Text;
-  deps: Text;
+  evsText: Text;
+  depsText: Text;
+  evkBadge: HTMLElement;
+  depkBadge: HTMLElement;
   score: HTMLElement;
   home: HTMLElement;
   away: HTMLElement;
+  timer: ReturnType<typeof setInterval> | undefined;
 }
 let vanillaRows = new Map<string, VanillaRow>();
+const vanillaTimers = new Set<ReturnType<typeof setTimeout>>();
 
-function el(tag: string, cls: string, parent?: Node, text?: string): HTMLElement {
+const kickOffTexts = new Map<number, string>();
+function kickOff(t: number): string {
+  let text = kickOffTexts.get(t);
+  if (text === undefined) {
+    text = humanDate(t, "HH:mm");
+    kickOffTexts.set(t, text);
+  }
+  return text;
+}
+
+function el(tag: string, cls: string | null, parent?: Node, text?: string): HTMLElement {
   const e = document.createElement(tag);
-  e.className = cls;
-  if (text !== undefined) e.textContent = text;
+  if (cls !== null) e.className = cls;
+  if (text !== undefined && text !== "") e.textContent = text;
   parent?.appendChild(e);
   return e;
 }
 
+const LIVE = css(liveColor);
+const HIGHY = css(highy);
+const HIGHG = css(highg);
+const red = (v: unknown) => (textOf(v) === "0" ? "" : textOf(v));
+
+function vanillaRow(m: MatchRecord, parent: HTMLElement): VanillaRow {
+  const key = `${m.k}-${m.id}`;
+  const status = statusText(m.s);
+  const info = statusEntry(status);
+  const live = info.l === 1;
+  const row = el("div", "mac-row tappable", parent);
+  row.dataset.mackey = key;
+  row.setAttribute("role", "link");
+  row.tabIndex = 0;
+  const line = el("div", "mac-line-row", row);
+  line.setAttribute("style", "font-size: 12px;");
+  const clockCell = el("div", "mac-clock", line);
+  clockCell.dataset.cell = "clock";
+  const c = saatCol({ ko: m.ko, status, status_sr: m.sr, statusInfo: info, kickOffText: kickOff(m.t) });
+  const clockText = el("span", "mac-clock-text", clockCell);
+  if (live && c.scoreStyled) clockText.style.color = LIVE;
+  const clock = document.createTextNode(c.text);
+  clockText.appendChild(clock);
+  const pt = el(
+    "span",
+    "mac-pt",
+    clockCell,
+    pTimeWd(m.pt === null ? undefined : "ok", { pt: m.pt, status_sr: m.sr, statusInfo: info }),
+  );
+  if (live) pt.style.color = LIVE;
+  const home = el("div", "mac-team mac-home", line);
+  home.dataset.cell = "home";
+  el("span", "mac-name", home, m.h);
+  const evkBadge = el("span", "mac-red", home, red(m.evk));
+  const score = el("div", "mac-score", line);
+  score.dataset.cell = "score";
+  const st = el("span", "mac-score-text", score);
+  if (live) st.style.color = LIVE;
+  const shown = info.shows !== 0;
+  const h = el("span", null, st);
+  h.dataset.score = "h";
+  const evsText = document.createTextNode(shown ? textOf(m.evs) : "");
+  h.appendChild(evsText);
+  st.appendChild(document.createTextNode(" - "));
+  const a = el("span", null, st);
+  a.dataset.score = "a";
+  const depsText = document.createTextNode(shown ? textOf(m.deps) : "");
+  a.appendChild(depsText);
+  const parts = lineParts(
+    scoreLineItems({ ht: m.ht, ss: m.ss, uzt: m.uzt, pen: m.pen, status_sr: m.sr, statusInfo: info }),
+  );
+  const lineUnder = el("span", "mac-line", score);
+  lineUnder.appendChild(document.createTextNode(parts.pre));
+  const ss = el("span", null, lineUnder, parts.ss);
+  if (live) ss.style.color = LIVE;
+  lineUnder.appendChild(document.createTextNode(parts.post));
+  const away = el("div", "mac-team mac-away", line);
+  away.dataset.cell = "away";
+  const depkBadge = el("span", "mac-red", away, red(m.depk));
+  el("span", "mac-name", away, m.a);
+  const favCell = el("div", "mac-fav", line);
+  favCell.dataset.cell = "fav";
+  favCell.innerHTML = STAR_BUTTON;
+  const r: VanillaRow = {
+    m,
+    status,
+    info,
+    ko: m.ko,
+    evs: textOf(m.evs),
+    deps: textOf(m.deps),
+    evk: textOf(m.evk),
+    depk: textOf(m.depk),
+    clockText,
+    clock,
+    evsText,
+    depsText,
+    evkBadge,
+    depkBadge,
+    score,
+    home,
+    away,
+    timer: undefined,
+  };
+  if (live && info.timer === 1) r.timer = setInterval(() => vanillaPulse(r), 30_000);
+  vanillaRows.set(key, r);
+  return r;
+}
+
+function vanillaPulse(r: VanillaRow): void {
+  r.clock.data = minuteCal(r.ko, r.status);
+}
+
+function vanillaLight(r: VanillaRow, side: HTMLElement): void {
+  r.score.style.backgroundColor = HIGHY;
+  side.style.backgroundColor = HIGHG;
+  const reset = (e: HTMLElement) => {
+    const t = setTimeout(() => {
+      vanillaTimers.delete(t);
+      e.style.backgroundColor = "";
+    }, 45_000);
+    vanillaTimers.add(t);
+  };
+  reset(side);
+  reset(r.score);
+}
+
+function setText(e: HTMLElement, text: string): void {
+  const t = e.firstChild;
+  if (t instanceof Text) t.data = text;
+  else e.textContent = text;
+}
+
+/** The baseline's handling of one update record: compare, then write the cells that changed. */
+function vanillaUpdate(r: VanillaRow, u: Record<string, unknown>): void {
+  r.ko = u.ko;
+  const evs = textOf(u.evs);
+  if (evs !== r.evs) {
+    r.evs = evs;
+    r.evsText.data = evs;
+    vanillaLight(r, r.home);
+  }
+  const deps = textOf(u.deps);
+  if (deps !== r.deps) {
+    r.deps = deps;
+    r.depsText.data = deps;
+    vanillaLight(r, r.away);
+  }
+  const evk = textOf(u.evk);
+  if (evk !== r.evk) {
+    r.evk = evk;
+    setText(r.evkBadge, red(evk));
+  }
+  const depk = textOf(u.depk);
+  if (depk !== r.depk) {
+    r.depk = depk;
+    setText(r.depkBadge, red(depk));
+  }
+}
+
 function vanillaRender(data: FeedAnswer): void {
   const view = el("div", "score-view", root);
+  view.dataset.scores = "";
   el("div", "score-view__spacer", view);
-  const groups = new Map<string, HTMLElement>();
-  const lastLig = new Map<string, string>();
+  const groups = new Map<string, { g: HTMLElement; lig: string; h: number }>();
   for (const m of data.m) {
     const gk = `${m.k}_${m.c}`;
     let g = groups.get(gk);
     if (!g) {
-      g = el("section", "ulke-group", view);
-      g.style.setProperty("contain-intrinsic-size", "auto 1000px");
-      const head = el("div", "country-header", g);
+      const section = el("section", "ulke-group", view);
+      section.dataset.group = gk;
+      const head = el("div", "country-header", section);
+      head.dataset.country = gk;
       el("span", "country-header__name", head, `Country ${m.c}`);
+      g = { g: section, lig: "", h: 30 };
       groups.set(gk, g);
     }
     const lk = `${m.k}_${m.l}`;
-    if (lastLig.get(gk) !== lk) {
-      lastLig.set(gk, lk);
-      const bar = el("div", "lig-bar", g);
-      el("span", "lig-bar__name", bar, `LEAGUE ${m.l}`);
-      el("span", "lig-bar__chevron", bar, "›");
+    if (g.lig !== lk) {
+      g.lig = lk;
+      g.h += 28;
+      const league = data.l?.[textOf(m.k)]?.find((x) => textOf(x.id) === textOf(m.l));
+      const bar = el("div", "lig-bar", g.g);
+      bar.dataset.lig = lk;
+      el("span", "lig-bar__name", bar, textOf(league?.n).toUpperCase());
+      if (league?.t === 1) {
+        const b = el("button", null, bar, "Standings");
+        b.setAttribute("type", "button");
+        b.className = "lig-bar__standings";
+      }
+      const chevron = el("span", "lig-bar__chevron", bar, "›");
+      chevron.setAttribute("aria-hidden", "true");
     }
-    const row = el("div", "mac-row tappable", g);
-    row.dataset.mackey = `${m.k}-${m.id}`;
-    const line = el("div", "mac-line-row", row);
-    line.style.fontSize = "12px";
-    const clockCell = el("div", "mac-clock", line);
-    const clockText = el("span", "mac-clock-text", clockCell);
-    const clock = document.createTextNode(minuteCal(m.ko, String(m.s)));
-    clockText.appendChild(clock);
-    el("span", "mac-pt", clockCell);
-    const home = el("div", "mac-team mac-home", line);
-    el("span", "mac-name", home, m.h);
-    el("span", "mac-red", home, m.evk ? String(m.evk) : "");
-    const score = el("div", "mac-score", line);
-    const st = el("span", "mac-score-text", score);
-    const h = el("span", "", st);
-    const evs = document.createTextNode(String(m.evs));
-    h.appendChild(evs);
-    st.appendChild(document.createTextNode(" - "));
-    const a = el("span", "", st);
-    const deps = document.createTextNode(String(m.deps));
-    a.appendChild(deps);
-    const lineUnder = el("span", "mac-line", score);
-    lineUnder.appendChild(document.createTextNode(String(m.ht)));
-    el("span", "", lineUnder);
-    lineUnder.appendChild(document.createTextNode(""));
-    const away = el("div", "mac-team mac-away", line);
-    el("span", "mac-red", away, m.depk ? String(m.depk) : "");
-    el("span", "mac-name", away, m.a);
-    const fav = el("div", "mac-fav", line);
-    const star = el("button", "mac-star", fav);
-    star.setAttribute("aria-label", "Add to favourites");
-    star.innerHTML =
-      '<svg width="17" height="17" viewBox="0 0 24 24" fill="none" stroke="currentColor"><path d="M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 17l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z"/></svg>';
-    vanillaRows.set(`${m.k}-${m.id}`, { m, clock, evs, deps, score, home, away });
+    g.h += 31;
+    vanillaRow(m, g.g);
   }
+  for (const g of groups.values()) g.g.style.setProperty("contain-intrinsic-size", `auto ${g.h}px`);
 }
+
+const STAR_BUTTON =
+  '<button type="button" class="mac-star" aria-pressed="false" aria-label="Add to favourites">' +
+  '<svg width="17" height="17" viewBox="0 0 24 24" stroke="currentColor" stroke-width="2" aria-hidden="true">' +
+  '<path d="M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 17l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z" fill="none"></path></svg></button>';
 
 // --- what the benchmark calls --------------------------------------------------------------
 
@@ -162,59 +314,84 @@ function picks(count: number, stride: number): MatchRecord[] {
   return out;
 }
 
+/** Resolves after the next frame has been painted: a task queued from a frame callback. */
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 let goal = 0;
+
+/**
+ * `count` live matches changed, as one "updates" event brings them: every item a new home score
+ * and a new period start (the minute shows at the next pulse); every third item also a new away
+ * score, every fourth a red card. Everything else as the row already shows it.
+ */
+function liveBatch(count: number): Record<string, unknown>[] {
+  goal++;
+  return picks(count, 4).map((m, i) => ({
+    ...m,
+    id: `${m.k}-${m.id}`,
+    status: String(m.s),
+    ko: Number(m.ko) - goal * 60,
+    evs: 100 + goal,
+    deps: i % 3 === 0 ? 100 + goal : m.deps,
+    evk: i % 4 === 0 ? 10 + goal : m.evk,
+  }));
+}
 
 const api = {
   clear(): void {
     disposeSolid?.();
     disposeSolid = undefined;
     root.textContent = "";
+    for (const r of vanillaRows.values()) clearInterval(r.timer);
+    for (const t of vanillaTimers) clearTimeout(t);
+    vanillaTimers.clear();
     vanillaRows = new Map();
   },
-  solidRender(n: number): number {
+  async solidRender(n: number): Promise<number> {
     api.clear();
     current = feed(n);
     const state = new scoresWidgetState({});
     const t0 = performance.now();
     disposeSolid = render(() => <ScoreViewWidget state={state} data={current} />, root);
     layout();
+    await painted();
     return performance.now() - t0;
   },
-  vanillaRender(n: number): number {
+  async vanillaRender(n: number): Promise<number> {
     api.clear();
     current = feed(n);
     const t0 = performance.now();
     vanillaRender(current);
     layout();
+    await painted();
     return performance.now() - t0;
   },
-  /** `count` goals in live matches (every eighth match is live), as one "updates" event brings them. */
+  /** The list's markup after drawing `n` matches with either variant, for the fairness check. */
+  markup(n: number): string {
+    api.clear();
+    current = feed(n);
+    vanillaRender(current);
+    const vanilla = root.innerHTML;
+    api.clear();
+    const state = new scoresWidgetState({});
+    disposeSolid = render(() => <ScoreViewWidget state={state} data={current} />, root);
+    const solid = root.innerHTML;
+    api.clear();
+    return JSON.stringify({ vanilla, solid });
+  },
   solidUpdates(count: number): number {
-    goal++;
-    // everything as the row already shows it, except the home score
-    const batch = picks(count, 8).map((m) => ({
-      ...m,
-      id: `${m.k}-${m.id}`,
-      status: String(m.s),
-      evs: 100 + goal,
-    }));
+    const batch = liveBatch(count);
     const t0 = performance.now();
-    for (const item of batch) for (const row of cachingMac.list(item.id)) row.update(item);
+    for (const item of batch) for (const row of cachingMac.list(item.id as string)) row.update(item);
     layout();
     return performance.now() - t0;
   },
   vanillaUpdates(count: number): number {
-    goal++;
-    const batch = picks(count, 8).map((m) => ({ id: `${m.k}-${m.id}`, evs: 100 + goal }));
+    const batch = liveBatch(count);
     const t0 = performance.now();
     for (const item of batch) {
-      const r = vanillaRows.get(item.id);
-      if (!r) continue;
-      if (r.evs.data !== String(item.evs)) {
-        r.evs.data = String(item.evs);
-        r.score.style.backgroundColor = "rgb(0, 58, 2)";
-        r.home.style.backgroundColor = "rgb(23, 142, 127)";
-      }
+      const r = vanillaRows.get(item.id as string);
+      if (r) vanillaUpdate(r, item);
     }
     layout();
     return performance.now() - t0;
@@ -236,10 +413,10 @@ const api = {
     const rows: VanillaRow[] = [];
     for (const r of vanillaRows.values()) {
       if (rows.length >= count) break;
-      if (r.m.s === 1) rows.push(r);
+      if (r.timer !== undefined) rows.push(r);
     }
     const t0 = performance.now();
-    for (const r of rows) r.clock.data = minuteCal(r.m.ko, "1");
+    for (const r of rows) vanillaPulse(r);
     layout();
     return performance.now() - t0;
   },
