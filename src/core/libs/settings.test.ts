@@ -4,6 +4,7 @@ import type { LanguageEntry } from "../../contract/types";
 import { setPlatform } from "../../platform";
 import { MemoryPlatform } from "../../platform/memory";
 import { vars } from "../vars";
+import { clearLog, log, logLines } from "./log";
 import { settings } from "./settings";
 
 let p: MemoryPlatform;
@@ -74,6 +75,30 @@ describe("settings.read and save", () => {
     await flush();
     expect(await p.files.readText("appsettings.txt")).not.toContain("old-secret");
     expect(await fileJson()).toEqual({ user: { id: "m1" } });
+  });
+
+  it("a failing secure store neither stops the read nor the save, and the secret stays out of file and log", async () => {
+    await p.secure.set("member-secret:m9", "kept-in-the-store");
+    await p.files.writeText("appsettings.txt", JSON.stringify({ lang: "tr", user: { id: "m9" } }));
+    const broken = () => Promise.reject(new Error("secure store unavailable"));
+    p.secure.get = broken;
+    p.secure.set = broken;
+    clearLog();
+    expect(await settings.read()).toEqual({ lang: "tr", user: { id: "m9" } });
+    expect(logLines()).toEqual(["Member secret not read: secure store unavailable"]);
+
+    vars.appSettings = { lang: "tr", user: { id: "m9", secret: "fresh-secret" } };
+    await expect(settings.save()).resolves.toBe("Saved");
+    expect(await fileJson()).toEqual({ lang: "tr", user: { id: "m9" } });
+    expect(logLines().join("\n")).not.toContain("fresh-secret");
+  });
+
+  it("masks the member secret in any later log line", async () => {
+    await p.files.writeText("appsettings.txt", JSON.stringify({ user: { id: "m5", secret: "tok-123456" } }));
+    await settings.read();
+    clearLog();
+    log("auth answer: tok-123456 refused");
+    expect(logLines()).toEqual(["auth answer: *** refused"]);
   });
 
   it("leaves the in-memory value as set when a save fails", async () => {

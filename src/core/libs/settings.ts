@@ -7,10 +7,11 @@ import { platform } from "../../platform";
 import { vars } from "../vars";
 import { lazy } from "./lazy";
 import { localStorage } from "./localStorage";
-import { log } from "./log";
+import { hideInLog, log } from "./log";
 
 const store = new localStorage("appsettings");
 const secretKey = (memberId: string) => `member-secret:${memberId}`;
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The settings map as written to disk: the member record without its secret. */
 function forDisk(settings: Record<string, JsonValue>): Record<string, JsonValue> {
@@ -27,16 +28,30 @@ export class settingsLib {
     const user = map.user;
     const id = isObject(user) ? textOf(user.id) : "";
     if (isObject(user) && id !== "") {
+      // A secure store that fails (no IndexedDB, a broken key) must not stop the start: the
+      // settings are read without the secret, and the failure goes to the log.
       const secure = platform().secure;
       if (typeof user.secret === "string" && user.secret !== "") {
         // An older file still holds the secret: move it to the secure store and rewrite the file.
-        await secure.set(secretKey(id), user.secret);
-        vars.appSettings = map;
-        await store.saveJSON(forDisk(map));
-        log("Moved member secret to secure storage");
+        hideInLog(user.secret);
+        try {
+          await secure.set(secretKey(id), user.secret);
+          vars.appSettings = map;
+          await store.saveJSON(forDisk(map));
+          log("Moved member secret to secure storage");
+        } catch (e) {
+          log(`Member secret not moved: ${describe(e)}`);
+        }
       } else {
-        const secret = await secure.get(secretKey(id));
-        if (secret !== undefined) map.user = { ...user, secret };
+        try {
+          const secret = await secure.get(secretKey(id));
+          if (secret !== undefined) {
+            hideInLog(secret);
+            map.user = { ...user, secret };
+          }
+        } catch (e) {
+          log(`Member secret not read: ${describe(e)}`);
+        }
       }
     }
     vars.appSettings = map;
@@ -48,7 +63,13 @@ export class settingsLib {
     const map = vars.appSettings;
     const user = map.user;
     if (isObject(user) && textOf(user.id) !== "" && typeof user.secret === "string") {
-      await platform().secure.set(secretKey(textOf(user.id)), user.secret);
+      hideInLog(user.secret);
+      try {
+        await platform().secure.set(secretKey(textOf(user.id)), user.secret);
+      } catch (e) {
+        // the rest of the settings are still written; the secret never goes to the file instead
+        log(`Member secret not stored: ${describe(e)}`);
+      }
     }
     await store.saveJSON(forDisk(map));
     return "Saved";
