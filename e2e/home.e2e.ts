@@ -117,6 +117,34 @@ describe("sports bar and live filter", () => {
   });
 });
 
+describe("live count", () => {
+  it("asks for the selected sport's count once every 30 seconds, also after a sport switch", async () => {
+    const opened = await logLength();
+    const page = await stack.openApp("/?e2e=1", { clockTime: Date.now() });
+    await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 30000 });
+    const counts = async (skip: number) =>
+      (await stack.requestLog())
+        .slice(skip)
+        .filter((r) => r.path === "/liveCount.asp")
+        .map((r) => r.query.sport_id);
+    await expect.poll(() => counts(opened)).toEqual(["1"]);
+    let skip = await logLength();
+    await page.clock.runFor(29_000);
+    expect(await counts(skip)).toEqual([]);
+    await page.clock.runFor(1_500);
+    await expect.poll(() => counts(skip)).toEqual(["1"]);
+
+    skip = await logLength();
+    await page.locator('.sports-bar [data-sport="2"]').click();
+    await expect.poll(() => counts(skip)).toEqual(["2"]);
+    await listSettled(page);
+    await page.clock.runFor(30_000);
+    await expect.poll(() => counts(skip)).toEqual(["2", "2"]);
+    await page.clock.runFor(30_000);
+    await expect.poll(() => counts(skip)).toEqual(["2", "2", "2"]);
+  });
+});
+
 describe("date button", () => {
   it("lists the feed's days with Today and loads the chosen day; a tap outside closes the panel", async () => {
     const page = await openHome();
