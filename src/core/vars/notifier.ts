@@ -1,41 +1,48 @@
-import { type Accessor, createSignal, type Setter, untrack } from "solid-js";
+import { type Accessor, createSignal, getListener, type Setter } from "solid-js";
 
 /**
  * The system's observable value over a Solid signal. Reading `.value` inside JSX or an effect
  * tracks it, so only the text node or attribute that depends on it redraws. Writing an equal
  * value (Object.is) notifies nobody; `notify()` notifies anyway.
  * `listen` is for services that react outside the component tree.
+ *
+ * The signal is made on the first tracked read: a list of thousands of rows holds a score of
+ * holders each, and most of them are only ever read untracked (or never), so they cost no signal.
  */
 export class Notifier<T> {
-  readonly #read: Accessor<T>;
-  readonly #write: Setter<T>;
   #current: T;
+  #read: Accessor<T> | undefined;
+  #write: Setter<T> | undefined;
   #listeners: Set<(value: T) => void> | undefined;
 
   constructor(initial: T) {
     this.#current = initial;
-    [this.#read, this.#write] = createSignal<T>(initial, { equals: false });
   }
 
   get value(): T {
-    return this.#read();
+    if (getListener() !== null) {
+      if (this.#read === undefined)
+        [this.#read, this.#write] = createSignal<T>(this.#current, { equals: false });
+      this.#read();
+    }
+    return this.#current;
   }
 
   set value(next: T) {
     if (Object.is(next, this.#current)) return;
     this.#current = next;
-    this.#write(() => next);
+    this.#write?.(() => next);
     this.#emit();
   }
 
   /** The value without tracking. */
   peek(): T {
-    return untrack(this.#read);
+    return this.#current;
   }
 
   notify(): void {
     const v = this.#current;
-    this.#write(() => v);
+    this.#write?.(() => v);
     this.#emit();
   }
 
