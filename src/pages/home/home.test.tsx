@@ -140,6 +140,27 @@ describe("active-screen bar", () => {
     expect(container.querySelector(".aktif-ekran__score")?.textContent).toBe("1 - 0");
   });
 
+  it("collapses when the expanded list is pulled past its top, by a finger or a wheel", () => {
+    const { container } = render(() => <AktifEkran />);
+    aktifEkranLib.add(entry("1-1"));
+    const bar = container.querySelector(".aktif-ekran") as HTMLElement;
+    const list = container.querySelector(".aktif-ekran__scroll") as HTMLElement;
+    aktifEkranLib.show();
+    list.scrollTop = 30;
+    fireEvent.wheel(bar, { deltaY: -40 });
+    expect(AEScrollable.value).toBe(true);
+    list.scrollTop = 0;
+    fireEvent.wheel(bar, { deltaY: 40 });
+    expect(AEScrollable.value).toBe(true);
+    fireEvent.wheel(bar, { deltaY: -40 });
+    expect([posOfAe.value, AEScrollable.value]).toEqual([0, false]);
+    aktifEkranLib.show();
+    fireEvent.touchStart(bar, { touches: [{ clientY: 500 }] });
+    fireEvent.touchMove(bar, { touches: [{ clientY: 530 }] });
+    expect([posOfAe.value, AEScrollable.value]).toEqual([0, false]);
+    expect(aktifEkranWidgets.value).toHaveLength(1);
+  });
+
   it("is the view the service hands out with wd()", () => {
     const { container } = render(() => aktifEkranLib.wd() as JSX.Element);
     aktifEkranLib.add(entry("1-7"));

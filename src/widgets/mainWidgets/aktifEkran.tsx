@@ -88,6 +88,11 @@ export function AktifEkran() {
     }
   };
 
+  // A wheel turned upwards at the top of the expanded list asks for more than its top: collapse.
+  const wheel = (e: WheelEvent) => {
+    if (AEScrollable.peek() && e.deltaY < 0 && (list?.scrollTop ?? 0) <= 0) collapse();
+  };
+
   const toggleNow = () => {
     if (AEScrollable.peek()) aktifEkranLib.close();
     else aktifEkranLib.show();
@@ -123,6 +128,7 @@ export function AktifEkran() {
           onPointerCancel={up}
           onTouchStart={touchStart}
           onTouchMove={touchMove}
+          onWheel={wheel}
         >
           <div
             ref={list}
