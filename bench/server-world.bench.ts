@@ -34,6 +34,10 @@ async function feedTimes(matches: number): Promise<Measure> {
 const small = await startTimes(500);
 const big = await startTimes(5000);
 printTable("Contract server: starting a world", [small, big], small);
+const worst = Math.max(...big.samples);
+process.stdout.write(
+  `a 5000-match world starts in ${big.median.toFixed(1)} ms (worst ${worst.toFixed(1)} ms): goal of under 1 s ${worst < 1000 ? "met" : "missed"}\n`,
+);
 
 const smallFeed = await feedTimes(500);
 const bigFeed = await feedTimes(5000);
