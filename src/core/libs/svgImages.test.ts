@@ -64,6 +64,7 @@ describe("showing a flag", () => {
     expect(logLines()).toContain("flag downloaded s12.svg");
     expect(new TextDecoder().decode(await p.files.readBytes("s12.svg"))).toBe("<svg>flag</svg>");
     expect(flagRequests()).toHaveLength(1);
+    expect([...p.files.files.keys()]).toEqual(["s12.svg"]);
     // The rest of this run keeps the picture it was first shown with.
     expect(svgImages.flag(URL_SVG).from.peek()).toBe("network");
   });
@@ -99,6 +100,17 @@ describe("showing a flag", () => {
     await vi.waitFor(() => expect(flagRequests()).toHaveLength(2));
   });
 
+  it("a copy that cannot be written is logged; the flag is still drawn from its bytes, and the next run tries again", async () => {
+    p.files.failNextWrite = /^s12\.svg/;
+    const d = await shown(svgImages.flag(URL_SVG));
+    expect(await blobText(d.src.peek()!)).toBe("<svg>flag</svg>");
+    expect(logLines().some((l) => l.startsWith("flag write failed s12.svg"))).toBe(true);
+    expect(logLines()).not.toContain("flag downloaded s12.svg");
+    // Neither a half-written copy nor its temporary file is left behind.
+    expect([...p.files.files.keys()]).toEqual([]);
+    expect(flagRequests()).toHaveLength(1);
+  });
+
   it("a connection failure is logged only and the flag stays on the network picture", async () => {
     p.http.route = () => {
       throw new Error("offline");
@@ -130,6 +142,23 @@ describe("slow downloads", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(logLines()).toContain("flag downloaded s12.svg");
     expect(new TextDecoder().decode(await p.files.readBytes("s12.svg"))).toBe("<svg>late</svg>");
+  });
+
+  it("a flag whose download is slow shows an empty box, then its URL after 3 seconds, and keeps it", async () => {
+    vi.useFakeTimers();
+    let answer: (v: { status: number; text: string }) => void = () => {};
+    p.http.route = () => new Promise((r) => (answer = r));
+    const d = svgImages.flag(URL_SVG);
+    d.resolve();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect([d.from.peek(), d.src.peek()]).toEqual(["network", undefined]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(d.src.peek()).toBe(URL_SVG);
+    answer({ status: 200, text: "<svg>late</svg>" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await p.files.exists("s12.svg")).toBe(true);
+    expect(d.src.peek()).toBe(URL_SVG);
+    expect(flagRequests()).toHaveLength(1);
   });
 
   it("a quick download ends the wait without a time-out line", async () => {

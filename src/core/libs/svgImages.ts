@@ -60,6 +60,24 @@ function fixed(
   };
 }
 
+let tmpSeq = 0;
+
+/**
+ * Writes a flag file whole: a half-written copy would be shown in every later run, as copies are
+ * never refreshed. Each write has its own temporary name, since downloads of one flag may overlap.
+ */
+async function writeWhole(name: string, bytes: Uint8Array): Promise<void> {
+  const files = platform().files;
+  const tmp = `${name}.${++tmpSeq}.tmp`;
+  try {
+    await files.writeBytes(tmp, bytes);
+    await files.rename(tmp, name);
+  } catch (e) {
+    await files.remove(tmp).catch(() => {});
+    throw e;
+  }
+}
+
 /** Flag URL -> the description built for it in this run; lives for the process. */
 export const cachedFlags = new Map<string, ImageDescription>();
 
@@ -86,8 +104,9 @@ export class svgImagesLib {
   }
 
   /**
-   * Fetches `url` with a fresh request and keeps the bytes as the flag's local copy on status 200;
-   * completes with the bytes written, or undefined when there is nothing to keep.
+   * Fetches `url` with a fresh request and, on status 200, keeps the bytes as the flag's local
+   * copy; completes with the bytes received, or undefined when the answer was not 200. A copy
+   * that cannot be written is logged: the bytes still serve this run.
    */
   async downloadFile(url: string, name: string): Promise<Uint8Array | undefined> {
     const r = await platform().http.bytes(url);
@@ -95,8 +114,12 @@ export class svgImagesLib {
       log(`flag download failed ${name}: status ${r.status}`);
       return undefined;
     }
-    await platform().files.writeBytes(name, r.bytes);
-    log(`flag downloaded ${name}`);
+    try {
+      await writeWhole(name, r.bytes);
+      log(`flag downloaded ${name}`);
+    } catch (e) {
+      log(`flag write failed ${name}: ${e instanceof Error ? e.message : String(e)}`);
+    }
     return r.bytes;
   }
 

@@ -27,6 +27,17 @@ describe("<Flag>", () => {
     expect(box.dataset.flagFrom).toBe("file");
   });
 
+  it("without a stored copy, draws the downloaded bytes at 16x16 once the download answers", async () => {
+    const { container } = render(() => <Flag image={svgImages.flag("https://www.test/flag/1/12.svg")} />);
+    const box = container.firstElementChild as HTMLElement;
+    await vi.waitFor(() => expect(box.querySelector("img")).not.toBeNull());
+    const img = box.querySelector("img")!;
+    expect(img.getAttribute("src")).toMatch(/^blob:/);
+    expect([img.style.width, img.style.height]).toEqual(["16px", "16px"]);
+    expect(box.dataset.flagFrom).toBe("network");
+    expect(p.http.requests.map((r) => r.url)).toEqual(["https://www.test/flag/1/12.svg"]);
+  });
+
   it("draws a flag whose download failed from its URL, 16x16, and leaves empty space when that fails too", async () => {
     p.http.route = () => ({ status: 500, text: "" });
     const { container } = render(() => <Flag image={svgImages.flagPng("https://www.test/flag/1/13.png")} />);
