@@ -1,4 +1,6 @@
+import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
+import { isCountryCatalogue, isLeagueEntry, isStatusCatalogue } from "../../contract/guards";
 import type { CountryCatalogue, LeagueEntry, StatusCatalogue } from "../../contract/types";
 import { setPlatform } from "../../platform";
 import { MemoryPlatform } from "../../platform/memory";
@@ -235,6 +237,61 @@ describe("failures keep what was there", () => {
     vars.varLeague = leagues("-old");
     await league.check("en");
     expect(vars.varLeague).toEqual([]);
+    expect(p.http.requests).toHaveLength(0);
+  });
+});
+
+describe("outside input of any shape", () => {
+  const shaped = () =>
+    isStatusCatalogue(vars.varStatus) &&
+    isCountryCatalogue(vars.varCountry) &&
+    Array.isArray(vars.varLeague) &&
+    vars.varLeague.every(isLeagueEntry);
+
+  it("an answer either serves as the catalogue or fails and changes nothing", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom("status", "country", "league"), fc.json(), async (which, text) => {
+        vars.appSettings = {};
+        vars.varStatus = statusCat;
+        vars.varCountry = countries("");
+        vars.varLeague = leagues("");
+        const before = { s: vars.varStatus, c: vars.varCountry, l: vars.varLeague };
+        serveWorld({ [which]: () => ({ status: 200, text }) });
+        const run = {
+          status: () => statuses.load(),
+          country: () => country.check("en"),
+          league: () => league.check("en"),
+        };
+        const ok = await run[which]().then(
+          () => true,
+          () => false,
+        );
+        expect(shaped()).toBe(true);
+        if (!ok) expect({ s: vars.varStatus, c: vars.varCountry, l: vars.varLeague }).toEqual(before);
+        if (ok && which === "league") expect(country.name("1", 12)).toBe("England");
+      }),
+      { numRuns: 80 },
+    );
+  });
+
+  it("a stored file never fails to load and always gives a catalogue of the right shape", async () => {
+    vars.appSettings = {
+      lastStatusLoad: 5,
+      lastStatusDeepLoad: 6,
+      "lastCountryLoad_en}": 7,
+      "lastLeagueLoad_en}": 8,
+    };
+    await fc.assert(
+      fc.asyncProperty(fc.json(), async (text) => {
+        for (const f of ["status.txt", "country_en.txt", "league_en.txt"]) await p.files.writeText(f, text);
+        await statuses.load();
+        await country.check("en");
+        await league.check("en");
+        expect(shaped()).toBe(true);
+        for (const e of vars.varLeague) expect(cacheLigLib.get(`${e.s}_${e.id}`)).toBeDefined();
+      }),
+      { numRuns: 80 },
+    );
     expect(p.http.requests).toHaveLength(0);
   });
 });

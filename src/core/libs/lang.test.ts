@@ -131,6 +131,32 @@ describe("start-up choice between disk and server", () => {
     expect(lang.get("Live")).toBe("Live-de");
   });
 
+  it("outside input of any shape: a load either takes a text map whole or fails and keeps the old one; a file never fails", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.json(), async (text) => {
+        vars.varLangs = { Live: "old" };
+        p.http.route = () => ({ status: 200, text });
+        const body: unknown = JSON.parse(text);
+        const loaded = await lang.load("tr").then(
+          () => true,
+          () => false,
+        );
+        if (loaded) expect(vars.varLangs).toEqual(body);
+        else expect(vars.varLangs).toEqual({ Live: "old" });
+        await p.files.writeText("translate_xx.txt", text);
+        await expect(lang.loadFromDisk("xx")).resolves.toBe(true);
+        for (const [k, t] of Object.entries(vars.varLangs)) expect(lang.get(k)).toBe(t ?? k);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it("a stored key that is an object's own word keeps its text", async () => {
+    await p.files.writeText("translate_en.txt", '{"__proto__": "proto", "toString": "str", "x": 1}');
+    await lang.loadFromDisk("en");
+    expect([lang.get("__proto__"), lang.get("toString"), lang.get("x")]).toEqual(["proto", "str", "x"]);
+  });
+
   it("a corrupt stored file reads as no translations", async () => {
     await p.files.writeText("translate_en.txt", "{oops");
     vars.varLangs = { Live: "x" };

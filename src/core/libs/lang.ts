@@ -32,10 +32,9 @@ export function isTranslations(v: unknown): v is Translations {
 
 /** Only the usable entries of a stored file: texts and nulls. */
 function fromDisk(v: unknown): Translations {
-  const out: Translations = {};
-  if (!isObject(v)) return out;
-  for (const [k, t] of Object.entries(v)) if (t === null || typeof t === "string") out[k] = t;
-  return out;
+  if (!isObject(v)) return {};
+  // Built as own entries: a plain assignment of a key "__proto__" would be lost.
+  return Object.fromEntries(Object.entries(v).filter(([, t]) => t === null || typeof t === "string"));
 }
 
 export const translationStampKey = (code: string) => `lastLoad_${code}}`;
