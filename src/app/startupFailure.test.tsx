@@ -79,6 +79,36 @@ describe("start-up failure screen", () => {
     expect(runner.state.value).toEqual({ phase: "done" });
   });
 
+  it("comes back online while waiting: tries again at once", async () => {
+    vi.useFakeTimers();
+    p.isOnline = false;
+    failuresLeft = 1;
+    const runner = await failedRunner();
+    render(() => <StartupFailure runner={runner} />);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(attempts).toBe(1);
+    p.goOnline();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(attempts).toBe(2);
+    expect(runner.state.value).toEqual({ phase: "done" });
+  });
+
+  it("before the translations are loaded, speaks the stored language from its stored translations", async () => {
+    failuresLeft = 1;
+    await p.files.writeText("appsettings.txt", JSON.stringify({ lang: "tr", countRateUs: 4 }));
+    await p.files.writeText(
+      "translate_tr.txt",
+      JSON.stringify({ Retry: "Tekrar dene", "Vantrel could not start": "Vantrel açılamadı" }),
+    );
+    vars.appSettings = {};
+    const runner = await failedRunner();
+    render(() => <StartupFailure runner={runner} />);
+    await screen.findByText("Vantrel açılamadı");
+    expect(screen.getByRole("button", { name: "Tekrar dene" })).toBeTruthy();
+    // the settings are left for the start to read at its own step
+    expect(vars.appSettings).toEqual({});
+  });
+
   it("grows the delay up to a minute", () => {
     expect([0, 1, 2, 3, 10].map(retryDelay)).toEqual([2000, 4000, 8000, 16000, 60000]);
   });

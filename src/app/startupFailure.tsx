@@ -1,9 +1,11 @@
 // What the user sees when a start-up step failed: a message and "Retry". While the device is
-// offline it also tries again by itself, waiting longer after each failed attempt.
+// offline it also tries again by itself, waiting longer after each failed attempt, and at once
+// when the connection comes back. The texts are in the stored interface language when its
+// translations are on disk.
 import { createSignal, onCleanup, Show } from "solid-js";
 import { lang } from "../core/libs/lang";
 import { after, type Cancel } from "../core/libs/timers";
-import type { StartupRunner } from "../core/startup";
+import { failureTranslations, type StartupRunner } from "../core/startup";
 import { platform } from "../platform";
 
 const FIRST_DELAY_MS = 2000;
@@ -44,7 +46,15 @@ export function StartupFailure(props: StartupFailureProps) {
   };
 
   schedule();
-  onCleanup(() => cancel?.());
+  void failureTranslations();
+  // Back online while waiting for an automatic attempt: make it now.
+  const stopListening = platform().onOnline(() => {
+    if (cancel) void retry();
+  });
+  onCleanup(() => {
+    cancel?.();
+    stopListening();
+  });
 
   return (
     <div class="vt-failure" role="alert">

@@ -13,6 +13,7 @@ import { gets } from "./libs/gets";
 import { initThingsLib } from "./libs/initThings";
 import { lang } from "./libs/lang";
 import { league } from "./libs/league";
+import { localStorage } from "./libs/localStorage";
 import { log } from "./libs/log";
 import { settings } from "./libs/settings";
 import { socket } from "./libs/socket";
@@ -187,6 +188,24 @@ export const catalogueSteps: StepFactory[] = [
 export const favouriteSteps: StepFactory[] = [step("favourites", () => fav.load())];
 /** Creating the live-channel client (which starts connecting) and registering its start-up handlers. */
 export const liveChannelSteps: StepFactory[] = [step("liveChannel", () => socket.registerStartupHandlers())];
+
+/**
+ * Texts for the failure screen of a start that stopped before the translations were loaded (the
+ * bootstrap could not be fetched, say): the stored translations of the stored interface language.
+ * The settings map is not touched; the start reads it at its own step.
+ */
+export async function failureTranslations(): Promise<void> {
+  if (Object.keys(vars.varLangs).length > 0) return;
+  const stored = await new localStorage("appsettings").readJSON();
+  const fromFile = isObject(stored) ? stored.lang : undefined;
+  const code = typeof fromFile === "string" ? fromFile : vars.appSettings.lang;
+  if (typeof code !== "string" || code === "") return;
+  try {
+    await lang.loadFromDisk(code);
+  } catch (e) {
+    log(`Stored translations not read: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
 
 /** Runs a list of steps in order; resumable after a failure. */
 export class StartupRunner {

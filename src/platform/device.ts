@@ -20,7 +20,7 @@ import type {
   Platform,
   StatusBarAdapter,
 } from "./types";
-import { localeName, logAnalytics, recordingPush, webLifecycle, webSound } from "./web";
+import { localeName, logAnalytics, recordingPush, webLifecycle, webSound, windowOnline } from "./web";
 import { WebSecureStore } from "./webSecure";
 
 // The real hosts send no CORS headers; native HTTP does not need them.
@@ -144,5 +144,6 @@ export function devicePlatform(): Platform {
     links: deviceLinks,
     statusBar: deviceStatusBar,
     online: () => navigator.onLine,
+    onOnline: windowOnline,
   };
 }

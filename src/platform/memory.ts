@@ -111,6 +111,16 @@ export class MemoryPlatform implements Platform {
   online(): boolean {
     return this.isOnline;
   }
+  #onOnline = new Set<() => void>();
+  onOnline(fn: () => void): () => void {
+    this.#onOnline.add(fn);
+    return () => this.#onOnline.delete(fn);
+  }
+  /** The device gets its network connection back. */
+  goOnline(): void {
+    this.isOnline = true;
+    for (const fn of [...this.#onOnline]) fn();
+  }
 
   #record(call: string, ...args: unknown[]): void {
     this.calls.push({ call, args });

@@ -111,4 +111,6 @@ export interface Platform {
   statusBar: StatusBarAdapter;
   /** Whether the device has a network connection now. */
   online(): boolean;
+  /** Calls `fn` each time the device regains a network connection; returns the remover. */
+  onOnline(fn: () => void): () => void;
 }

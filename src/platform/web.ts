@@ -226,5 +226,13 @@ export function webPlatform(): Platform {
     links: webLinks,
     statusBar: webStatusBar,
     online: () => (typeof navigator === "undefined" ? true : navigator.onLine),
+    onOnline: windowOnline,
   };
+}
+
+/** The window's "online" event (the same in the app's WebView). */
+export function windowOnline(fn: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  window.addEventListener("online", fn);
+  return () => window.removeEventListener("online", fn);
 }
