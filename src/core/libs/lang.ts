@@ -34,7 +34,9 @@ export function isTranslations(v: unknown): v is Translations {
 function fromDisk(v: unknown): Translations {
   if (!isObject(v)) return {};
   // Built as own entries: a plain assignment of a key "__proto__" would be lost.
-  return Object.fromEntries(Object.entries(v).filter(([, t]) => t === null || typeof t === "string"));
+  return Object.fromEntries(
+    Object.entries(v).filter((e): e is [string, string | null] => e[1] === null || typeof e[1] === "string"),
+  );
 }
 
 export const translationStampKey = (code: string) => `lastLoad_${code}}`;
