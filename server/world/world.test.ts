@@ -127,6 +127,30 @@ describe("simulation", () => {
     }
   });
 
+  it("runs periods past their last regular minute, so the client shows 45+' and 90+'", () => {
+    const w = world();
+    // the client's running minute: "min" + whole minutes since "ko" - 1, past "max" shown as max+
+    const shown = (ko: number, s: number, now: number) => {
+      const e = statusCatalogue[String(s)]!;
+      const v = e.min! + Math.round((now - ko) / 60) - 1;
+      return v > e.max! ? `${e.max}+` : String(Math.max(e.min!, v));
+    };
+    const seen = new Set<string>();
+    const foot = w.data.fixtures.filter((f) => f.sport === 1 && f.fate === "normal").slice(0, 40);
+    for (const f of foot) {
+      for (let now = f.t; now < f.t + 2.5 * 3600; now += 30) {
+        const r = w.record(f, now);
+        if (r.ko !== null && statusCatalogue[String(r.s)]?.timer === 1)
+          seen.add(shown(r.ko!, Number(r.s), now));
+      }
+    }
+    expect(seen).toContain("1");
+    expect(seen).toContain("45");
+    expect(seen).toContain("45+");
+    expect(seen).toContain("46");
+    expect(seen).toContain("90+");
+  });
+
   it("keeps the half-time score once the first half is over", () => {
     const w = world();
     const f = w.data.fixtures.find((x) => x.sport === 1 && x.fate === "normal")!;
