@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // npm test: dependencies, browser, then type-check, lint, unit tests and browser tests, in that
 // order. Every step runs even when an earlier one failed, so one run shows everything that is
-// wrong; the last line sums the test counts of both test steps.
+// wrong; the last line sums the test counts of both test steps (a failed type-check or lint adds one each).
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -137,6 +137,9 @@ for (const c of [counts(unitReport, unitOk), counts(e2eReport, e2eOk)]) {
   total.failed += c.failed;
   total.skipped += c.skipped;
 }
+// A failed type-check or lint counts as one failure, so the closing line never reads
+// "0 failed" for a run that exits non-zero.
+total.failed += results.slice(0, 2).filter((ok) => !ok).length;
 rmSync(work, { recursive: true, force: true });
 
 const failedSteps = ["type-check", "lint", "unit tests", "browser tests"].filter((_, i) => !results[i]);
