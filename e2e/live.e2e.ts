@@ -78,6 +78,21 @@ describe("catalogues, translations and flags across runs", () => {
         ]),
       );
     expect(await storedFile(page, "league_en.txt")).toMatch(/^\[/);
+    // Each stamp is the one the bootstrap announced (read after the app, so the log above is its own).
+    const lastUt = (
+      (await (await fetch(`${stack.apiUrl}/app/applib.asp`)).json()) as { lastUt: Record<string, unknown> }
+    ).lastUt;
+    const settings = JSON.parse((await storedFile(page, "appsettings.txt")) ?? "{}") as Record<
+      string,
+      unknown
+    >;
+    expect(settings).toMatchObject({
+      "lastLoad_en}": Number(lastUt.translate),
+      lastStatusLoad: Number(lastUt.status),
+      lastStatusDeepLoad: Number(lastUt.statusDeep),
+      "lastCountryLoad_en}": Number(lastUt.country),
+      "lastLeagueLoad_en}": Number(lastUt.league),
+    });
   });
 
   it("a flag shown twice in a run is requested once, and in the next run not at all", async () => {
@@ -181,8 +196,11 @@ describe("the live channel dropping and coming back", () => {
       .toBe(true);
     await expect.poll(() => disconnected.isVisible()).toBe(false);
     await screenshot(page, "live-reconnected");
-    // "join" goes out again after the reconnection ("connect" and "reconnect" each send one).
-    expect(count(await stack.requestLog(), "join")).toBeGreaterThan(joinsBefore);
+    // "join" goes out again after the reconnection: "connect" and "reconnect" each send one.
+    await expect.poll(async () => count(await stack.requestLog(), "join")).toBe(joinsBefore + 2);
+    expect((await stack.requestLog()).filter((r) => r.path === "join").every((r) => r.method === "WS")).toBe(
+      true,
+    );
     // Updates only reach sockets that joined: a goal after the drop proves the new join.
     await goalArrives(page);
     expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
