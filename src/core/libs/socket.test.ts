@@ -178,6 +178,36 @@ describe("start-up handlers", () => {
     expect(bars[2]!.args).toEqual(["Auto-update is reconnected.", "OK", undefined]);
   });
 
+  it("reconnection steps run in their order: join, re-read, hide the bar shown, show the reconnected bar", () => {
+    const order: string[] = [];
+    const emit = fake.emit.bind(fake);
+    fake.emit = (...args: unknown[]) => {
+      order.push(`emit ${String(args[0])}`);
+      return emit(...args);
+    };
+    vars.cache.set("scoresParent", { getUpdatesRecentUri: () => order.push("re-read") });
+    vars.GKmain = {
+      ...makeFrame(),
+      showBar: (text) => {
+        order.push(`show ${text}`);
+        return () => {};
+      },
+      hideBar: () => order.push("hide"),
+    };
+    s.registerStartupHandlers();
+    fake.fire("disconnect", "transport close");
+    fake.fire("connect");
+    fake.fire("reconnect", 3);
+    expect(order).toEqual([
+      "show Auto-update is disconnected.",
+      "emit join",
+      "emit join",
+      "re-read",
+      "hide",
+      "show Auto-update is reconnected.",
+    ]);
+  });
+
   it("a re-read that fails after a reconnection is swallowed: the bar still shows, nothing is left unhandled", async () => {
     vars.cache.set("scoresParent", { getUpdatesRecentUri: () => Promise.reject(new Error("feed down")) });
     s.registerStartupHandlers();
