@@ -275,6 +275,11 @@ describe("goals and the active-screen bar", () => {
     await expect.poll(() => page.locator(".aktif-ekran__entry").count()).toBe(3);
     await page.waitForTimeout(500);
     expect((await calls(page, "sound.play")).length).toBe(2);
+
+    // every full load of the home list starts the bar afresh
+    await page.locator('.sports-bar [data-sport="1"]').click();
+    await listSettled(page);
+    expect(await page.locator(".aktif-ekran").count()).toBe(0);
   });
 });
 
