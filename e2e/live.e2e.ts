@@ -205,4 +205,29 @@ describe("the live channel dropping and coming back", () => {
     await goalArrives(page);
     expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
   });
+  it("while the channel stays down, Try Reconnect closes the bar; when the server is back the client re-joins and says so", async () => {
+    // Only this page talks to the server now, so the joins counted below are its own.
+    for (const ctx of stack.browser.contexts()) for (const old of ctx.pages()) await old.close();
+    const page = await stack.openApp();
+    const skip = (await stack.requestLog()).length;
+    await homeShown(stack, page, skip);
+    await expect.poll(async () => count(await since(stack, skip), "join"), { timeout: 10000 }).toBe(1);
+    const joinsBefore = count(await stack.requestLog(), "join");
+
+    await stack.control({ op: "stopLive" });
+    const disconnected = page.getByText("Auto-update is disconnected.");
+    await expect.poll(() => disconnected.isVisible(), { timeout: 10000 }).toBe(true);
+    await page.getByRole("button", { name: "Try Reconnect" }).click();
+    await expect.poll(() => disconnected.isVisible()).toBe(false);
+    await page.waitForTimeout(1500);
+    expect(count(await stack.requestLog(), "join")).toBe(joinsBefore);
+
+    await stack.control({ op: "startLive" });
+    await expect
+      .poll(() => page.getByText("Auto-update is reconnected.").isVisible(), { timeout: 15000 })
+      .toBe(true);
+    await expect.poll(async () => count(await stack.requestLog(), "join")).toBe(joinsBefore + 2);
+    await goalArrives(page);
+    expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
+  });
 });
