@@ -57,6 +57,20 @@ describe("localStorage", () => {
     expect(await s.readJSON()).toEqual({ b: 2 });
   });
 
+  it("a value that cannot be encoded fails the save without throwing and leaves the file as it was", async () => {
+    const s = new localStorage("appsettings");
+    await s.saveJSON({ ok: 1 });
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    let saving: Promise<void> | undefined;
+    expect(() => {
+      saving = s.saveJSON(cyclic);
+    }).not.toThrow();
+    await expect(saving).rejects.toThrow();
+    await expect(s.saveJSON(undefined)).rejects.toThrow(/nothing to save/);
+    expect(await s.readJSON()).toEqual({ ok: 1 });
+  });
+
   it.each([
     ["missing", undefined],
     ["empty", ""],

@@ -16,8 +16,16 @@ export class localStorage {
 
   /** Writes `value` as the whole content of the store; completes when the file is written. */
   saveJSON(value: unknown): Promise<void> {
-    // Encode now: the write stores the value as it was when the save was issued.
-    const text = JSON.stringify(value);
+    // Encode now: the write stores the value as it was when the save was issued. A value that
+    // cannot be encoded fails the save like a failed write does, never by throwing at the caller.
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value);
+    } catch (e) {
+      return this.#failed(e);
+    }
+    if (text === undefined) return this.#failed(new Error(`nothing to save in ${this.name}`));
+    const encoded = text;
     const file = this.fileName;
     const previous = chains.get(file) ?? Promise.resolve();
     const write = previous
@@ -25,7 +33,7 @@ export class localStorage {
       .then(async () => {
         const files = platform().files;
         const tmp = `${file}.tmp`;
-        await files.writeText(tmp, text);
+        await files.writeText(tmp, encoded);
         await files.rename(tmp, file);
       });
     chains.set(file, write);
@@ -39,6 +47,11 @@ export class localStorage {
       },
     );
     return write;
+  }
+
+  #failed(e: unknown): Promise<never> {
+    log(`Save failed ${this.name}: ${e instanceof Error ? e.message : String(e)}`);
+    return Promise.reject(e);
   }
 
   /** The decoded object or array; an empty object when the file is missing, unreadable or not JSON. */

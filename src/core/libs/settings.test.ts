@@ -38,6 +38,27 @@ describe("settings.read and save", () => {
     expect(await fileJson()).toEqual({ volume: 0.4 });
   });
 
+  it("keeps every settings key as spelled, the brace-ended ones included, through read and save", async () => {
+    const all = {
+      lang: "tr",
+      chatLang: "en",
+      volume: 0.6,
+      soundAlert: true,
+      countRateUs: -5,
+      RateUsDone: "ok",
+      user: { id: "m3", nick: "kara" },
+      lastStatusLoad: 12,
+      lastStatusDeepLoad: 13,
+      "lastLoad_tr}": 11,
+      "lastCountryLoad_tr}": 14,
+      "lastLeagueLoad_tr}": 15,
+    };
+    await p.files.writeText("appsettings.txt", JSON.stringify(all));
+    expect(await settings.read()).toEqual(all);
+    await settings.save();
+    expect(await fileJson()).toEqual(all);
+  });
+
   it("reads an array file as an empty map", async () => {
     await p.files.writeText("appsettings.txt", "[1,2]");
     expect(await settings.read()).toEqual({});
