@@ -117,6 +117,24 @@ describe("sports bar and live filter", () => {
   });
 });
 
+describe("logo", () => {
+  it("a tap goes back to football with the live filter off", async () => {
+    const page = await openHome();
+    await page.locator('.sports-bar [data-sport="2"]').click();
+    await listSettled(page);
+    await page.locator(".live-button").click();
+    await listSettled(page);
+    const skip = await logLength();
+    await page.locator(".home-appbar .logo").click();
+    await expect
+      .poll(async () => (await scoresSince(skip)).map((r) => [r.query.sport_id, r.query.live]))
+      .toEqual([["1", "false"]]);
+    await listSettled(page);
+    expect(await page.locator(".sport-button--on").getAttribute("data-sport")).toBe("1");
+    expect(await page.locator(".live-button.bar-button--accent").count()).toBe(0);
+  });
+});
+
 describe("live count", () => {
   it("asks for the selected sport's count once every 30 seconds, also after a sport switch", async () => {
     const opened = await logLength();
