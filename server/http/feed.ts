@@ -27,8 +27,9 @@ export function dayItems(today: number): DayItem[] {
 
 /** Display order: sport, country, league, kick-off. */
 export function displaySort(world: World, list: Fixture[]): Fixture[] {
-  const countryOrder = (f: Fixture) => world.data.countryById.get(`${f.k}_${f.cid}`)?.order ?? 999;
-  const leagueOrder = (f: Fixture) => world.data.leagues.get(f.lid)?.order ?? 9999;
+  const data = world.data;
+  const countryOrder = (f: Fixture) => data.countryById.get(`${f.k}_${f.cid}`)?.order ?? 999;
+  const leagueOrder = (f: Fixture) => data.leagues.get(f.lid)?.order ?? 9999;
   return list.sort(
     (a, b) =>
       a.sport - b.sport ||

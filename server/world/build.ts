@@ -23,6 +23,10 @@ export interface WorldData {
   byKey: Map<string, Fixture>;
   /** UTC midnight of the start day, Unix seconds */
   today: number;
+  /** the day numbers (since the epoch) whose fixtures are made */
+  days: { from: number; to: number };
+  /** matches per sport on the busy start day */
+  targets: Record<SportId, number>;
 }
 
 export const DAY = 86400;
@@ -126,7 +130,6 @@ const HOURS = [
 export function buildWorld(opts: BuildOptions): WorldData {
   const rng = makeRng(mix(opts.seed, 1));
   const today = Math.floor(opts.now / 1000 / DAY) * DAY;
-  const nowSec = Math.floor(opts.now / 1000);
   const countries = new Map<string, Country[]>();
   const countryById = new Map<string, Country>();
   const leagues = new Map<number, League>();
@@ -218,75 +221,115 @@ export function buildWorld(opts: BuildOptions): WorldData {
     }
   }
 
-  const fixtures: Fixture[] = [];
-  const byKey = new Map<string, Fixture>();
-  let matchSeq = 100000;
+  const data: WorldData = {
+    countries,
+    countryById,
+    leagues,
+    leagueList,
+    teams,
+    fixtures: [],
+    byKey: new Map(),
+    today,
+    days: { from: 0, to: -1 },
+    targets,
+  };
+  addDays(data, opts, today / DAY - 7, today / DAY + 7);
+  return data;
+}
 
-  for (let offset = -7; offset <= 7; offset++) {
-    const dayStart = today + offset * DAY;
-    const weight = dayWeight(dayStart, offset);
-    // leagues take turns in a seeded order until the day has its share of matches
-    const playing: League[] = [];
-    for (const sport of [1, 2, 3] as const) {
-      const want = Math.round(targets[sport] * weight);
-      const order = shuffle(
-        makeRng(mix(opts.seed, sport, offset + 50)),
-        leagueList.filter((l) => l.sport === sport),
-      );
-      let count = 0;
-      for (const league of order) {
-        if (count >= want) break;
-        playing.push(league);
-        count += Math.floor(league.teams.length / 2);
-      }
-    }
-    playing.sort((a, b) => a.id - b.id);
-    for (const league of playing) {
-      const drng = makeRng(mix(opts.seed, league.id, offset + 100));
-      let base: number;
-      if (offset === 0 && drng() < 0.3) {
-        // some of the start day's rounds are under way at start-up, whatever the hour
-        base = nowSec - int(drng, -20, 110) * 60;
-        base -= base % 900;
-      } else {
-        base = dayStart + pick(drng, HOURS) * 3600 + pick(drng, [0, 0, 0, 30, 45, 15]) * 60;
-      }
-      const order = shuffle(drng, [...league.teams]);
-      const groupOf = (id: number) => teams.get(id)?.group ?? null;
-      if (league.groups) order.sort((a, b) => (groupOf(a) ?? "").localeCompare(groupOf(b) ?? ""));
-      for (let i = 0; i + 1 < order.length; i += 2) {
-        const spread = drng();
-        let t = base;
-        if (spread > 0.75) t += 7200;
-        else if (spread > 0.6) t += 900;
-        t = Math.max(dayStart, Math.min(dayStart + DAY - 900, t));
-        const fateRoll = drng();
-        const id = ++matchSeq;
-        const f: Fixture = {
-          id,
-          k: league.k,
-          sport: league.sport,
-          lid: league.id,
-          cid: league.cid,
-          t,
-          home: order[i]!,
-          away: order[i + 1]!,
-          seed: mix(opts.seed, id, hashText(league.k)),
-          fate:
-            fateRoll < 0.01
-              ? "postponed"
-              : fateRoll < 0.013
-                ? "cancelled"
-                : fateRoll < 0.016 && league.sport === 1
-                  ? "interrupted"
-                  : "normal",
-          knockout: league.cup,
-        };
-        fixtures.push(f);
-        byKey.set(`${f.k}-${f.id}`, f);
-      }
+/** Matches of one day at most; match ids are the day's slot plus a number within the day. */
+const DAY_SLOT = 10000;
+/** days before the start day that can still get fixtures (their ids stay positive) */
+const EARLIEST = 900;
+
+/**
+ * Fixtures of the days `from` to `to` (day numbers since the epoch) that the world does not
+ * have yet. A day comes out the same whenever it is made, so the world can grow with its clock.
+ */
+export function addDays(data: WorldData, opts: BuildOptions, from: number, to: number): boolean {
+  const startDay = data.today / DAY;
+  const lo = Math.max(from, startDay - EARLIEST);
+  const made: Fixture[] = [];
+  for (let day = lo; day <= to; day++) {
+    if (day >= data.days.from && day <= data.days.to) continue;
+    made.push(...dayFixtures(data, opts, day));
+  }
+  if (data.days.to < data.days.from) data.days = { from: lo, to };
+  else data.days = { from: Math.min(lo, data.days.from), to: Math.max(to, data.days.to) };
+  if (made.length === 0) return false;
+  for (const f of made) data.byKey.set(`${f.k}-${f.id}`, f);
+  data.fixtures.push(...made);
+  data.fixtures.sort((a, b) => a.t - b.t || a.id - b.id);
+  return true;
+}
+
+function dayFixtures(data: WorldData, opts: BuildOptions, day: number): Fixture[] {
+  const { leagueList, teams } = data;
+  const dayStart = day * DAY;
+  const offset = day - data.today / DAY;
+  const nowSec = Math.floor(opts.now / 1000);
+  const fixtures: Fixture[] = [];
+  let matchSeq = (offset + EARLIEST + 1) * DAY_SLOT;
+  const weight = dayWeight(dayStart, offset);
+  // leagues take turns in a seeded order until the day has its share of matches
+  const playing: League[] = [];
+  for (const sport of [1, 2, 3] as const) {
+    const want = Math.round(data.targets[sport] * weight);
+    const order = shuffle(
+      makeRng(mix(opts.seed, sport, day, 50)),
+      leagueList.filter((l) => l.sport === sport),
+    );
+    let count = 0;
+    for (const league of order) {
+      if (count >= want) break;
+      playing.push(league);
+      count += Math.floor(league.teams.length / 2);
     }
   }
-  fixtures.sort((a, b) => a.t - b.t || a.id - b.id);
-  return { countries, countryById, leagues, leagueList, teams, fixtures, byKey, today };
+  playing.sort((a, b) => a.id - b.id);
+  for (const league of playing) {
+    const drng = makeRng(mix(opts.seed, league.id, day, 100));
+    let base: number;
+    if (offset === 0 && drng() < 0.3) {
+      // some of the start day's rounds are under way at start-up, whatever the hour
+      base = nowSec - int(drng, -20, 110) * 60;
+      base -= base % 900;
+    } else {
+      base = dayStart + pick(drng, HOURS) * 3600 + pick(drng, [0, 0, 0, 30, 45, 15]) * 60;
+    }
+    const order = shuffle(drng, [...league.teams]);
+    const groupOf = (id: number) => teams.get(id)?.group ?? null;
+    if (league.groups) order.sort((a, b) => (groupOf(a) ?? "").localeCompare(groupOf(b) ?? ""));
+    for (let i = 0; i + 1 < order.length; i += 2) {
+      const spread = drng();
+      let t = base;
+      if (spread > 0.75) t += 7200;
+      else if (spread > 0.6) t += 900;
+      t = Math.max(dayStart, Math.min(dayStart + DAY - 900, t));
+      const fateRoll = drng();
+      const id = ++matchSeq;
+      const f: Fixture = {
+        id,
+        k: league.k,
+        sport: league.sport,
+        lid: league.id,
+        cid: league.cid,
+        t,
+        home: order[i]!,
+        away: order[i + 1]!,
+        seed: mix(opts.seed, id, hashText(league.k)),
+        fate:
+          fateRoll < 0.01
+            ? "postponed"
+            : fateRoll < 0.013
+              ? "cancelled"
+              : fateRoll < 0.016 && league.sport === 1
+                ? "interrupted"
+                : "normal",
+        knockout: league.cup,
+      };
+      fixtures.push(f);
+    }
+  }
+  return fixtures;
 }

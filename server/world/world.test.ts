@@ -59,6 +59,32 @@ describe("world building", () => {
     expect(world().data.leagueList.filter((l) => l.sport === 1).length).toBeGreaterThanOrEqual(120);
   });
 
+  it("keeps a week of fixtures either side of the clock's day as the clock runs on", () => {
+    const day = (w: World, d: number) =>
+      w.data.fixtures.filter((f) => f.t >= w.data.today + d * 86400 && f.t < w.data.today + (d + 1) * 86400);
+    const a = world(5);
+    const b = world(5);
+    a.clock.set({ now: NOW + 12 * 86400_000 });
+    b.clock.set({ now: NOW + 4 * 86400_000 });
+    expect(day(b, 11).length).toBeGreaterThan(0);
+    b.clock.set({ now: NOW + 12 * 86400_000 });
+    for (const d of [8, 12, 19]) {
+      const made = day(a, d);
+      expect(made.length, `day ${d}`).toBeGreaterThan(50);
+      // the same day, whatever the order the days were made in
+      expect(day(b, d).map((f) => `${f.id} ${f.home} ${f.away} ${f.t}`)).toEqual(
+        made.map((f) => `${f.id} ${f.home} ${f.away} ${f.t}`),
+      );
+      expect(made.every((f) => a.find(`${f.k}-${f.id}`) === f)).toBe(true);
+    }
+    expect(day(a, 20)).toEqual([]);
+    const ids = a.data.fixtures.map((f) => f.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    // the start day stays the busy one; the days before it are as they were
+    expect(day(a, 12).length).toBeLessThan(day(a, 0).length);
+    expect(day(a, -3).map((f) => f.id)).toEqual(day(world(5), -3).map((f) => f.id));
+  });
+
   it("stamps each catalogue by its content: same world, same stamps; a changed set, a new stamp", () => {
     const a = world(3);
     expect(world(3).lastUt).toEqual(a.lastUt);

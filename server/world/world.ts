@@ -1,7 +1,7 @@
 // The live world: built data, the clock, test-control overrides and the cached match scripts.
 // Answers about a match (its record, its state) always go through here.
 import type { MatchRecord, UpdateRecord } from "../../src/contract/types";
-import { type BuildOptions, buildWorld, type WorldData } from "./build";
+import { addDays, type BuildOptions, buildWorld, DAY, type WorldData } from "./build";
 import { SimClock } from "./clock";
 import { LANGS, translations } from "./i18n";
 import type { Fixture, MatchEvent, MatchState, Override, Side } from "./model";
@@ -14,8 +14,11 @@ export interface WorldOptions extends BuildOptions {
   speed: number;
 }
 
+/** days of fixtures kept on each side of the clock's day */
+const AROUND = 7;
+
 export class World {
-  data: WorldData;
+  private built: WorldData;
   readonly clock: SimClock;
   private scripts = new Map<number, Script>();
   overrides = new Map<number, Override>();
@@ -23,18 +26,29 @@ export class World {
   lastUt: LastUtStamps;
 
   constructor(readonly opts: WorldOptions) {
-    this.data = buildWorld(opts);
+    this.built = buildWorld(opts);
     this.clock = new SimClock(opts.now, opts.speed);
-    this.lastUt = contentStamps(this.data);
+    this.lastUt = contentStamps(this.built);
+  }
+
+  /**
+   * The world's data, with fixtures for the week either side of the clock's day: as the clock
+   * runs on (or is set), the days it reaches are made, the same as if they had been made at start.
+   */
+  get data(): WorldData {
+    const day = Math.floor(this.clock.nowSec() / DAY);
+    const { from, to } = this.built.days;
+    if (day - AROUND < from || day + AROUND > to) addDays(this.built, this.opts, day - AROUND, day + AROUND);
+    return this.built;
   }
 
   /** Back to the seed: same world, no overrides, the clock as if never set. */
   reset(): void {
-    this.data = buildWorld(this.opts);
+    this.built = buildWorld(this.opts);
     this.scripts.clear();
     this.overrides.clear();
     this.clock.restore();
-    this.lastUt = contentStamps(this.data);
+    this.lastUt = contentStamps(this.built);
   }
 
   script(f: Fixture): Script {
@@ -59,7 +73,7 @@ export class World {
   }
 
   teamName(id: number): string {
-    return this.data.teams.get(id)?.name ?? "";
+    return this.built.teams.get(id)?.name ?? "";
   }
 
   record(f: Fixture, nowSec = this.clock.nowSec()): MatchRecord {
