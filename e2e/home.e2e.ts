@@ -117,6 +117,22 @@ describe("sports bar and live filter", () => {
   });
 });
 
+describe("app bar", () => {
+  it("slides away after a long scroll down and comes back near the top", async () => {
+    const page = await openHome();
+    const bar = page.locator(".home-appbar");
+    const height = async () => Math.round((await bar.boundingBox())!.height);
+    expect(await height()).toBe(40);
+    const list = (await page.locator(".score-view").boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 250);
+    await expect.poll(() => page.locator(".score-view").evaluate((el) => el.scrollTop)).toBeGreaterThan(1600);
+    await expect.poll(height).toBe(0);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -250);
+    await expect.poll(height).toBe(40);
+  });
+});
+
 describe("logo", () => {
   it("a tap goes back to football with the live filter off", async () => {
     const page = await openHome();
