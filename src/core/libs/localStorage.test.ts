@@ -47,6 +47,24 @@ describe("localStorage", () => {
     expect(await s.readJSON()).toEqual({ newer: 1 });
   });
 
+  it("a rename cut short after removing the old file: the complete temporary file is read", async () => {
+    const s = new localStorage("favNotif");
+    await s.saveJSON({ old: true });
+    p.files.rename = async (from, to) => {
+      await p.files.remove(to);
+      throw new Error(`killed before moving ${from}`);
+    };
+    await expect(s.saveJSON({ new: true })).rejects.toThrow(/killed/);
+    expect(await p.files.exists("favNotif.txt")).toBe(false);
+    expect(await s.readJSON()).toEqual({ new: true });
+  });
+
+  it("a first write that died halfway reads as {}", async () => {
+    p.files.failNextWrite = /favNotif/;
+    await expect(new localStorage("favNotif").saveJSON({ a: [1, 2, 3] })).rejects.toThrow();
+    expect(await new localStorage("favNotif").readJSON()).toEqual({});
+  });
+
   it("a failed write does not block a save queued behind it", async () => {
     const s = new localStorage("status");
     p.files.failNextWrite = /status/;

@@ -57,7 +57,12 @@ export class localStorage {
   /** The decoded object or array; an empty object when the file is missing, unreadable or not JSON. */
   async readJSON(): Promise<Record<string, unknown> | unknown[]> {
     try {
-      const text = await platform().files.readText(this.fileName);
+      const files = platform().files;
+      let text = await files.readText(this.fileName);
+      // Where the platform's rename removes the old file before moving the new one in, a crash
+      // in between leaves only the temporary file, and it is complete: it is renamed only after
+      // it was written whole. (A write cut short leaves the store file itself in place.)
+      if (text === undefined) text = await files.readText(`${this.fileName}.tmp`);
       if (text === undefined) return {};
       const v: unknown = JSON.parse(text);
       if (typeof v === "object" && v !== null) return v as Record<string, unknown> | unknown[];
