@@ -152,6 +152,18 @@ describe("the client's connection", () => {
     await vi.waitFor(() => expect(sent.get("join")).toBe(2));
   });
 
+  it("an event sent before the channel is open is queued and sent once it connects", async () => {
+    const logged = async () =>
+      ((await (await fetch(`${api}/__control/log`)).json()) as { method: string; path: string }[]).filter(
+        (r) => r.method === "WS" && r.path === "ara",
+      ).length;
+    const before = await logged();
+    const s = client();
+    expect(s.connected).toBe(false);
+    s.emit("ara", { search: "united", lang: "en" });
+    await vi.waitFor(async () => expect(await logged()).toBe(before + 1), { timeout: 10000 });
+  });
+
   it("opens one WebSocket on /socket.io with EIO 3 and the foo header; connect() while connecting adds none", async () => {
     // A bare listener that records the upgrade requests and never answers them: the client stays
     // connecting.
