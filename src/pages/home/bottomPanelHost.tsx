@@ -13,12 +13,19 @@ function Sheet(props: { entry: PanelEntry }) {
   const [bottom, setBottom] = createSignal(-200);
   const [drag, setDrag] = createSignal(0);
   let body: HTMLDivElement | undefined;
+  let sheet: HTMLDivElement | undefined;
   let startY: number | undefined;
 
   onMount(() => {
     // slide in from the next frame on
     const id = requestAnimationFrame(() => setBottom(0));
     onCleanup(() => cancelAnimationFrame(id));
+    // keyboard and screen-reader users land in the panel and go back where they were after it
+    const opener = document.activeElement;
+    sheet?.focus({ preventScroll: true });
+    onCleanup(() => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    });
   });
 
   const begin = (y: number) => {
@@ -45,6 +52,8 @@ function Sheet(props: { entry: PanelEntry }) {
     <>
       <div class="bottom-panel__barrier" aria-hidden="true" onClick={() => buttomPanel.close()} />
       <div
+        ref={sheet}
+        tabIndex={-1}
         class="bottom-panel"
         classList={{ "bottom-panel--dragging": drag() > 0 }}
         role="dialog"

@@ -108,6 +108,25 @@ describe("bottom panel", () => {
     expect(document.querySelector(".bottom-panel")).toBeNull();
   });
 
+  it("takes the focus while open and gives it back to the opener; Escape closes it", async () => {
+    render(() => (
+      <>
+        <button type="button" class="opener">
+          days
+        </button>
+        <BottomPanelHost />
+      </>
+    ));
+    const opener = document.querySelector(".opener") as HTMLButtonElement;
+    opener.focus();
+    buttomPanel.show(() => <p>days</p>);
+    await nextFrame();
+    expect(document.activeElement?.classList.contains("bottom-panel")).toBe(true);
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(buttomPanel.isShown).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it("a swipe down on the handle dismisses it; a short one does not", async () => {
     render(() => <BottomPanelHost />);
     buttomPanel.show(() => <p>days</p>);
