@@ -56,6 +56,28 @@ describe("catalogues", () => {
     expect(leagues.data.every(isLeagueEntry)).toBe(true);
   });
 
+  it("lists a country's leagues of a sport as catalogue entries with their links", async () => {
+    const cat = await getJson<{ data: { id: number; s: string; cid: number; p: number }[] }>(
+      "/ligList.asp?lang=de",
+    );
+    const list = await getJson<{
+      data: { id: number; l: string; cache: { n: string } }[];
+      updated_at: number;
+    }>("/leagues.asp?cid=3&s=1&sport_id=1&lang=de");
+    expect(list.data.every(isLeagueEntry)).toBe(true);
+    expect(list.data.map((e) => e.id)).toEqual(
+      cat.data.filter((e) => e.s === "1" && e.cid === 3 && e.p === 1).map((e) => e.id),
+    );
+    expect(list.data.length).toBeGreaterThan(1);
+    for (const e of list.data) {
+      const q = new URLSearchParams(e.l.replace("/?", ""));
+      expect([q.get("lid"), q.get("s")]).toEqual([String(e.id), "1"]);
+      expect(e.cache.n.startsWith("Deutschland")).toBe(true);
+    }
+    expect((await getJson<{ data: unknown[] }>("/leagues.asp?cid=3&s=1&sport_id=2")).data).toEqual([]);
+    expect((await getJson<{ data: unknown[] }>("/leagues.asp?cid=x")).data).toEqual([]);
+  });
+
   it("serves flags as SVG or PNG and 404 for unknown countries", async () => {
     const countries = await getJson<Record<string, { id: number; png: string }[]>>(
       "/app/countryLib.asp?lang=en",

@@ -8,7 +8,6 @@ import type {
   EventType,
   LeagueDisplay,
   LeagueEntry,
-  LeaguesAnswer,
   LiveCountAnswer,
 } from "../../src/contract/types";
 import { SPORT_KEYS } from "../world/build";
@@ -93,29 +92,35 @@ export function leagueLink(league: League): string {
   return `/?lid=${league.id}&s=${league.k}`;
 }
 
-export function leagueCatalogue(world: World, lang: string): { data: LeagueEntry[] } {
+function leagueEntry(world: World, league: League, lang: string): LeagueEntry {
   return {
-    data: world.data.leagueList.map((league) => ({
-      id: league.id,
-      n: leagueName(world, league, lang),
-      s: league.k,
-      cid: league.cid,
-      p: league.sport,
-      l: leagueLink(league),
-      cache: leagueDisplay(world, league, lang),
-    })),
+    id: league.id,
+    n: leagueName(world, league, lang),
+    s: league.k,
+    cid: league.cid,
+    p: league.sport,
+    l: leagueLink(league),
+    cache: leagueDisplay(world, league, lang),
   };
 }
 
+export function leagueCatalogue(world: World, lang: string): { data: LeagueEntry[] } {
+  return { data: world.data.leagueList.map((league) => leagueEntry(world, league, lang)) };
+}
+
 /** "/leagues.asp?cid=&s=&sport_id=": the leagues of one country. */
-export function leaguesOfCountry(world: World, q: URLSearchParams): LeaguesAnswer & { updated_at: number } {
+export function leaguesOfCountry(
+  world: World,
+  q: URLSearchParams,
+): { data: (LeagueEntry & { t: number })[]; updated_at: number } {
   const lang = langOf(q.get("lang"));
   const cid = Number(q.get("cid"));
   const s = q.get("s");
   const sport = q.get("sport_id");
   const data = world.data.leagueList
     .filter((l) => l.k === s && l.cid === cid && (sport === null || String(l.sport) === sport))
-    .map((l) => ({ ...leagueDisplay(world, l, lang), l: leagueLink(l), s: l.k, cid: l.cid }));
+    // entries as in the league catalogue: the list reads the link "l" and the display data "cache"
+    .map((l) => ({ ...leagueEntry(world, l, lang), t: l.t }));
   return { data, updated_at: world.clock.nowSec() };
 }
 
