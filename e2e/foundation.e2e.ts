@@ -77,6 +77,36 @@ describe("start-up in the browser", () => {
   });
 });
 
+describe("start-up while offline", () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack({ seed: 9, matches: 50 });
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  it("says there is no connection and completes the start by itself once the device is back online", async () => {
+    const page = await stack.newPage();
+    // The device drops off the network just as the app asks for its first document.
+    await page.route("**/config.json", async (route) => {
+      await page.context().setOffline(true);
+      await route.abort("internetdisconnected");
+    });
+    await page.goto(new URL("/?e2e=1", stack.appUrl).href, { waitUntil: "commit" });
+    const failure = page.getByRole("alert");
+    await failure.getByText("No connection. Trying again automatically...").waitFor({ timeout: 20000 });
+    expect(await page.locator(".vt-page").count()).toBe(0);
+
+    await page.unroute("**/config.json");
+    await page.context().setOffline(false);
+    // no click: the start goes on as soon as the connection is back
+    await homeShown(page);
+    expect(await page.getByRole("alert").filter({ hasText: "could not start" }).count()).toBe(0);
+    expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
+  });
+});
+
 describe("browser storage adapters", () => {
   let stack: Stack;
   beforeAll(async () => {
