@@ -257,6 +257,13 @@ describe("bad requests", () => {
     expect(typeof table.standings.is).toBe("boolean");
     for (const icon of ["golsvg", "redcardx19", "shirt"])
       expect((await get(`/img/${icon}.svg?v1`)).status).toBe(200);
+    // the client puts "/" between the host and an icon path that starts with "/" itself
+    const boot = await getJson<{ event_types: Record<string, { img: string }> }>("/app/applib.asp");
+    for (const path of [...Object.values(boot.event_types).map((e) => e.img), "/img/shirt.svg"]) {
+      const r = await get(`/${path}?v1`);
+      expect(r.status, path).toBe(200);
+      expect(r.headers.get("content-type")).toContain("image/svg+xml");
+    }
     expect((await get("/logo/nologo.png")).status).toBe(200);
   });
 });

@@ -164,9 +164,14 @@ export function createApiServer(opts: ApiServerOptions): Server {
       finish(json({ error: "request too long" }, 414), raw.slice(0, 80));
       return;
     }
+    // icon URLs are the host + "/" + a path that starts with "/" ("//img/golsvg.svg?v1"); a
+    // leading "//" would otherwise read as a host name
+    const cut = raw.indexOf("?");
+    const clean =
+      (cut < 0 ? raw : raw.slice(0, cut)).replace(/\/{2,}/g, "/") + (cut < 0 ? "" : raw.slice(cut));
     let url: URL;
     try {
-      url = new URL(raw, "http://localhost");
+      url = new URL(clean, "http://localhost");
     } catch {
       finish(json({ error: "bad request" }, 400), raw.slice(0, 80));
       return;
