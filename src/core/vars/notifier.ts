@@ -13,7 +13,8 @@ export class Notifier<T> {
   #current: T;
   #read: Accessor<T> | undefined;
   #write: Setter<T> | undefined;
-  #listeners: Set<(value: T) => void> | undefined;
+  // one listener is kept as it is; a set only once there are more
+  #listeners: ((value: T) => void) | Set<(value: T) => void> | undefined;
 
   constructor(initial: T) {
     this.#current = initial;
@@ -48,13 +49,21 @@ export class Notifier<T> {
 
   /** Calls `fn` after every notification; returns the remover. */
   listen(fn: (value: T) => void): () => void {
-    if (!this.#listeners) this.#listeners = new Set();
-    this.#listeners.add(fn);
-    return () => this.#listeners?.delete(fn);
+    const now = this.#listeners;
+    if (now === undefined) this.#listeners = fn;
+    else if (typeof now === "function") this.#listeners = new Set([now, fn]);
+    else now.add(fn);
+    return () => {
+      const l = this.#listeners;
+      if (l === fn) this.#listeners = undefined;
+      else if (typeof l === "object") l.delete(fn);
+    };
   }
 
   #emit(): void {
-    if (!this.#listeners) return;
-    for (const fn of [...this.#listeners]) fn(this.#current);
+    const l = this.#listeners;
+    if (l === undefined) return;
+    if (typeof l === "function") l(this.#current);
+    else for (const fn of [...l]) fn(this.#current);
   }
 }
