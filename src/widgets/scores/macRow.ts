@@ -122,7 +122,8 @@ export class macRow implements RegisteredRow {
   minuteTick!: Notifier<number>;
   scoreStyle!: Notifier<TextStyle>;
 
-  readonly #timers = new TimerGroup();
+  // made on the first timer: most rows of a list never light a cell and never tick
+  #timerGroup: TimerGroup | undefined;
   #stopListening: (() => void) | undefined;
 
   constructor(match: MatchRecord, opts: MacRowOptions = {}) {
@@ -133,6 +134,11 @@ export class macRow implements RegisteredRow {
     this.showDate = opts.showDate ?? false;
     this.fontSize = opts.fontSize ?? 12;
     this.headerOnly = opts.headerOnly ?? false;
+  }
+
+  get #timers(): TimerGroup {
+    this.#timerGroup ??= new TimerGroup();
+    return this.#timerGroup;
   }
 
   /** Creates the holders from the record. */
@@ -294,7 +300,7 @@ export class macRow implements RegisteredRow {
     this.shown = false;
     cachingMac.dispose(this.macKey);
     this.#stopListening?.();
-    this.#timers.dispose();
+    this.#timerGroup?.dispose();
     this.minuteTimer = undefined;
   }
 }
