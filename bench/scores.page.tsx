@@ -6,7 +6,7 @@ import { textOf } from "../src/contract/guards";
 import type { FeedAnswer, MatchRecord, StatusCatalogue, StatusEntry } from "../src/contract/types";
 import { cachingMac } from "../src/core/libs/cachingMac";
 import { humanDate } from "../src/core/libs/humanDate";
-import { css, highg, highy, liveColor } from "../src/core/styles";
+import { css, highg, highy } from "../src/core/styles";
 import { vars } from "../src/core/vars";
 import { setPlatform } from "../src/platform";
 import { MemoryPlatform } from "../src/platform/memory";
@@ -90,6 +90,8 @@ interface VanillaRow {
   depk: string;
   clockText: HTMLElement;
   clock: Text;
+  pt: HTMLElement;
+  lineUnder: HTMLElement;
   evsText: Text;
   depsText: Text;
   evkBadge: HTMLElement;
@@ -120,7 +122,6 @@ function el(tag: string, cls: string | null, parent?: Node, text?: string): HTML
   return e;
 }
 
-const LIVE = css(liveColor);
 const HIGHY = css(highy);
 const HIGHG = css(highg);
 const red = (v: unknown) => (textOf(v) === "0" ? "" : textOf(v));
@@ -131,16 +132,15 @@ function vanillaRow(m: MatchRecord, parent: HTMLElement): VanillaRow {
   const info = statusEntry(status);
   const live = info.l === 1;
   const row = el("div", "mac-row tappable", parent);
-  row.dataset.mackey = key;
   row.setAttribute("role", "link");
   row.tabIndex = 0;
-  const line = el("div", "mac-line-row", row);
+  row.dataset.mackey = key;
+  const line = el("div", live ? "mac-line-row live" : "mac-line-row", row);
   line.setAttribute("style", "font-size: 12px;");
   const clockCell = el("div", "mac-clock", line);
   clockCell.dataset.cell = "clock";
   const c = saatCol({ ko: m.ko, status, status_sr: m.sr, statusInfo: info, kickOffText: kickOff(m.t) });
-  const clockText = el("span", "mac-clock-text", clockCell);
-  if (live && c.scoreStyled) clockText.style.color = LIVE;
+  const clockText = el("span", c.scoreStyled ? "mac-clock-text styled" : "mac-clock-text", clockCell);
   const clock = document.createTextNode(c.text);
   clockText.appendChild(clock);
   const pt = el(
@@ -149,7 +149,6 @@ function vanillaRow(m: MatchRecord, parent: HTMLElement): VanillaRow {
     clockCell,
     pTimeWd(m.pt === null ? undefined : "ok", { pt: m.pt, status_sr: m.sr, statusInfo: info }),
   );
-  if (live) pt.style.color = LIVE;
   const home = el("div", "mac-team mac-home", line);
   home.dataset.cell = "home";
   el("span", "mac-name", home, m.h);
@@ -157,7 +156,6 @@ function vanillaRow(m: MatchRecord, parent: HTMLElement): VanillaRow {
   const score = el("div", "mac-score", line);
   score.dataset.cell = "score";
   const st = el("span", "mac-score-text", score);
-  if (live) st.style.color = LIVE;
   const shown = info.shows !== 0;
   const h = el("span", null, st);
   h.dataset.score = "h";
@@ -173,8 +171,7 @@ function vanillaRow(m: MatchRecord, parent: HTMLElement): VanillaRow {
   );
   const lineUnder = el("span", "mac-line", score);
   lineUnder.appendChild(document.createTextNode(parts.pre));
-  const ss = el("span", null, lineUnder, parts.ss);
-  if (live) ss.style.color = LIVE;
+  el("span", null, lineUnder, parts.ss);
   lineUnder.appendChild(document.createTextNode(parts.post));
   const away = el("div", "mac-team mac-away", line);
   away.dataset.cell = "away";
@@ -194,6 +191,8 @@ function vanillaRow(m: MatchRecord, parent: HTMLElement): VanillaRow {
     depk: textOf(m.depk),
     clockText,
     clock,
+    pt,
+    lineUnder,
     evsText,
     depsText,
     evkBadge,

@@ -1,6 +1,6 @@
 // Drawing of a match row. Every cell reads only its own holders (`.value` inside JSX), so a goal
 // redraws the score text and the lit cells and nothing else; a live update never rebuilds a row.
-import { createMemo, type JSX, onCleanup, untrack } from "solid-js";
+import { createRenderEffect, type JSX, onCleanup, untrack } from "solid-js";
 import { textOf } from "../../contract/guards";
 import type { MatchRecord, StatusEntry } from "../../contract/types";
 import { lang } from "../../core/libs/lang";
@@ -183,13 +183,17 @@ class FrozenView implements RowView {
   }
 }
 
-const colorOf = (s: TextStyle) => (s.color === undefined ? undefined : css(s.color));
 /** A cell background; transparent writes no inline style at all, which keeps long lists cheap. */
 const bgOf = (argb: number) => (argb === transparent ? undefined : css(argb));
+/** The live colour is one class on the line; the cells drawn in the score style take it from there. */
+const lineClass = (s: TextStyle) => (s.color === undefined ? "mac-line-row" : "mac-line-row live");
 
-function ClockCell(props: { row: macRow; view: RowView }) {
-  const v = props.view;
-  const r = props.row;
+/**
+ * Clock column. The clock text and its style are one binding: it follows the status holders and,
+ * only while the minute runs, `minuteTick`, so a pulse recomputes this row's clock text and nothing
+ * else. `ko` is read untracked: a new period start shows at the next pulse.
+ */
+function clockCell(r: macRow, v: RowView): JSX.Element {
   if (r.showDate) {
     return (
       <div class="mac-clock mac-date" data-cell="clock">
@@ -197,41 +201,37 @@ function ClockCell(props: { row: macRow; view: RowView }) {
       </div>
     );
   }
-  const clock = createMemo(
-    () => {
-      v.tick();
-      v.status();
-      return saatCol({
-        ko: untrack(() => v.ko()),
-        status: untrack(() => v.status()),
-        status_sr: v.status_sr(),
-        statusInfo: v.statusInfo(),
-        kickOffText: r.kickOffText,
-      });
-    },
-    undefined,
-    { equals: (a, b) => a.text === b.text && a.scoreStyled === b.scoreStyled },
-  );
-  const ptText = () =>
-    pTimeWd(v.ptNotif(), { pt: v.pt(), status_sr: v.status_sr(), statusInfo: v.statusInfo() });
-  return (
+  const clock = document.createTextNode("");
+  let span!: HTMLSpanElement;
+  const cell = (
     <div class="mac-clock" data-cell="clock">
-      <span
-        class="mac-clock-text"
-        style={{ color: clock().scoreStyled ? colorOf(v.scoreStyle()) : undefined }}
-      >
-        {clock().text}
+      <span ref={span} class="mac-clock-text">
+        {clock}
       </span>
-      <span class="mac-pt" style={{ color: colorOf(v.scoreStyle()) }}>
-        {ptText()}
+      <span class="mac-pt">
+        {pTimeWd(v.ptNotif(), { pt: v.pt(), status_sr: v.status_sr(), statusInfo: v.statusInfo() })}
       </span>
     </div>
   );
-}
-
-/** Red-card badge: an empty badge is hidden by its stylesheet, so no node comes or goes. */
-function RedCard(props: { count: Val }) {
-  return <span class="mac-red">{redText(props.count)}</span>;
+  let styled = false;
+  createRenderEffect(() => {
+    const info = v.statusInfo();
+    const status = v.status();
+    if (info.timer === 1) v.tick();
+    const c = saatCol({
+      ko: untrack(() => v.ko()),
+      status,
+      status_sr: v.status_sr(),
+      statusInfo: info,
+      kickOffText: r.kickOffText,
+    });
+    if (clock.data !== c.text) clock.data = c.text;
+    if (c.scoreStyled !== styled) {
+      styled = c.scoreStyled;
+      span.className = styled ? "mac-clock-text styled" : "mac-clock-text";
+    }
+  });
+  return cell;
 }
 
 function redText(count: Val): string {
@@ -239,15 +239,50 @@ function redText(count: Val): string {
   return t === "0" ? "" : t;
 }
 
-function teamBg(r: macRow, name: string, side: () => number): string | undefined {
+/** A team cell's fixed background in form modes, or undefined when it follows the highlight. */
+function fixedTeamBg(r: macRow, name: string): string | undefined {
   if (r.focusTeams?.includes(name)) return css(FOCUS_BG);
   if (r.markWinner && name === r.winner) return css(WIN);
-  return bgOf(side());
+  return undefined;
 }
 
-function ScoreCell(props: { row: macRow; view: RowView }) {
-  const v = props.view;
-  const r = props.row;
+function homeCell(r: macRow, v: RowView): JSX.Element {
+  const home = r.match.h;
+  const fixed = fixedTeamBg(r, home);
+  return fixed !== undefined ? (
+    <div class="mac-team mac-home" data-cell="home" style={`background-color: ${fixed};`}>
+      <span class="mac-name">{home}</span>
+      <span class="mac-red">{redText(v.evk())}</span>
+    </div>
+  ) : (
+    <div class="mac-team mac-home" data-cell="home" style={{ "background-color": bgOf(v.evBg()) }}>
+      <span class="mac-name">{home}</span>
+      <span class="mac-red">{redText(v.evk())}</span>
+    </div>
+  );
+}
+
+function awayCell(r: macRow, v: RowView): JSX.Element {
+  const away = r.match.a;
+  const fixed = fixedTeamBg(r, away);
+  return fixed !== undefined ? (
+    <div class="mac-team mac-away" data-cell="away" style={`background-color: ${fixed};`}>
+      <span class="mac-red">{redText(v.depk())}</span>
+      <span class="mac-name">{away}</span>
+    </div>
+  ) : (
+    <div class="mac-team mac-away" data-cell="away" style={{ "background-color": bgOf(v.depBg()) }}>
+      <span class="mac-red">{redText(v.depk())}</span>
+      <span class="mac-name">{away}</span>
+    </div>
+  );
+}
+
+/**
+ * Score cell. The line under the score is one binding on `ht_things` (which changes whenever one
+ * of its four parts does) and the sub-status it depends on.
+ */
+function scoreCell(r: macRow, v: RowView): JSX.Element {
   const formBg =
     r.focusTeams === undefined
       ? undefined
@@ -256,36 +291,45 @@ function ScoreCell(props: { row: macRow; view: RowView }) {
         : r.winner === "draw"
           ? DRAW
           : LOSS;
-  const hidden = () => v.statusInfo().shows === 0;
-  const parts = createMemo(
-    () => {
-      v.htThings();
-      return lineParts(
-        scoreLineItems({
-          ht: v.ht(),
-          ss: v.ss(),
-          uzt: v.uzt(),
-          pen: v.pen(),
-          status_sr: v.status_sr(),
-          statusInfo: v.statusInfo(),
-        }),
-      );
-    },
-    undefined,
-    { equals: (a, b) => a.pre === b.pre && a.ss === b.ss && a.post === b.post },
+  const pre = document.createTextNode("");
+  const ss = document.createTextNode("");
+  const post = document.createTextNode("");
+  const line = (
+    <span class="mac-line">
+      {pre}
+      <span>{ss}</span>
+      {post}
+    </span>
   );
-  return (
-    <div class="mac-score" data-cell="score" style={{ "background-color": bgOf(formBg ?? v.scoreBg()) }}>
-      <span class="mac-score-text" style={{ color: colorOf(v.scoreStyle()) }}>
-        <span data-score="h">{hidden() ? "" : textOf(v.evs())}</span>
-        {" - "}
-        <span data-score="a">{hidden() ? "" : textOf(v.deps())}</span>
-      </span>
-      <span class="mac-line">
-        {parts().pre}
-        <span style={{ color: colorOf(v.scoreStyle()) }}>{parts().ss}</span>
-        {parts().post}
-      </span>
+  createRenderEffect(() => {
+    v.htThings();
+    const status_sr = v.status_sr();
+    const statusInfo = v.statusInfo();
+    const p = untrack(() =>
+      lineParts(
+        scoreLineItems({ ht: v.ht(), ss: v.ss(), uzt: v.uzt(), pen: v.pen(), status_sr, statusInfo }),
+      ),
+    );
+    if (pre.data !== p.pre) pre.data = p.pre;
+    if (ss.data !== p.ss) ss.data = p.ss;
+    if (post.data !== p.post) post.data = p.post;
+  });
+  const text = (
+    <span class="mac-score-text">
+      <span data-score="h">{v.statusInfo().shows === 0 ? "" : textOf(v.evs())}</span>
+      {" - "}
+      <span data-score="a">{v.statusInfo().shows === 0 ? "" : textOf(v.deps())}</span>
+    </span>
+  );
+  return formBg !== undefined ? (
+    <div class="mac-score" data-cell="score" style={`background-color: ${css(formBg)};`}>
+      {text}
+      {line}
+    </div>
+  ) : (
+    <div class="mac-score" data-cell="score" style={{ "background-color": bgOf(v.scoreBg()) }}>
+      {text}
+      {line}
     </div>
   );
 }
@@ -320,8 +364,14 @@ function ResultIcon(props: { winner: string | undefined; focusTeams: readonly st
   );
 }
 
-function FavCell(props: { row: macRow }) {
-  const r = props.row;
+// Taps and stars have one handler for every row: Solid delegates clicks and keys to the document
+// and hands the row over as the handler's data, so a row holds no handlers of its own.
+function toggleStar(r: macRow, e: MouseEvent): void {
+  e.stopPropagation();
+  r.toggleFav();
+}
+
+function favCell(r: macRow): JSX.Element {
   if (r.focusTeams !== undefined) {
     return (
       <div class="mac-fav" data-cell="fav">
@@ -333,14 +383,10 @@ function FavCell(props: { row: macRow }) {
     <div class="mac-fav" data-cell="fav">
       <button
         type="button"
-        class="mac-star"
-        classList={{ on: r.isFav.value }}
+        class={r.isFav.value ? "mac-star on" : "mac-star"}
         aria-pressed={r.isFav.value}
         aria-label={lang.get(r.isFav.value ? "Remove from favourites" : "Add to favourites")}
-        onClick={(e) => {
-          e.stopPropagation();
-          r.toggleFav();
-        }}
+        onClick={[toggleStar, r]}
       >
         <svg
           width="17"
@@ -357,34 +403,22 @@ function FavCell(props: { row: macRow }) {
   );
 }
 
-/** The five cells of a row (`wd`). */
+/** The five cells of a row (`wd`), built as plain calls: no component props per cell. */
 function Cells(props: { row: macRow; view: RowView }) {
   const r = props.row;
   const v = props.view;
-  // Plain locals: the compiler binds reads of plain variables once, not as reactive effects.
-  const home = r.match.h;
-  const away = r.match.a;
+  const clock = clockCell(r, v);
+  const home = homeCell(r, v);
+  const score = scoreCell(r, v);
+  const away = awayCell(r, v);
+  const star = favCell(r);
   return (
     <>
-      <ClockCell row={r} view={v} />
-      <div
-        class="mac-team mac-home"
-        data-cell="home"
-        style={{ "background-color": teamBg(r, home, () => v.evBg()) }}
-      >
-        <span class="mac-name">{home}</span>
-        <RedCard count={v.evk()} />
-      </div>
-      <ScoreCell row={r} view={v} />
-      <div
-        class="mac-team mac-away"
-        data-cell="away"
-        style={{ "background-color": teamBg(r, away, () => v.depBg()) }}
-      >
-        <RedCard count={v.depk()} />
-        <span class="mac-name">{away}</span>
-      </div>
-      <FavCell row={r} />
+      {clock}
+      {home}
+      {score}
+      {away}
+      {star}
     </>
   );
 }
@@ -396,9 +430,9 @@ function Cells(props: { row: macRow; view: RowView }) {
  */
 export function MacLine(props: { row: macRow }): JSX.Element {
   const r = props.row;
-  const fontStyle = `font-size: ${r.fontSize}px`;
+  const fontStyle = `font-size: ${r.fontSize}px;`;
   return (
-    <div class="mac-line-row" style={fontStyle}>
+    <div class={lineClass(r.scoreStyle.value)} style={fontStyle}>
       <Cells row={r} view={new LiveView(r)} />
     </div>
   );
@@ -406,6 +440,18 @@ export function MacLine(props: { row: macRow }): JSX.Element {
 
 export interface MacRowProps extends MacRowOptions {
   match: MatchRecord;
+}
+
+function tapRow(row: macRow, e: Event): void {
+  (e.currentTarget as HTMLElement).style.setProperty(
+    "view-transition-name",
+    `heroMatch${textOf(row.match.id)}`,
+  );
+  openDetay(row, true);
+}
+
+function keyRow(row: macRow, e: KeyboardEvent): void {
+  if (e.key === "Enter" && e.target === e.currentTarget) tapRow(row, e);
 }
 
 /** A live match row: creates the row state, draws it, and disposes it with the component. */
@@ -424,23 +470,23 @@ export function MacRow(props: MacRowProps): JSX.Element {
   row.notifiers();
   row.init();
   onCleanup(() => row.dispose());
-  const headerOnly = row.headerOnly;
   const key = row.macKey;
-  let el: HTMLDivElement | undefined;
-  const tap = () => {
-    if (el) el.style.setProperty("view-transition-name", `heroMatch${textOf(row.match.id)}`);
-    openDetay(row, true);
-  };
+  if (row.headerOnly) {
+    return (
+      <div class="mac-row" data-mackey={key}>
+        <MacLine row={row} />
+      </div>
+    );
+  }
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a header row has no role and no handler; a list row is a link
+    // biome-ignore lint/a11y/useSemanticElements: the row holds its own star button, which an anchor may not contain
     <div
-      ref={el}
-      class={headerOnly ? "mac-row" : "mac-row tappable"}
+      class="mac-row tappable"
       data-mackey={key}
-      role={headerOnly ? undefined : "link"}
-      tabIndex={headerOnly ? undefined : 0}
-      onClick={headerOnly ? undefined : tap}
-      onKeyDown={headerOnly ? undefined : (e) => e.key === "Enter" && e.target === el && tap()}
+      role="link"
+      tabIndex={0}
+      onClick={[tapRow, row]}
+      onKeyDown={[keyRow, row]}
     >
       <MacLine row={row} />
     </div>
@@ -451,7 +497,7 @@ export function MacRow(props: MacRowProps): JSX.Element {
 export function LastPaint(props: { entry: LastPaintEntry }): JSX.Element {
   const r = props.entry.row;
   const key = r.macKey;
-  const fontStyle = `font-size: ${r.fontSize}px`;
+  const fontStyle = `font-size: ${r.fontSize}px;`;
   const open = () => openDetay(r, false);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds its own star button, which an anchor may not contain
@@ -463,7 +509,7 @@ export function LastPaint(props: { entry: LastPaintEntry }): JSX.Element {
       onClick={open}
       onKeyDown={(e) => e.key === "Enter" && e.target === e.currentTarget && open()}
     >
-      <div class="mac-line-row" style={fontStyle}>
+      <div class={lineClass(props.entry.snapshot.scoreStyle)} style={fontStyle}>
         <Cells row={r} view={new FrozenView(props.entry.snapshot)} />
       </div>
     </div>
