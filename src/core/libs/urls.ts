@@ -26,13 +26,20 @@ const KEYS = ["domain", "domainf20", "domainf20cdn", "domainRaw", "socketUrl"] a
 /** Copies the base URLs of a configuration document; throws when one is missing. */
 export function applyConfig(doc: unknown): DeploymentConfig {
   if (!isObject(doc)) throw new Error("configuration is not an object");
-  for (const k of KEYS) {
+  // All checked before any is taken: a refused document changes nothing.
+  const base = KEYS.map((k) => {
     const v = doc[k];
-    if (typeof v !== "string" || v === "") throw new Error(`configuration lacks ${k}`);
-    urls[k] = v.replace(/\/+$/, "");
-  }
-  if (isObject(doc.firebase)) urls.firebase = doc.firebase as Record<string, string>;
-  if (isObject(doc.twitter))
-    urls.twitter = doc.twitter as unknown as { apiKey: string; apiSecretKey: string };
+    const value = typeof v === "string" ? v.replace(/\/+$/, "") : "";
+    if (value === "") throw new Error(`configuration lacks ${k}`);
+    return [k, value] as const;
+  });
+  for (const [k, value] of base) urls[k] = value;
+  // The provider settings are optional; one of the wrong shape is left out, as if absent.
+  const firebase = doc.firebase;
+  if (isObject(firebase) && Object.values(firebase).every((v) => typeof v === "string"))
+    urls.firebase = firebase as Record<string, string>;
+  const twitter = doc.twitter;
+  if (isObject(twitter) && typeof twitter.apiKey === "string" && typeof twitter.apiSecretKey === "string")
+    urls.twitter = { apiKey: twitter.apiKey, apiSecretKey: twitter.apiSecretKey };
   return urls;
 }
