@@ -123,6 +123,23 @@ describe("app bar", () => {
     const bar = page.locator(".home-appbar");
     const height = async () => Math.round((await bar.boundingBox())!.height);
     expect(await height()).toBe(40);
+    // the wordmark, then search, favourites and live (38 wide each of the two) and the menu
+    const actions = await page.$$eval(".home-appbar__row button", (els) =>
+      els.map((e) => [
+        ["logo", "search-button", "fav-button", "live-button", "menu-button"].find((c) =>
+          e.classList.contains(c),
+        ),
+        Math.round(e.getBoundingClientRect().width),
+      ]),
+    );
+    expect(actions.map((a) => a[0])).toEqual([
+      "logo",
+      "search-button",
+      "fav-button",
+      "live-button",
+      "menu-button",
+    ]);
+    expect(actions.slice(2, 4).map((a) => a[1])).toEqual([38, 38]);
     const list = (await page.locator(".score-view").boundingBox())!;
     await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
     for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 250);
