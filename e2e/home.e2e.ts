@@ -215,6 +215,14 @@ describe("date button", () => {
     expect(await page.locator(".day-list__day", { hasText: "Today" }).count()).toBe(1);
     await page.waitForTimeout(300);
     await screenshot(page, "home-day-panel");
+    // left 10, screen width - 20, 60 % of the screen high, resting on the bottom edge
+    const sheet = (await page.locator(".bottom-panel").boundingBox())!;
+    expect([sheet.x, sheet.width, Math.round(sheet.height), Math.round(sheet.y + sheet.height)]).toEqual([
+      10,
+      370,
+      Math.round(844 * 0.6),
+      844,
+    ]);
 
     // a tap on the barrier, above the panel, closes it
     await page.mouse.click(195, 120);
