@@ -5,6 +5,7 @@ import type { MatchRecord } from "../../src/contract/types";
 import type { Fixture, MatchEvent } from "../world/model";
 import { personName } from "../world/names";
 import { int, makeRng, mix, pick } from "../world/rng";
+import { endOf, setGames } from "../world/script";
 import { ST } from "../world/statuses";
 import type { World } from "../world/world";
 import { langOf, leagueName } from "./catalogues";
@@ -120,7 +121,11 @@ export function incidentsAnswer(world: World, q: URLSearchParams) {
     st.s !== ST.cancelled;
   if (!started) return answer;
   // score per period
-  const periods = script.phases.filter((p) => p.len > 0 || f.sport === 3);
+  // tennis: one column per set, however many phases (timeouts) a set has
+  const periods =
+    f.sport === 3
+      ? (script.sets ?? []).map((_, i) => script.phases.find((p) => p.set === i)!)
+      : script.phases.filter((p) => p.len > 0);
   periods.forEach((p, i) => {
     if (now < p.start) return;
     const key =
@@ -152,10 +157,8 @@ export function incidentsAnswer(world: World, q: URLSearchParams) {
       h = Math.floor(pts[0] * frac);
       a = Math.floor(pts[1] * frac);
     } else {
-      const g = script.sets?.[i] ?? [0, 0];
-      const frac = now >= p.end ? 1 : (now - p.start) / (p.end - p.start);
-      h = Math.floor(g[0] * frac);
-      a = Math.floor(g[1] * frac);
+      const over = endOf(script) <= now;
+      [h, a] = setGames(script, i, now, over) ?? [0, 0];
     }
     answer.scores[key] = { home: h, away: a };
   });

@@ -14,7 +14,13 @@ export interface Phase {
   /** first regular minute and regular length, for minute texts of incidents */
   min: number;
   len: number;
+  /** tennis: the set (from 0) the phase belongs to */
+  set?: number;
 }
+
+/** tennis sub-status of a medical timeout: the set line shows, the period time does not */
+export const MEDICAL = 9;
+const MEDICAL_MIN = 3;
 
 export interface Script {
   phases: Phase[];
@@ -165,8 +171,19 @@ function tennis(f: Fixture, rng: Rng): Script {
     sets.push(winnerIsHome ? [win, loser] : [loser, win]);
     // the pause after a set belongs to it, so the match never looks "not started" between sets
     const len = Math.round((win + loser) * 4.5 * MIN) + (i < count - 1 ? 2 * MIN : 0);
-    phases.push({ s: ST.tennisLive, sr: i + 1, start: at, end: at + len, min: 0, len: 0 });
-    at += len;
+    const set = { s: ST.tennisLive, sr: i + 1, min: 0, len: 0, set: i };
+    if (rng() < 0.12) {
+      // a medical timeout stops the set for a few minutes
+      const cut = at + Math.round(len * (0.3 + rng() * 0.4));
+      const back = cut + MEDICAL_MIN * MIN;
+      phases.push({ ...set, start: at, end: cut });
+      phases.push({ ...set, sr: MEDICAL, start: cut, end: back });
+      phases.push({ ...set, start: back, end: at + len + MEDICAL_MIN * MIN });
+      at += len + MEDICAL_MIN * MIN;
+    } else {
+      phases.push({ ...set, start: at, end: at + len });
+      at += len;
+    }
   }
   return { phases, final: ST.finished, events: [], sets };
 }
@@ -355,27 +372,46 @@ function basketScore(st: MatchState, script: Script, now: number, phase: Phase |
   if (phase && phase.len > 0) st.pt = `Q${Math.floor(phase.min / 10) + 1}`;
 }
 
+/** Games of tennis set `i` at `now`: null before it starts; played time only, timeouts left out. */
+export function setGames(script: Script, i: number, now: number, over: boolean): [number, number] | null {
+  const parts = script.phases.filter((p) => p.set === i);
+  const first = parts[0];
+  const last = parts[parts.length - 1];
+  const g = script.sets?.[i] ?? [0, 0];
+  if (!first || !last || (!over && now < first.start)) return null;
+  if (over || now >= last.end) return [g[0], g[1]];
+  let played = 0;
+  let total = 0;
+  for (const p of parts) {
+    if (p.sr === MEDICAL) continue;
+    total += p.end - p.start;
+    played += Math.max(0, Math.min(now, p.end) - p.start);
+  }
+  const frac = total > 0 ? played / total : 0;
+  return [Math.floor(g[0] * frac), Math.floor(g[1] * frac)];
+}
+
 function tennisScore(st: MatchState, script: Script, now: number, phase: Phase | null, over: boolean): void {
-  const sets = script.sets ?? [];
   const parts: string[] = [];
   let h = 0;
   let a = 0;
-  script.phases.forEach((p, i) => {
-    const g = sets[i] ?? [0, 0];
-    if (over || now >= p.end) {
-      parts.push(`${g[0]}-${g[1]}`);
+  (script.sets ?? []).forEach((g, i) => {
+    const games = setGames(script, i, now, over);
+    if (!games) return;
+    parts.push(`${games[0]}-${games[1]}`);
+    const last = script.phases.filter((p) => p.set === i).pop();
+    if (over || (last && now >= last.end)) {
       if (g[0] > g[1]) h++;
       else a++;
-    } else if (now >= p.start) {
-      const frac = (now - p.start) / (p.end - p.start);
-      parts.push(`${Math.floor(g[0] * frac)}-${Math.floor(g[1] * frac)}`);
     }
   });
   st.evs = h;
   st.deps = a;
   st.ss = parts.length > 0 ? parts.join(" ") : null;
   if (phase) {
-    const mins = Math.floor((now - phase.start) / MIN);
+    // time played in the set, counted from the set's first ball
+    const setStart = script.phases.find((p) => p.set === phase.set)?.start ?? phase.start;
+    const mins = Math.floor((now - setStart) / MIN);
     st.pt = `${Math.floor(mins / 60)}:${String(mins % 60).padStart(2, "0")}`;
   }
 }

@@ -177,6 +177,27 @@ describe("simulation", () => {
     expect(seen).toContain("90+");
   });
 
+  it("stops a tennis set for a medical timeout: the set line stays, the games stand still", () => {
+    const w = world(3, 3000);
+    const tennis = w.data.fixtures.filter((f) => f.sport === 3 && f.fate === "normal");
+    const stopped = tennis.filter((f) => w.script(f).phases.some((p) => p.sr === 9));
+    expect(stopped.length).toBeGreaterThan(0);
+    expect(stopped.length).toBeLessThan(tennis.length / 3);
+    for (const f of stopped.slice(0, 10)) {
+      const timeout = w.script(f).phases.find((p) => p.sr === 9)!;
+      const during = [timeout.start, timeout.start + 60, timeout.end - 1].map((t) => w.record(f, t));
+      expect(during.map((r) => [r.s, r.sr])).toEqual(during.map(() => [ST.tennisLive, 9]));
+      expect(new Set(during.map((r) => r.ss)).size).toBe(1);
+      expect(statusCatalogue[String(ST.tennisLive)]!.deep!["9"]!.c).toEqual(["ss"]);
+      const after = w.record(f, timeout.end + 1);
+      expect(after.sr).toBe((timeout.set ?? 0) + 1);
+      // the final line is the one the script decided
+      const end = w.script(f).phases.at(-1)!.end;
+      const sets = w.script(f).sets!;
+      expect(w.record(f, end).ss).toBe(sets.map((g) => g.join("-")).join(" "));
+    }
+  });
+
   it("keeps the half-time score once the first half is over", () => {
     const w = world();
     const f = w.data.fixtures.find((x) => x.sport === 1 && x.fate === "normal")!;
