@@ -5,13 +5,17 @@ const MAX_LINES = 500;
 const lines: string[] = [];
 let echo = typeof process === "undefined" || process.env?.VANTREL_LOG === "1";
 
-// Secrets the program holds (the member credential) are masked in every line, so a message that
-// happens to quote one (an error text, a payload) still never writes it.
-const hidden = new Set<string>();
+// Secrets the program holds (the member credential, provider keys) are masked in every line, so a
+// message that happens to quote one (an error text, a payload) still never writes it. Texts too
+// short to be a credential are not masked: they would blot out ordinary words.
+const MIN_SECRET = 6;
+let hidden: string[] = [];
 
 /** Masks `secret` as "***" in every line logged from now on. */
 export function hideInLog(secret: string): void {
-  if (secret !== "") hidden.add(secret);
+  if (secret.length < MIN_SECRET || hidden.includes(secret)) return;
+  // longest first, so a secret that contains another is masked whole
+  hidden = [...hidden, secret].sort((a, b) => b.length - a.length);
 }
 
 function masked(line: string): string {

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
+import { clearLog, log, logLines } from "./log";
 import { applyConfig, urls } from "./urls";
 
 const full = {
@@ -26,6 +27,13 @@ describe("applyConfig", () => {
     });
     expect(urls.firebase).toEqual({ apiKey: "k", projectId: "p" });
     expect(urls.twitter).toEqual({ apiKey: "a", apiSecretKey: "s" });
+  });
+
+  it("keeps the provider's secret key out of the log", () => {
+    applyConfig({ ...full, twitter: { apiKey: "public-key", apiSecretKey: "tw-secret-42" } });
+    clearLog();
+    log("sign-in refused for tw-secret-42");
+    expect(logLines()).toEqual(["sign-in refused for ***"]);
   });
 
   it("any configuration document either applies five text settings or is refused with an error (property)", () => {

@@ -1,6 +1,7 @@
 // Base URL settings. Their values are deployment settings, read from the configuration file at
 // start-up (see applyConfig); no host name lives in the source.
 import { isObject } from "../../contract/guards";
+import { hideInLog } from "./log";
 
 export interface DeploymentConfig {
   domain: string;
@@ -39,7 +40,9 @@ export function applyConfig(doc: unknown): DeploymentConfig {
   if (isObject(firebase) && Object.values(firebase).every((v) => typeof v === "string"))
     urls.firebase = firebase as Record<string, string>;
   const twitter = doc.twitter;
-  if (isObject(twitter) && typeof twitter.apiKey === "string" && typeof twitter.apiSecretKey === "string")
+  if (isObject(twitter) && typeof twitter.apiKey === "string" && typeof twitter.apiSecretKey === "string") {
+    hideInLog(twitter.apiSecretKey);
     urls.twitter = { apiKey: twitter.apiKey, apiSecretKey: twitter.apiSecretKey };
+  }
   return urls;
 }
