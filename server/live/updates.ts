@@ -1,6 +1,7 @@
 // Works out the "updates" batches: the matches whose state changed since the last batch, as
 // update records. Kept apart from the socket code so it can be driven with a hand-set clock.
 import type { UpdateRecord } from "../../src/contract/types";
+import type { Fixture } from "../world/model";
 import type { World } from "../world/world";
 
 /** matches this long after kick-off are no longer watched */
@@ -19,7 +20,7 @@ export class UpdateTracker {
     const now = w.clock.nowSec();
     const out: UpdateRecord[] = [];
     const seen = new Set<number>();
-    const look = (f: Parameters<World["update"]>[0]) => {
+    const look = (f: Fixture) => {
       if (seen.has(f.id)) return;
       seen.add(f.id);
       const rec = w.update(f, now);
@@ -31,9 +32,19 @@ export class UpdateTracker {
       if (before === undefined && rec.status === "0") return;
       out.push(rec);
     };
-    for (const f of w.data.fixtures) {
+    // fixtures are in kick-off order: start at the first one still watched
+    const all = w.data.fixtures;
+    let lo = 0;
+    let hi = all.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((all[mid] as Fixture).t < now - WATCH_AFTER) lo = mid + 1;
+      else hi = mid;
+    }
+    for (let i = lo; i < all.length; i++) {
+      const f = all[i] as Fixture;
       if (f.t > now + WATCH_BEFORE) break;
-      if (f.t >= now - WATCH_AFTER) look(f);
+      look(f);
     }
     for (const id of w.overrides.keys()) {
       const f = w.data.fixtures.find((x) => x.id === id);
