@@ -131,6 +131,11 @@ describe("members and comments over the live channel", () => {
       a.emit("googleLoginVerify", token);
       const user = await userP;
       expect(user).toMatchObject({ user: null, fullname: "Ada L", color: 0, providerId: "google.com" });
+      // the development picture is served here, so it loads without any outside host
+      const pic = await get(new URL(String(user.photoURL)).pathname);
+      expect(pic.status).toBe(200);
+      expect(pic.headers.get("content-type")).toContain("image/svg+xml");
+      expect(await pic.text()).toContain(">AL<");
       const okP = next<Record<string, unknown>>(a, "loginSuccess");
       a.emit("secretLogin", { id: user.id, secret: user.secret });
       expect(await okP).toEqual(user);

@@ -59,18 +59,19 @@ const routes: Record<string, Handler> = {
 };
 
 /** "/dev/identity?name=&provider=": a development identity token for signing in without a provider. */
-export function devIdentity(key: string, q: URLSearchParams, nowSec: number): ApiResponse {
+export function devIdentity(key: string, q: URLSearchParams, nowSec: number, base = ""): ApiResponse {
   const name = (q.get("name") ?? "").trim().slice(0, 60) || "Dev User";
   const provider = q.get("provider") ?? "google.com";
   if (!PROVIDERS.includes(provider)) return json({ error: "unknown provider" }, 400);
   const sub = (q.get("sub") ?? name).slice(0, 60);
-  const picture = `https://www.gravatar.invalid/avatar/${encodeURIComponent(sub)}`;
+  // the picture comes from this server, so it shows without any outside host
+  const picture = `${base}/avatar/${encodeURIComponent(name)}.svg`;
   return json({ token: mintToken(key, { sub, name, picture, provider, exp: nowSec + 3600 }) });
 }
 
 export function handleApi(world: World, req: ApiRequest, identityKey?: string): ApiResponse {
   if (req.path === "/dev/identity" && req.method === "GET" && identityKey) {
-    return devIdentity(identityKey, req.query, world.clock.nowSec());
+    return devIdentity(identityKey, req.query, world.clock.nowSec(), req.base);
   }
   // the old host treats paths case-insensitively ("/app/countryLib.asp")
   const handler = routes[req.path.toLowerCase()];

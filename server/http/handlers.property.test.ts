@@ -104,6 +104,8 @@ describe("web API with any path and query", () => {
       "/logo/1.svg",
       "/img/nothing.svg",
       "/img/sportsbg/x.jpg",
+      "/avatar/Ada%20L.svg",
+      "/avatar/%E0%A4%A.svg",
     ),
   );
   it("answers with a status and, for JSON, a parseable body", () => {

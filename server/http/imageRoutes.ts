@@ -2,7 +2,7 @@
 // "/img/<icon>.svg", "/img/sportsbg/<name>.jpg", and the small web-site pages under "/site/".
 import type { World } from "../world/world";
 import type { ApiResponse } from "./api";
-import { backgroundPng, crestSvg, flagPng, flagSvg, iconSvg, png } from "./images";
+import { avatarSvg, backgroundPng, crestSvg, flagPng, flagSvg, iconSvg, png } from "./images";
 
 const SVG = "image/svg+xml";
 
@@ -29,6 +29,16 @@ export function imageAnswer(world: World, path: string, search = ""): ApiRespons
   if (m) {
     const team = world.data.teams.get(Number(m[1]));
     return team ? svg(crestSvg(team.name, team.colours)) : null;
+  }
+  m = /^\/avatar\/([^/]{1,600})\.svg$/.exec(path);
+  if (m) {
+    let name = "";
+    try {
+      name = decodeURIComponent(m[1] ?? "");
+    } catch {
+      return null;
+    }
+    return svg(avatarSvg(name));
   }
   m = /^\/img\/sportsbg\/(\w{1,20})\.jpg$/.exec(path);
   // any small picture will do; browsers sniff the PNG bytes whatever the extension says

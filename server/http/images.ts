@@ -105,6 +105,25 @@ export function crestSvg(name: string, colours: readonly [string, string]): stri
   );
 }
 
+/** A member's picture for development sign-ins: initials on a colour of the name. */
+export function avatarSvg(name: string): string {
+  const initials =
+    name
+      .split(/[\s._-]+/)
+      .filter((w) => w.length > 0)
+      .map((w) => w.charAt(0))
+      .join("")
+      .slice(0, 2)
+      .toUpperCase() || "?";
+  const hue = hashText(name) % 360;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
+    `<rect width="64" height="64" fill="hsl(${hue},45%,45%)"/>` +
+    `<text x="32" y="41" font-family="sans-serif" font-size="24" font-weight="700" text-anchor="middle" fill="#fff">${escapeXml(initials)}</text>` +
+    `</svg>`
+  );
+}
+
 const ICONS: Record<string, string> = {
   golsvg: `<circle cx="12" cy="12" r="10" fill="#fff" stroke="#222" stroke-width="1.5"/><path d="M12 7l4 3-1.5 5h-5L8 10z" fill="#222"/>`,
   golpsvg: `<circle cx="12" cy="12" r="10" fill="#fff" stroke="#222" stroke-width="1.5"/><text x="12" y="16" font-size="11" font-family="sans-serif" text-anchor="middle" fill="#222">P</text>`,
