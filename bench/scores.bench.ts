@@ -15,6 +15,7 @@ import {
   launchThrottled,
   type Measure,
   measure,
+  median,
   observeLongTasks,
   printTable,
   takeLongTasks,
@@ -58,6 +59,26 @@ const call = (page: Page, fn: string, n: number) =>
     [fn, n] as const,
   );
 
+/**
+ * Times two variants run by run, alternating which goes first, so that a machine that is busier
+ * in one stretch of the run weighs on both alike.
+ */
+async function alternate(
+  a: [string, () => Promise<number>],
+  b: [string, () => Promise<number>],
+  runs = 10,
+): Promise<Measure[]> {
+  const samples: [number[], number[]] = [[], []];
+  for (let i = -1; i < runs; i++) {
+    const order = i % 2 === 0 ? [0, 1] : [1, 0];
+    for (const k of order) {
+      const took = await [a, b][k]![1]();
+      if (i >= 0) samples[k]!.push(took);
+    }
+  }
+  return [a, b].map(([name], k) => ({ name, samples: samples[k]!, median: median(samples[k]!) }));
+}
+
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
@@ -91,10 +112,10 @@ try {
     }
     if (process.env.BENCH_MARKUP_ONLY) process.exit(0);
 
-    const renders: Measure[] = [
-      await measure(`vanilla DOM, ${ROWS} rows`, () => call(page, "vanillaRender", ROWS)),
-      await measure(`Solid list, ${ROWS} rows`, () => call(page, "solidRender", ROWS)),
-    ];
+    const renders = await alternate(
+      [`vanilla DOM, ${ROWS} rows`, () => call(page, "vanillaRender", ROWS)],
+      [`Solid list, ${ROWS} rows`, () => call(page, "solidRender", ROWS)],
+    );
     printTable("Score list: first drawing (feed answer in hand to the list painted)", renders, renders[0]!);
 
     const longTasks = async (fn: () => Promise<Measure>): Promise<[Measure, LongTasks]> => {

@@ -136,7 +136,6 @@ function vanillaRow(m: MatchRecord, parent: HTMLElement): VanillaRow {
   row.tabIndex = 0;
   row.dataset.mackey = key;
   const line = el("div", live ? "mac-line-row live" : "mac-line-row", row);
-  line.setAttribute("style", "font-size: 12px;");
   const clockCell = el("div", "mac-clock", line);
   clockCell.dataset.cell = "clock";
   const c = saatCol({ ko: m.ko, status, status_sr: m.sr, statusInfo: info, kickOffText: kickOff(m.t) });
@@ -214,15 +213,12 @@ function vanillaPulse(r: VanillaRow): void {
 function vanillaLight(r: VanillaRow, side: HTMLElement): void {
   r.score.style.backgroundColor = HIGHY;
   side.style.backgroundColor = HIGHG;
-  const reset = (e: HTMLElement) => {
-    const t = setTimeout(() => {
-      vanillaTimers.delete(t);
-      e.style.backgroundColor = "";
-    }, 45_000);
-    vanillaTimers.add(t);
-  };
-  reset(side);
-  reset(r.score);
+  const t = setTimeout(() => {
+    vanillaTimers.delete(t);
+    side.style.backgroundColor = "";
+    r.score.style.backgroundColor = "";
+  }, 45_000);
+  vanillaTimers.add(t);
 }
 
 function setText(e: HTMLElement, text: string): void {

@@ -12,7 +12,7 @@ import {
   type RowSnapshot,
   setLastPaintPainter,
 } from "./macRow";
-import { kickOffDate, pTimeWd, saatCol } from "./minuteCal";
+import { kickOffDate, minuteCal, pTimeWd, saatCol } from "./minuteCal";
 import { openDetay } from "./openDetay";
 import { lineParts, scoreLineItems } from "./scoreLine";
 import "./macRow.css";
@@ -48,7 +48,8 @@ interface RowView {
   evBg(): number;
   depBg(): number;
   scoreStyle(): TextStyle;
-  tick(): number;
+  /** Calls `fn` on every pulse of the minute; returns the remover. */
+  onTick(fn: () => void): () => void;
 }
 
 /** Reads the live holders; methods on one prototype instead of a set of closures per row. */
@@ -112,8 +113,8 @@ class LiveView implements RowView {
   scoreStyle() {
     return this.r.scoreStyle.value;
   }
-  tick() {
-    return this.r.minuteTick.value;
+  onTick(fn: () => void) {
+    return this.r.minuteTick.listen(fn);
   }
 }
 
@@ -178,20 +179,22 @@ class FrozenView implements RowView {
   scoreStyle() {
     return this.s.scoreStyle;
   }
-  tick() {
-    return 0;
+  onTick() {
+    return () => {};
   }
 }
 
 /** A cell background; transparent writes no inline style at all, which keeps long lists cheap. */
 const bgOf = (argb: number) => (argb === transparent ? undefined : css(argb));
+/** The base text size is the stylesheet's 12 unless the row asks for another. */
+const fontStyleOf = (r: macRow) => (r.fontSize === 12 ? undefined : `font-size: ${r.fontSize}px;`);
 /** The live colour is one class on the line; the cells drawn in the score style take it from there. */
 const lineClass = (s: TextStyle) => (s.color === undefined ? "mac-line-row" : "mac-line-row live");
 
 /**
- * Clock column. The clock text and its style are one binding: it follows the status holders and,
- * only while the minute runs, `minuteTick`, so a pulse recomputes this row's clock text and nothing
- * else. `ko` is read untracked: a new period start shows at the next pulse.
+ * Clock column. The clock text and its style are one binding on the status holders; while the
+ * minute runs, each `minuteTick` pulse recomputes this row's clock text and nothing else. `ko` is
+ * read untracked: a new period start shows at the next pulse.
  */
 function clockCell(r: macRow, v: RowView): JSX.Element {
   if (r.showDate) {
@@ -214,24 +217,42 @@ function clockCell(r: macRow, v: RowView): JSX.Element {
     </div>
   );
   let styled = false;
+  const show = (text: string, scoreStyled: boolean) => {
+    if (clock.data !== text) clock.data = text;
+    if (scoreStyled !== styled) {
+      styled = scoreStyled;
+      span.className = styled ? "mac-clock-text styled" : "mac-clock-text";
+    }
+  };
   createRenderEffect(() => {
     const info = v.statusInfo();
     const status = v.status();
-    if (info.timer === 1) v.tick();
-    const c = saatCol({
-      ko: untrack(() => v.ko()),
-      status,
-      status_sr: v.status_sr(),
-      statusInfo: info,
-      kickOffText: r.kickOffText,
-    });
-    if (clock.data !== c.text) clock.data = c.text;
-    if (c.scoreStyled !== styled) {
-      styled = c.scoreStyled;
-      span.className = styled ? "mac-clock-text styled" : "mac-clock-text";
+    const status_sr = v.status_sr();
+    if (info.timer === 1) {
+      // The pulse is heard directly rather than through a tracked read: hundreds of live rows
+      // pulse every 30 seconds, and each pulse only has this one text to recompute.
+      const minute = () =>
+        show(
+          minuteCal(
+            untrack(() => v.ko()),
+            status,
+          ),
+          true,
+        );
+      minute();
+      onCleanup(v.onTick(minute));
+      return;
     }
+    const c = saatCol({ ko: undefined, status, status_sr, statusInfo: info, kickOffText: r.kickOffText });
+    show(c.text, c.scoreStyled);
   });
   return cell;
+}
+
+/** One score: empty while the status does not show scores. A call, not a ternary in the markup,
+ * which the compiler would wrap in a memo of its own. */
+function scoreText(info: StatusEntry, score: Val): string {
+  return info.shows === 0 ? "" : textOf(score);
 }
 
 function redText(count: Val): string {
@@ -239,10 +260,10 @@ function redText(count: Val): string {
   return t === "0" ? "" : t;
 }
 
-/** A team cell's fixed background in form modes, or undefined when it follows the highlight. */
+/** A team cell's fixed background style in form modes, or undefined when it follows the highlight. */
 function fixedTeamBg(r: macRow, name: string): string | undefined {
-  if (r.focusTeams?.includes(name)) return css(FOCUS_BG);
-  if (r.markWinner && name === r.winner) return css(WIN);
+  if (r.focusTeams?.includes(name)) return `background-color: ${css(FOCUS_BG)};`;
+  if (r.markWinner && name === r.winner) return `background-color: ${css(WIN)};`;
   return undefined;
 }
 
@@ -250,7 +271,7 @@ function homeCell(r: macRow, v: RowView): JSX.Element {
   const home = r.match.h;
   const fixed = fixedTeamBg(r, home);
   return fixed !== undefined ? (
-    <div class="mac-team mac-home" data-cell="home" style={`background-color: ${fixed};`}>
+    <div class="mac-team mac-home" data-cell="home" style={fixed}>
       <span class="mac-name">{home}</span>
       <span class="mac-red">{redText(v.evk())}</span>
     </div>
@@ -266,7 +287,7 @@ function awayCell(r: macRow, v: RowView): JSX.Element {
   const away = r.match.a;
   const fixed = fixedTeamBg(r, away);
   return fixed !== undefined ? (
-    <div class="mac-team mac-away" data-cell="away" style={`background-color: ${fixed};`}>
+    <div class="mac-team mac-away" data-cell="away" style={fixed}>
       <span class="mac-red">{redText(v.depk())}</span>
       <span class="mac-name">{away}</span>
     </div>
@@ -316,13 +337,14 @@ function scoreCell(r: macRow, v: RowView): JSX.Element {
   });
   const text = (
     <span class="mac-score-text">
-      <span data-score="h">{v.statusInfo().shows === 0 ? "" : textOf(v.evs())}</span>
+      <span data-score="h">{scoreText(v.statusInfo(), v.evs())}</span>
       {" - "}
-      <span data-score="a">{v.statusInfo().shows === 0 ? "" : textOf(v.deps())}</span>
+      <span data-score="a">{scoreText(v.statusInfo(), v.deps())}</span>
     </span>
   );
-  return formBg !== undefined ? (
-    <div class="mac-score" data-cell="score" style={`background-color: ${css(formBg)};`}>
+  const formStyle = formBg === undefined ? undefined : `background-color: ${css(formBg)};`;
+  return formStyle !== undefined ? (
+    <div class="mac-score" data-cell="score" style={formStyle}>
       {text}
       {line}
     </div>
@@ -430,10 +452,11 @@ function Cells(props: { row: macRow; view: RowView }) {
  */
 export function MacLine(props: { row: macRow }): JSX.Element {
   const r = props.row;
-  const fontStyle = `font-size: ${r.fontSize}px;`;
+  const fontStyle = fontStyleOf(r);
+  const view = new LiveView(r);
   return (
     <div class={lineClass(r.scoreStyle.value)} style={fontStyle}>
-      <Cells row={r} view={new LiveView(r)} />
+      <Cells row={r} view={view} />
     </div>
   );
 }
@@ -497,8 +520,9 @@ export function MacRow(props: MacRowProps): JSX.Element {
 export function LastPaint(props: { entry: LastPaintEntry }): JSX.Element {
   const r = props.entry.row;
   const key = r.macKey;
-  const fontStyle = `font-size: ${r.fontSize}px;`;
+  const fontStyle = fontStyleOf(r);
   const open = () => openDetay(r, false);
+  const view = new FrozenView(props.entry.snapshot);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds its own star button, which an anchor may not contain
     <div
@@ -510,7 +534,7 @@ export function LastPaint(props: { entry: LastPaintEntry }): JSX.Element {
       onKeyDown={(e) => e.key === "Enter" && e.target === e.currentTarget && open()}
     >
       <div class={lineClass(props.entry.snapshot.scoreStyle)} style={fontStyle}>
-        <Cells row={r} view={new FrozenView(props.entry.snapshot)} />
+        <Cells row={r} view={view} />
       </div>
     </div>
   );

@@ -82,7 +82,7 @@ function intOf(v: unknown): number {
 }
 
 function joinHt(ht: Val, ss: Val, uzt: Val, pen: Val): string {
-  return [ht, ss, uzt, pen].map(textOf).join("_");
+  return `${textOf(ht)}_${textOf(ss)}_${textOf(uzt)}_${textOf(pen)}`;
 }
 
 export class macRow implements RegisteredRow {
@@ -240,14 +240,15 @@ export class macRow implements RegisteredRow {
     }
   }
 
-  /** Lights the score cell and the scoring side; each reset runs on its own 45 seconds later. */
+  /**
+   * Lights the score cell and the scoring side. Their two resets fall due at the same moment, so
+   * one timer does both; each light has its own, so a later goal never postpones an earlier reset.
+   */
   #light(side: Notifier<number>): void {
     this.scoreBg.value = highy;
     side.value = highg;
     this.#timers.after(HIGHLIGHT_MS, () => {
       side.value = transparent;
-    });
-    this.#timers.after(HIGHLIGHT_MS, () => {
       this.scoreBg.value = transparent;
     });
   }

@@ -101,7 +101,12 @@ function DayBar(props: { day: string; weekday: string }) {
 /** One item of a group; the items of a list never change, so no reactive switch is needed. */
 function Item(props: { item: GroupItem; state: scoresWidgetState }) {
   const item = props.item;
-  if (item.kind === "mac") return <MacRow match={item.match} withAlerts={props.state.withAlerts} />;
+  if (item.kind === "mac") {
+    // plain locals: the row's props are then plain values, not a getter each
+    const match = item.match;
+    const withAlerts = props.state.withAlerts;
+    return <MacRow match={match} withAlerts={withAlerts} />;
+  }
   if (item.kind === "lig")
     return <LigBar match={item.match} league={item.league} isMain={props.state.isMain} />;
   return <DayBar day={item.day} weekday={item.weekday} />;
