@@ -242,6 +242,12 @@ describe("simulation", () => {
     expect(after.evs).toBe(Number(before.evs) + 1);
     expect(after.depk).toBe(Number(before.depk) + 1);
     expect(w.events(f).some((e) => e.type === "goal" && e.at === w.clock.nowSec())).toBe(true);
+    // a card given in the half-time break carries the first half's last minute
+    const h1 = w.script(f).phases[0]!;
+    w.clock.set({ now: (h1.end + 60) * 1000 });
+    w.addIncident(f, "h", "redcard");
+    expect(w.events(f).at(-1)?.minute).toBe("45");
+    w.clock.set({ now: NOW });
     w.forceStatus(f, ST.finished, null);
     w.clock.set({ now: NOW + 3600_000 });
     expect(w.record(f).s).toBe(ST.finished);

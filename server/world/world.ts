@@ -137,7 +137,13 @@ export class World {
   private minuteNow(f: Fixture, nowSec: number): string {
     const st = this.state(f, nowSec);
     const entry = statusCatalogue[String(st.s)];
-    if (st.ko === null || entry?.timer !== 1 || entry.min === undefined) return "";
+    if (st.ko === null || entry?.timer !== 1 || entry.min === undefined) {
+      // in a break or after the end: the last minute of the period played last ("45", "90")
+      const played = this.script(f)
+        .phases.filter((p) => p.len > 0 && p.end <= nowSec)
+        .pop();
+      return played ? String(played.min + played.len - 1) : "";
+    }
     const m = entry.min + Math.floor((nowSec - st.ko) / 60);
     return entry.max !== undefined && m > entry.max ? `${entry.max}+${m - entry.max}` : String(m);
   }
