@@ -12,7 +12,7 @@ import { langOf, leagueName } from "./catalogues";
 
 /** games per side (home, away) each team played before the simulated days */
 const EARLIER_GAMES = 6;
-const FINAL = new Set<number>([ST.finished, ST.afterExtra, ST.afterPens]);
+const FINAL = new Set<number>([ST.finished, ST.afterExtra, ST.afterPens, ST.afterOvertime]);
 
 function matchOf(world: World, q: URLSearchParams, idKey: string): Fixture | undefined {
   const id = q.get(idKey);
@@ -170,7 +170,7 @@ export function incidentsAnswer(world: World, q: URLSearchParams) {
     f.sport === 1
       ? { p1: "1st Half", p2: "2nd Half", et: "Extra Time", pen: "Penalties" }
       : f.sport === 2
-        ? { q1: "Q1", q2: "Q2", q3: "Q3", q4: "Q4" }
+        ? { q1: "Q1", q2: "Q2", q3: "Q3", q4: "Q4", q5: "OT" }
         : { s1: "1st set", s2: "2nd set", s3: "3rd set" };
   const played = Math.min(1, (now - f.t) / ((f.sport === 1 ? 105 : 120) * 60));
   if (f.sport === 1) answer.stats = ingameStats(f, events, played);

@@ -153,9 +153,14 @@ function basketball(f: Fixture, rng: Rng): Script {
     }
   });
   const total = (side: 0 | 1) => quarters.reduce((n, q) => n + q[side], 0);
-  const last = quarters[3]!;
-  if (total(0) === total(1)) last[0] += 1;
-  return { phases, final: ST.finished, events: [], quarters };
+  if (total(0) !== total(1)) return { phases, final: ST.finished, events: [], quarters };
+  // level after four quarters: five minutes of overtime, which never end level
+  const len = int(rng, 6, 8) * MIN;
+  phases.push({ s: ST.overtime, sr: null, start: at, end: at + len, min: 41, len: 5 });
+  const ot: [number, number] = [int(rng, 4, 14), int(rng, 4, 14)];
+  if (ot[0] === ot[1]) ot[rng() < 0.5 ? 0 : 1] += 2;
+  quarters.push(ot);
+  return { phases, final: ST.afterOvertime, events: [], quarters };
 }
 
 function tennis(f: Fixture, rng: Rng): Script {
@@ -369,7 +374,7 @@ function basketScore(st: MatchState, script: Script, now: number, phase: Phase |
   const half = script.phases.find((p) => p.s === ST.bHalfTime);
   if (half && now >= half.start)
     st.ht = `${(q[0]?.[0] ?? 0) + (q[1]?.[0] ?? 0)}-${(q[0]?.[1] ?? 0) + (q[1]?.[1] ?? 0)}`;
-  if (phase && phase.len > 0) st.pt = `Q${Math.floor(phase.min / 10) + 1}`;
+  if (phase && phase.len > 0) st.pt = phase.s === ST.overtime ? "OT" : `Q${Math.floor(phase.min / 10) + 1}`;
 }
 
 /** Games of tennis set `i` at `now`: null before it starts; played time only, timeouts left out. */

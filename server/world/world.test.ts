@@ -29,6 +29,8 @@ const ORDER: Record<number, number> = {
   [ST.q3]: 5,
   [ST.q3Break]: 6,
   [ST.q4]: 7,
+  [ST.overtime]: 8,
+  [ST.afterOvertime]: 9,
   [ST.tennisLive]: 1,
   [ST.interrupted]: 5,
 };
@@ -195,6 +197,26 @@ describe("simulation", () => {
       const end = w.script(f).phases.at(-1)!.end;
       const sets = w.script(f).sets!;
       expect(w.record(f, end).ss).toBe(sets.map((g) => g.join("-")).join(" "));
+    }
+  });
+
+  it("plays overtime in basketball when the quarters end level, and never ends level", () => {
+    const w = world(3, 3000);
+    const basket = w.data.fixtures.filter((f) => f.sport === 2 && f.fate === "normal");
+    const ot = basket.filter((f) => w.script(f).final === ST.afterOvertime);
+    expect(ot.length).toBeGreaterThan(0);
+    for (const f of ot.slice(0, 5)) {
+      const extra = w.script(f).phases.at(-1)!;
+      expect(extra.s).toBe(ST.overtime);
+      const during = w.record(f, extra.start + 90);
+      expect([during.s, during.pt]).toEqual([ST.overtime, "OT"]);
+      const end = w.record(f, extra.end);
+      expect(end.s).toBe(ST.afterOvertime);
+      expect(end.evs).not.toBe(end.deps);
+    }
+    for (const f of basket.slice(0, 50)) {
+      const end = w.record(f, w.script(f).phases.at(-1)!.end);
+      expect(end.evs).not.toBe(end.deps);
     }
   });
 
