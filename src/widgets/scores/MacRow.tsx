@@ -32,6 +32,8 @@ interface RowView {
   status_sr(): Val;
   statusInfo(): StatusEntry;
   ko(): Val;
+  /** `ko` without tracking */
+  koNow(): Val;
   pt(): Val;
   ptNotif(): string | undefined;
   evs(): Val;
@@ -67,6 +69,9 @@ class LiveView implements RowView {
   }
   ko() {
     return this.r.ko.value;
+  }
+  koNow() {
+    return this.r.ko.peek();
   }
   pt() {
     return this.r.pt.value;
@@ -132,6 +137,9 @@ class FrozenView implements RowView {
     return this.s.statusInfo;
   }
   ko() {
+    return this.s.ko;
+  }
+  koNow() {
     return this.s.ko;
   }
   pt() {
@@ -217,8 +225,12 @@ function clockCell(r: macRow, v: RowView): JSX.Element {
     </div>
   );
   let styled = false;
+  let shown = "";
   const show = (text: string, scoreStyled: boolean) => {
-    if (clock.data !== text) clock.data = text;
+    if (text !== shown) {
+      shown = text;
+      clock.data = text;
+    }
     if (scoreStyled !== styled) {
       styled = scoreStyled;
       span.className = styled ? "mac-clock-text styled" : "mac-clock-text";
@@ -231,14 +243,7 @@ function clockCell(r: macRow, v: RowView): JSX.Element {
     if (info.timer === 1) {
       // The pulse is heard directly rather than through a tracked read: hundreds of live rows
       // pulse every 30 seconds, and each pulse only has this one text to recompute.
-      const minute = () =>
-        show(
-          minuteCal(
-            untrack(() => v.ko()),
-            status,
-          ),
-          true,
-        );
+      const minute = () => show(minuteCal(v.koNow(), status), true);
       minute();
       onCleanup(v.onTick(minute));
       return;
