@@ -24,7 +24,7 @@ export interface WorldData {
   /** UTC midnight of the start day, Unix seconds */
   today: number;
   /** the day numbers (since the epoch) whose fixtures are made */
-  days: { from: number; to: number };
+  days: Set<number>;
   /** matches per sport on the busy start day */
   targets: Record<SportId, number>;
 }
@@ -230,7 +230,7 @@ export function buildWorld(opts: BuildOptions): WorldData {
     fixtures: [],
     byKey: new Map(),
     today,
-    days: { from: 0, to: -1 },
+    days: new Set(),
     targets,
   };
   addDays(data, opts, today / DAY - 7, today / DAY + 7);
@@ -251,11 +251,10 @@ export function addDays(data: WorldData, opts: BuildOptions, from: number, to: n
   const lo = Math.max(from, startDay - EARLIEST);
   const made: Fixture[] = [];
   for (let day = lo; day <= to; day++) {
-    if (day >= data.days.from && day <= data.days.to) continue;
+    if (data.days.has(day)) continue;
+    data.days.add(day);
     made.push(...dayFixtures(data, opts, day));
   }
-  if (data.days.to < data.days.from) data.days = { from: lo, to };
-  else data.days = { from: Math.min(lo, data.days.from), to: Math.max(to, data.days.to) };
   if (made.length === 0) return false;
   for (const f of made) data.byKey.set(`${f.k}-${f.id}`, f);
   data.fixtures.push(...made);

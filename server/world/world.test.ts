@@ -80,6 +80,12 @@ describe("world building", () => {
       expect(made.every((f) => a.find(`${f.k}-${f.id}`) === f)).toBe(true);
     }
     expect(day(a, 20)).toEqual([]);
+    // a jump far ahead and back again still finds the days in between
+    a.clock.set({ now: NOW + 60 * 86400_000 });
+    expect(day(a, 60).length).toBeGreaterThan(50);
+    a.clock.set({ now: NOW + 26 * 86400_000 });
+    expect(day(a, 26).length).toBeGreaterThan(50);
+    a.clock.set({ now: NOW + 12 * 86400_000 });
     const ids = a.data.fixtures.map((f) => f.id);
     expect(new Set(ids).size).toBe(ids.length);
     // the start day stays the busy one; the days before it are as they were

@@ -19,6 +19,8 @@ const AROUND = 7;
 
 export class World {
   private built: WorldData;
+  /** the clock's day whose surrounding days were last made sure of */
+  private dayMade = Number.NaN;
   readonly clock: SimClock;
   private scripts = new Map<number, Script>();
   overrides = new Map<number, Override>();
@@ -37,14 +39,17 @@ export class World {
    */
   get data(): WorldData {
     const day = Math.floor(this.clock.nowSec() / DAY);
-    const { from, to } = this.built.days;
-    if (day - AROUND < from || day + AROUND > to) addDays(this.built, this.opts, day - AROUND, day + AROUND);
+    if (day !== this.dayMade) {
+      addDays(this.built, this.opts, day - AROUND, day + AROUND);
+      this.dayMade = day;
+    }
     return this.built;
   }
 
   /** Back to the seed: same world, no overrides, the clock as if never set. */
   reset(): void {
     this.built = buildWorld(this.opts);
+    this.dayMade = Number.NaN;
     this.scripts.clear();
     this.overrides.clear();
     this.clock.restore();
