@@ -71,6 +71,7 @@ describe("translations", () => {
       "No connection. Trying again automatically...",
       "The server could not be reached. Please try again.",
       "Vantrel could not start",
+      "Vantrel",
       "Please login to send messages",
       "Login/Sign Up",
       "You can't send empty message",

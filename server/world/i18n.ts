@@ -230,6 +230,8 @@ const ROWS: readonly (readonly [string, string, string, string])[] = [
     "Der Server ist nicht erreichbar. Bitte versuche es erneut.",
     "No se pudo conectar con el servidor. Inténtalo de nuevo.",
   ],
+  // the brand stays as it is in every language
+  ["Vantrel", "Vantrel", "Vantrel", "Vantrel"],
   [
     "Vantrel could not start",
     "Vantrel başlatılamadı",
