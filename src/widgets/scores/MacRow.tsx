@@ -29,6 +29,10 @@ type Val = RowSnapshot["evs"];
 interface RowView {
   live: boolean;
   status(): string;
+  /**
+   * The sub-status, untracked: it is only ever written together with a notification of `status`,
+   * so a binding that follows `status` sees every change of it.
+   */
   status_sr(): Val;
   statusInfo(): StatusEntry;
   ko(): Val;
@@ -62,7 +66,7 @@ class LiveView implements RowView {
     return this.r.status.value;
   }
   status_sr() {
-    return this.r.status_sr.value;
+    return this.r.status_sr.peek();
   }
   statusInfo() {
     return this.r.statusInfo.value;
@@ -220,7 +224,7 @@ function clockCell(r: macRow, v: RowView): JSX.Element {
         {clock}
       </span>
       <span class="mac-pt">
-        {pTimeWd(v.ptNotif(), { pt: v.pt(), status_sr: v.status_sr(), statusInfo: v.statusInfo() })}
+        {ptLine(v)}
       </span>
     </div>
   );
@@ -258,6 +262,11 @@ function clockCell(r: macRow, v: RowView): JSX.Element {
  * which the compiler would wrap in a memo of its own. */
 function scoreText(info: StatusEntry, score: Val): string {
   return info.shows === 0 ? "" : textOf(score);
+}
+
+function ptLine(v: RowView): string {
+  v.status();
+  return pTimeWd(v.ptNotif(), { pt: v.pt(), status_sr: v.status_sr(), statusInfo: v.statusInfo() });
 }
 
 function redText(count: Val): string {
@@ -329,6 +338,7 @@ function scoreCell(r: macRow, v: RowView): JSX.Element {
   );
   createRenderEffect(() => {
     v.htThings();
+    v.status();
     const status_sr = v.status_sr();
     const statusInfo = v.statusInfo();
     const p = untrack(() =>
