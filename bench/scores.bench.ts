@@ -67,17 +67,40 @@ async function alternate(
   a: [string, () => Promise<number>],
   b: [string, () => Promise<number>],
   runs = 10,
+  page?: Page,
 ): Promise<Measure[]> {
   const samples: [number[], number[]] = [[], []];
+  const tasks: LongTasks[] = [0, 1].map(() => ({ count: 0, totalMs: 0, maxMs: 0 }));
   for (let i = -1; i < runs; i++) {
     const order = i % 2 === 0 ? [0, 1] : [1, 0];
     for (const k of order) {
+      if (page) await takeLongTasks(page);
       const took = await [a, b][k]![1]();
       if (i >= 0) samples[k]!.push(took);
+      if (page && i >= 0) {
+        // the observer reports a task once it has ended; give it a frame
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+        const t = await takeLongTasks(page);
+        const into = tasks[k]!;
+        into.count += t.count;
+        into.totalMs += t.totalMs;
+        into.maxMs = Math.max(into.maxMs, t.maxMs);
+      }
     }
   }
-  return [a, b].map(([name], k) => ({ name, samples: samples[k]!, median: median(samples[k]!) }));
+  return [a, b].map(([name], k) => ({
+    name,
+    samples: samples[k]!,
+    median: median(samples[k]!),
+    ...(page ? { longTasks: tasks[k]! } : {}),
+  }));
 }
+
+const tasks = (m: Measure & { longTasks?: LongTasks }) => {
+  const t = m.longTasks;
+  if (!t) return "";
+  return `${m.name}: ${t.count} long tasks${t.count ? ` (longest ${t.maxMs.toFixed(0)} ms)` : ""}\n`;
+};
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send("HeapProfiler.collectGarbage");
@@ -118,39 +141,28 @@ try {
     );
     printTable("Score list: first drawing (feed answer in hand to the list painted)", renders, renders[0]!);
 
-    const longTasks = async (fn: () => Promise<Measure>): Promise<[Measure, LongTasks]> => {
-      await takeLongTasks(page);
-      const m = await fn();
-      // the observer reports a task once it has ended; give it a frame
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-      return [m, await takeLongTasks(page)];
-    };
-    const tasks = (name: string, t: LongTasks) =>
-      `${name}: ${t.count} long tasks${t.count ? ` (longest ${t.maxMs.toFixed(0)} ms)` : ""}`;
-
-    await call(page, "vanillaRender", ROWS);
-    const [vUpd, vUpdTasks] = await longTasks(() =>
-      measure(`vanilla DOM, ${BATCH} changed`, () => call(page, "vanillaUpdates", BATCH)),
-    );
-    const [vTick, vTickTasks] = await longTasks(() =>
-      measure(`vanilla DOM, pulse of ${TICK} rows`, () => call(page, "vanillaTick", TICK)),
-    );
-    await call(page, "solidRender", ROWS);
+    await call(page, "both", ROWS);
     const live = await call(page, "liveRows", 0);
-    const [sUpd, sUpdTasks] = await longTasks(() =>
-      measure(`Solid rows, ${BATCH} changed`, () => call(page, "solidUpdates", BATCH)),
+    const [vUpd, sUpd] = await alternate(
+      [`vanilla DOM, ${BATCH} changed`, () => call(page, "vanillaUpdates", BATCH)],
+      [`Solid rows, ${BATCH} changed`, () => call(page, "solidUpdates", BATCH)],
+      10,
+      page,
     );
-    const [sTick, sTickTasks] = await longTasks(() =>
-      measure(`Solid rows, pulse of ${TICK} rows`, () => call(page, "solidTick", TICK)),
+    const [vTick, sTick] = await alternate(
+      [`vanilla DOM, pulse of ${TICK} rows`, () => call(page, "vanillaTick", TICK)],
+      [`Solid rows, pulse of ${TICK} rows`, () => call(page, "solidTick", TICK)],
+      10,
+      page,
     );
     printTable(
       `Score list: one live batch of ${BATCH} changed matches (scores, period starts, red cards)`,
-      [vUpd, sUpd],
-      vUpd,
+      [vUpd!, sUpd!],
+      vUpd!,
     );
-    process.stdout.write(`${tasks(vUpd.name, vUpdTasks)}\n${tasks(sUpd.name, sUpdTasks)}\n`);
-    printTable(`Score list: minute pulse (${Math.min(TICK, live)} live rows)`, [vTick, sTick], vTick);
-    process.stdout.write(`${tasks(vTick.name, vTickTasks)}\n${tasks(sTick.name, sTickTasks)}\n`);
+    process.stdout.write(tasks(vUpd!) + tasks(sUpd!));
+    printTable(`Score list: minute pulse (${Math.min(TICK, live)} live rows)`, [vTick!, sTick!], vTick!);
+    process.stdout.write(tasks(vTick!) + tasks(sTick!));
 
     // on fresh lists, so that the batch also lights cells that were plain
     const batchMutations = async (render: string, update: string) => {

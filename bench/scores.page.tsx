@@ -254,8 +254,8 @@ function vanillaUpdate(r: VanillaRow, u: Record<string, unknown>): void {
   }
 }
 
-function vanillaRender(data: FeedAnswer): void {
-  const view = el("div", "score-view", root);
+function vanillaRender(data: FeedAnswer, host: HTMLElement = root): void {
+  const view = el("div", "score-view", host);
   view.dataset.scores = "";
   el("div", "score-view__spacer", view);
   const groups = new Map<string, { g: HTMLElement; lig: string; h: number }>();
@@ -360,6 +360,24 @@ const api = {
     layout();
     await painted();
     return performance.now() - t0;
+  },
+  /**
+   * Both lists at once, side by side and both on screen, so that the live batches and pulses of
+   * the two variants can be timed run by run, alternately.
+   */
+  both(n: number): void {
+    api.clear();
+    current = feed(n);
+    const host = (left: string) => {
+      const h = el("div", null, root);
+      h.setAttribute("style", `position: absolute; top: 0; left: ${left}; width: 50%; height: 100%;`);
+      return h;
+    };
+    vanillaRender(current, host("0"));
+    const state = new scoresWidgetState({});
+    const solidHost = host("50%");
+    disposeSolid = render(() => <ScoreViewWidget state={state} data={current} />, solidHost);
+    layout();
   },
   /** The list's markup after drawing `n` matches with either variant, for the fairness check. */
   markup(n: number): string {
