@@ -25,6 +25,8 @@ import {
 const ROWS = 2000;
 const BATCH = 100;
 const TICK = 500;
+// batches and pulses take a few milliseconds each, where one collection moves a sample a lot
+const SHORT_RUNS = 30;
 
 type Api = Record<string, (n: number) => number>;
 
@@ -58,6 +60,25 @@ const call = (page: Page, fn: string, n: number) =>
     ([f, x]) => (globalThis as unknown as { scoresBench: Api }).scoresBench[f as string]!(x as number),
     [fn, n] as const,
   );
+
+/** Everything a heap snapshot sizes after a full collection: JavaScript objects and DOM memory. */
+async function snapshotBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const chunks: string[] = [];
+  const onChunk = (p: { chunk: string }) => chunks.push(p.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  const snap = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[] } };
+    nodes: number[];
+  };
+  const width = snap.snapshot.meta.node_fields.length;
+  const at = snap.snapshot.meta.node_fields.indexOf("self_size");
+  let total = 0;
+  for (let i = at; i < snap.nodes.length; i += width) total += snap.nodes[i]!;
+  return total;
+}
 
 /**
  * Times two variants run by run, alternating which goes first, so that a machine that is busier
@@ -146,13 +167,13 @@ try {
     const [vUpd, sUpd] = await alternate(
       [`vanilla DOM, ${BATCH} changed`, () => call(page, "vanillaUpdates", BATCH)],
       [`Solid rows, ${BATCH} changed`, () => call(page, "solidUpdates", BATCH)],
-      10,
+      SHORT_RUNS,
       page,
     );
     const [vTick, sTick] = await alternate(
       [`vanilla DOM, pulse of ${TICK} rows`, () => call(page, "vanillaTick", TICK)],
       [`Solid rows, pulse of ${TICK} rows`, () => call(page, "solidTick", TICK)],
-      10,
+      SHORT_RUNS,
       page,
     );
     printTable(
@@ -194,6 +215,25 @@ try {
       await measure(`Solid list, ${ROWS} rows`, () => heap("solidRender"), { unit: "MB", warmup: 0 }),
     ];
     printTable("Score list: JavaScript heap kept by the drawn list", memory, memory[0]!);
+    // The DOM's own memory (element data, style declarations, text) is native, outside the
+    // JavaScript heap; a heap snapshot sizes both, so this is what the list really keeps.
+    const whole = async (fn: string) => {
+      await call(page, "clear", 0);
+      const before = await snapshotBytes(cdp);
+      await call(page, fn, ROWS);
+      return ((await snapshotBytes(cdp)) - before) / 1e6;
+    };
+    // a snapshot is slow and its sizes do not jitter like times do: three of each, alternately
+    const everything: Measure[] = [
+      { name: `vanilla DOM, ${ROWS} rows`, samples: [], median: 0, unit: "MB" },
+      { name: `Solid list, ${ROWS} rows`, samples: [], median: 0, unit: "MB" },
+    ];
+    for (let i = 0; i < 3; i++) {
+      everything[0]!.samples.push(await whole("vanillaRender"));
+      everything[1]!.samples.push(await whole("solidRender"));
+    }
+    for (const m of everything) m.median = median(m.samples);
+    printTable("Score list: JavaScript heap and DOM memory kept (heap snapshot)", everything, everything[0]!);
     // The DOM itself lives outside the JavaScript heap: its nodes are counted on their own.
     const nodes: Measure[] = [];
     for (const [name, fn] of [
