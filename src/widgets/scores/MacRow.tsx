@@ -223,9 +223,7 @@ function clockCell(r: macRow, v: RowView): JSX.Element {
       <span ref={span} class="mac-clock-text">
         {clock}
       </span>
-      <span class="mac-pt">
-        {ptLine(v)}
-      </span>
+      <span class="mac-pt">{ptLine(v)}</span>
     </div>
   );
   let styled = false;
@@ -281,36 +279,50 @@ function fixedTeamBg(r: macRow, name: string): string | undefined {
   return undefined;
 }
 
+/**
+ * Binds a cell's background to a highlight holder. A cell that was never lit has no inline style
+ * at all: the style object of an element is made on first use, and most cells of a list never
+ * need one.
+ */
+function bindBg(el: HTMLElement, argb: () => number): void {
+  let shown: string | undefined;
+  createRenderEffect(() => {
+    const c = bgOf(argb());
+    if (c === shown) return;
+    shown = c;
+    if (c === undefined) el.style.removeProperty("background-color");
+    else el.style.setProperty("background-color", c);
+  });
+}
+
+/** A fixed background (form modes) is written once; otherwise the cell follows its highlight. */
+function background(el: HTMLElement, fixed: string | undefined, argb: () => number): void {
+  if (fixed !== undefined) el.setAttribute("style", fixed);
+  else bindBg(el, argb);
+}
+
 function homeCell(r: macRow, v: RowView): JSX.Element {
   const home = r.match.h;
-  const fixed = fixedTeamBg(r, home);
-  return fixed !== undefined ? (
-    <div class="mac-team mac-home" data-cell="home" style={fixed}>
+  const cell = (
+    <div class="mac-team mac-home" data-cell="home">
       <span class="mac-name">{home}</span>
       <span class="mac-red">{redText(v.evk())}</span>
     </div>
-  ) : (
-    <div class="mac-team mac-home" data-cell="home" style={{ "background-color": bgOf(v.evBg()) }}>
-      <span class="mac-name">{home}</span>
-      <span class="mac-red">{redText(v.evk())}</span>
-    </div>
-  );
+  ) as HTMLElement;
+  background(cell, fixedTeamBg(r, home), () => v.evBg());
+  return cell;
 }
 
 function awayCell(r: macRow, v: RowView): JSX.Element {
   const away = r.match.a;
-  const fixed = fixedTeamBg(r, away);
-  return fixed !== undefined ? (
-    <div class="mac-team mac-away" data-cell="away" style={fixed}>
+  const cell = (
+    <div class="mac-team mac-away" data-cell="away">
       <span class="mac-red">{redText(v.depk())}</span>
       <span class="mac-name">{away}</span>
     </div>
-  ) : (
-    <div class="mac-team mac-away" data-cell="away" style={{ "background-color": bgOf(v.depBg()) }}>
-      <span class="mac-red">{redText(v.depk())}</span>
-      <span class="mac-name">{away}</span>
-    </div>
-  );
+  ) as HTMLElement;
+  background(cell, fixedTeamBg(r, away), () => v.depBg());
+  return cell;
 }
 
 /**
@@ -357,18 +369,14 @@ function scoreCell(r: macRow, v: RowView): JSX.Element {
       <span data-score="a">{scoreText(v.statusInfo(), v.deps())}</span>
     </span>
   );
-  const formStyle = formBg === undefined ? undefined : `background-color: ${css(formBg)};`;
-  return formStyle !== undefined ? (
-    <div class="mac-score" data-cell="score" style={formStyle}>
+  const cell = (
+    <div class="mac-score" data-cell="score">
       {text}
       {line}
     </div>
-  ) : (
-    <div class="mac-score" data-cell="score" style={{ "background-color": bgOf(v.scoreBg()) }}>
-      {text}
-      {line}
-    </div>
-  );
+  ) as HTMLElement;
+  background(cell, formBg === undefined ? undefined : `background-color: ${css(formBg)};`, () => v.scoreBg());
+  return cell;
 }
 
 function ResultIcon(props: { winner: string | undefined; focusTeams: readonly string[] }) {
