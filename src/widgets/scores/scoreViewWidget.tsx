@@ -62,26 +62,38 @@ function SportIcon(props: { sport: unknown }) {
   );
 }
 
+function tapStandings(m: MatchRecord, e: MouseEvent): void {
+  e.stopPropagation();
+  openStandings(m);
+}
+
+/**
+ * League bar. Everything but the sport icon is fixed for the life of the list, so it is written
+ * once: a busy day draws a bar for nearly every match.
+ */
 function LigBar(props: { match: MatchRecord; league: LeagueDisplay | undefined; isMain: boolean }) {
+  const m = props.match;
+  const league = props.league;
+  const icon = props.isMain ? (
+    <Show when={selectedSportNotif.value === ""}>
+      <SportIcon sport={m.p} />
+    </Show>
+  ) : undefined;
+  const name = textOf(league?.n).toUpperCase();
+  const label = league?.t === 1 ? standingsLabel() : "";
+  const standings =
+    league?.t === 1 ? (
+      <button type="button" class="lig-bar__standings" onClick={[tapStandings, m]}>
+        {label}
+      </button>
+    ) : undefined;
+  const key = `${textOf(m.k)}_${textOf(m.l)}`;
   // Tapping the bar opens the league's scores page once that page exists.
   return (
-    <div class="lig-bar" data-lig={`${textOf(props.match.k)}_${textOf(props.match.l)}`}>
-      <Show when={props.isMain && selectedSportNotif.value === ""}>
-        <SportIcon sport={props.match.p} />
-      </Show>
-      <span class="lig-bar__name">{textOf(props.league?.n).toUpperCase()}</span>
-      <Show when={props.league?.t === 1}>
-        <button
-          type="button"
-          class="lig-bar__standings"
-          onClick={(e) => {
-            e.stopPropagation();
-            openStandings(props.match);
-          }}
-        >
-          {standingsLabel()}
-        </button>
-      </Show>
+    <div class="lig-bar" data-lig={key}>
+      {icon}
+      <span class="lig-bar__name">{name}</span>
+      {standings}
       <span class="lig-bar__chevron" aria-hidden="true">
         ›
       </span>
@@ -107,9 +119,15 @@ function Item(props: { item: GroupItem; state: scoresWidgetState }) {
     const withAlerts = props.state.withAlerts;
     return <MacRow match={match} withAlerts={withAlerts} />;
   }
-  if (item.kind === "lig")
-    return <LigBar match={item.match} league={item.league} isMain={props.state.isMain} />;
-  return <DayBar day={item.day} weekday={item.weekday} />;
+  if (item.kind === "lig") {
+    const match = item.match;
+    const league = item.league;
+    const isMain = props.state.isMain;
+    return <LigBar match={match} league={league} isMain={isMain} />;
+  }
+  const day = item.day;
+  const weekday = item.weekday;
+  return <DayBar day={day} weekday={weekday} />;
 }
 
 function PagerIcon(props: { d: string }) {
