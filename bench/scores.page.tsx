@@ -99,6 +99,7 @@ interface VanillaRow {
   score: HTMLElement;
   home: HTMLElement;
   away: HTMLElement;
+  clockShown: string;
   timer: ReturnType<typeof setInterval> | undefined;
 }
 let vanillaRows = new Map<string, VanillaRow>();
@@ -199,6 +200,7 @@ function vanillaRow(m: MatchRecord, parent: HTMLElement): VanillaRow {
     score,
     home,
     away,
+    clockShown: c.text,
     timer: undefined,
   };
   if (live && info.timer === 1) r.timer = setInterval(() => vanillaPulse(r), 30_000);
@@ -206,8 +208,12 @@ function vanillaRow(m: MatchRecord, parent: HTMLElement): VanillaRow {
   return r;
 }
 
+/** A pulse writes the clock only when the minute has moved on, as the row does. */
 function vanillaPulse(r: VanillaRow): void {
-  r.clock.data = minuteCal(r.ko, r.status);
+  const text = minuteCal(r.ko, r.status);
+  if (text === r.clockShown) return;
+  r.clockShown = text;
+  r.clock.data = text;
 }
 
 function vanillaLight(r: VanillaRow, side: HTMLElement): void {
