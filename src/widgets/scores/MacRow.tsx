@@ -256,8 +256,7 @@ function clockCell(r: macRow, v: RowView): JSX.Element {
   return cell;
 }
 
-/** One score: empty while the status does not show scores. A call, not a ternary in the markup,
- * which the compiler would wrap in a memo of its own. */
+/** One score: empty while the status does not show scores. */
 function scoreText(info: StatusEntry, score: Val): string {
   return info.shows === 0 ? "" : textOf(score);
 }
@@ -362,13 +361,25 @@ function scoreCell(r: macRow, v: RowView): JSX.Element {
     if (ss.data !== p.ss) ss.data = p.ss;
     if (post.data !== p.post) post.data = p.post;
   });
+  // the two scores are one binding: each text is written only when it changes
+  const home = document.createTextNode("");
+  const away = document.createTextNode("");
   const text = (
     <span class="mac-score-text">
-      <span data-score="h">{scoreText(v.statusInfo(), v.evs())}</span>
+      <span data-score="h">{home}</span>
       {" - "}
-      <span data-score="a">{scoreText(v.statusInfo(), v.deps())}</span>
+      <span data-score="a">{away}</span>
     </span>
   );
+  let homeShown = "";
+  let awayShown = "";
+  createRenderEffect(() => {
+    const info = v.statusInfo();
+    const h = scoreText(info, v.evs());
+    const a = scoreText(info, v.deps());
+    if (h !== homeShown) home.data = homeShown = h;
+    if (a !== awayShown) away.data = awayShown = a;
+  });
   const cell = (
     <div class="mac-score" data-cell="score">
       {text}
