@@ -6,6 +6,7 @@ import { textOf } from "../src/contract/guards";
 import type { FeedAnswer, MatchRecord, StatusCatalogue, StatusEntry } from "../src/contract/types";
 import { cachingMac } from "../src/core/libs/cachingMac";
 import { humanDate } from "../src/core/libs/humanDate";
+import { dispatchUpdates } from "../src/core/libs/socket";
 import { css, highg, highy } from "../src/core/styles";
 import { vars } from "../src/core/vars";
 import { setPlatform } from "../src/platform";
@@ -401,7 +402,7 @@ const api = {
   solidUpdates(count: number): number {
     const batch = liveBatch(count);
     const t0 = performance.now();
-    for (const item of batch) for (const row of cachingMac.list(item.id as string)) row.update(item);
+    dispatchUpdates(batch);
     layout();
     return performance.now() - t0;
   },

@@ -3,7 +3,9 @@
 // standard back-off; nothing here overrides it.
 // Pitfall: every start-up handler meets outside input. A payload of the wrong shape is logged and
 // dropped; a handler never throws, so the connection stays open and later events are handled.
+
 import io from "socket.io-client";
+import { batch } from "solid-js";
 import { isObject, isUpdateRecord, textOf } from "../../contract/guards";
 import { searchDataNotif, vars } from "../vars";
 import { cachingMac } from "./cachingMac";
@@ -107,19 +109,23 @@ export function dispatchUpdates(payload: unknown): void {
     log("socket updates dropped: payload is not an array");
     return;
   }
-  for (const item of payload) {
-    if (!isUpdateRecord(item)) {
-      log("socket updates item dropped: no id");
-      continue;
-    }
-    for (const row of cachingMac.list(textOf(item.id))) {
-      try {
-        row.update(item as unknown as Record<string, unknown>);
-      } catch (e) {
-        log(`socket update of ${textOf(item.id)} failed: ${e instanceof Error ? e.message : String(e)}`);
+  // One batch for the whole delivery: every row writes its holders first and the screen redraws
+  // once at the end, instead of once per row.
+  batch(() => {
+    for (const item of payload) {
+      if (!isUpdateRecord(item)) {
+        log("socket updates item dropped: no id");
+        continue;
+      }
+      for (const row of cachingMac.list(textOf(item.id))) {
+        try {
+          row.update(item as unknown as Record<string, unknown>);
+        } catch (e) {
+          log(`socket update of ${textOf(item.id)} failed: ${e instanceof Error ? e.message : String(e)}`);
+        }
       }
     }
-  }
+  });
 }
 
 /** Search results: null empties the list; anything but a list is dropped. */
