@@ -10,6 +10,12 @@ import { hashText, makeRng, mix } from "./rng";
 import { buildScript, eventsAt, type Script, stateAt } from "./script";
 import { isLiveStatus, statusCatalogue } from "./statuses";
 
+/** The members a feed record and a live update share, taken from a match's state. */
+function liveFields(st: MatchState) {
+  const { sr, ko, pt, evs, deps, evk, depk, ht, ss, uzt, pen } = st;
+  return { sr, ko, pt, evs, deps, evk, depk, ht, ss, uzt, pen };
+}
+
 export interface WorldOptions extends BuildOptions {
   speed: number;
 }
@@ -93,37 +99,13 @@ export class World {
       h: this.teamName(f.home),
       a: this.teamName(f.away),
       s: st.s,
-      sr: st.sr,
-      ko: st.ko,
-      pt: st.pt,
-      evs: st.evs,
-      deps: st.deps,
-      evk: st.evk,
-      depk: st.depk,
-      ht: st.ht,
-      ss: st.ss,
-      uzt: st.uzt,
-      pen: st.pen,
+      ...liveFields(st),
     };
   }
 
   update(f: Fixture, nowSec = this.clock.nowSec()): UpdateRecord {
     const st = this.state(f, nowSec);
-    return {
-      id: `${f.k}-${f.id}`,
-      status: String(st.s),
-      sr: st.sr,
-      ko: st.ko,
-      pt: st.pt,
-      evs: st.evs,
-      deps: st.deps,
-      evk: st.evk,
-      depk: st.depk,
-      ht: st.ht,
-      ss: st.ss,
-      uzt: st.uzt,
-      pen: st.pen,
-    };
+    return { id: `${f.k}-${f.id}`, status: String(st.s), ...liveFields(st) };
   }
 
   find(key: string): Fixture | undefined {
