@@ -129,19 +129,8 @@ export interface LiveCountAnswer {
   count: number;
 }
 
-/** One match as the feed, the live channel, search and notifications carry it. */
-export interface MatchRecord {
-  id: Num;
-  k: string;
-  l: Num;
-  c: number;
-  p: Num;
-  t: number;
-  h: string;
-  a: string;
-  s?: Num | null;
-  /** status code as text: live updates and the silent re-read carry it */
-  status?: string;
+/** The members of a match that change while it is played: a feed record and a live update both carry them. */
+export interface LiveFields {
   sr?: Num | null;
   ko?: number | null;
   pt?: string | null;
@@ -155,21 +144,25 @@ export interface MatchRecord {
   pen?: string | null;
 }
 
+/** One match as the feed, the live channel, search and notifications carry it. */
+export interface MatchRecord extends LiveFields {
+  id: Num;
+  k: string;
+  l: Num;
+  c: number;
+  p: Num;
+  t: number;
+  h: string;
+  a: string;
+  s?: Num | null;
+  /** status code as text: live updates and the silent re-read carry it */
+  status?: string;
+}
+
 /** An "updates" item: "id" is the whole match key (source key, "-", match id). */
-export interface UpdateRecord {
+export interface UpdateRecord extends LiveFields {
   id: string;
   status: string;
-  sr?: Num | null;
-  ko?: number | null;
-  pt?: string | null;
-  evs?: Num | null;
-  deps?: Num | null;
-  evk?: number | null;
-  depk?: number | null;
-  ht?: string | null;
-  ss?: string | null;
-  uzt?: string | null;
-  pen?: string | null;
 }
 
 /** Day item of the date picker. */
