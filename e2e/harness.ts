@@ -17,7 +17,7 @@ export interface StackOptions {
 
 export interface NewPageOptions {
   viewport?: { width: number; height: number };
-  /** Installs Playwright's fake clock at this time (Unix ms) before anything loads. */
+  /** Playwright's clock starts at this time (Unix ms); by default at the stack's server time. */
   clockTime?: number;
   /** Any further context settings (locale, timezoneId, hasTouch, ...). */
   context?: BrowserContextOptions;
@@ -49,6 +49,12 @@ export interface Stack {
 
 export const phoneViewport = { width: 390, height: 844 };
 
+/**
+ * The simulated moment a stack starts at unless a test names one: a Saturday afternoon in UTC, when
+ * many football matches are under way. With the real clock a run at night would find none live.
+ */
+export const BUSY_AFTERNOON = Date.UTC(2026, 5, 13, 15, 30);
+
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const closers: Array<() => Promise<unknown>> = [];
   const close = async (): Promise<void> => {
@@ -63,6 +69,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       control: true,
       quiet: true,
       ...opts,
+      now: opts.now ?? BUSY_AFTERNOON,
     });
     closers.push(() => server.close());
     const apiUrl = `http://127.0.0.1:${server.httpPort}`;
@@ -122,7 +129,10 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       page.on("close", () => {
         context.close().catch(() => undefined);
       });
-      if (pageOpts.clockTime !== undefined) await page.clock.install({ time: pageOpts.clockTime });
+      // The page's clock starts at the server's: kick-off times, running minutes and "today" then
+      // agree whatever the real time of day, and a test may move it on with page.clock.
+      const time = pageOpts.clockTime ?? ((await control({ op: "clock" })) as { now: number }).now;
+      await page.clock.install({ time });
       return page;
     };
 

@@ -171,7 +171,7 @@ describe("logo", () => {
 describe("live count", () => {
   it("asks for the selected sport's count once every 30 seconds, also after a sport switch", async () => {
     const opened = await logLength();
-    const page = await stack.openApp("/?e2e=1", { clockTime: Date.now() });
+    const page = await stack.openApp("/?e2e=1");
     await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 30000 });
     const counts = async (skip: number) =>
       (await stack.requestLog())

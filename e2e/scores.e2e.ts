@@ -11,7 +11,7 @@ const HIGHG = "rgb(23, 142, 127)";
 const key = (m: MatchRecord) => `${m.k}-${m.id}`;
 
 async function homeList(stack: Stack): Promise<Page> {
-  const page = await stack.openApp("/", { clockTime: Date.now() });
+  const page = await stack.openApp("/");
   await page.waitForSelector("[data-mackey], .green-msg", { timeout: 30000 });
   return page;
 }
