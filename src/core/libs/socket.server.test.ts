@@ -50,6 +50,8 @@ beforeAll(async () => {
     control: true,
     seed: 5,
     quiet: true,
+    // A Saturday afternoon, so live matches exist whatever the real time of day.
+    now: Date.UTC(2026, 5, 13, 15, 30),
   });
   api = `http://127.0.0.1:${server.httpPort}`;
 });
