@@ -5,7 +5,7 @@ import type { MatchRecord } from "../../src/contract/types";
 import type { Fixture, MatchEvent } from "../world/model";
 import { personName } from "../world/names";
 import { int, makeRng, mix, pick } from "../world/rng";
-import { endOf, setGames } from "../world/script";
+import { EMPTY, endOf, setGames } from "../world/script";
 import { ST } from "../world/statuses";
 import type { World } from "../world/world";
 import { langOf, leagueName } from "./catalogues";
@@ -225,18 +225,10 @@ function pastMeetings(
       t,
       h: world.teamName(h),
       a: world.teamName(a),
+      ...EMPTY,
       s: ST.finished,
-      sr: null,
-      ko: null,
-      pt: null,
       evs: int(rng, 0, 3),
       deps: int(rng, 0, 3),
-      evk: 0,
-      depk: 0,
-      ht: null,
-      ss: null,
-      uzt: null,
-      pen: null,
     });
   }
   return out;

@@ -252,7 +252,8 @@ export function eventsAt(f: Fixture, script: Script, now: number, ov: Override |
   return [...own, ...ov.events.filter((e) => e.at <= now)].sort((a, b) => a.at - b.at);
 }
 
-const EMPTY: MatchState = {
+/** The state of a match before anything has happened in it. */
+export const EMPTY: MatchState = {
   s: ST.notStarted,
   sr: null,
   ko: null,
