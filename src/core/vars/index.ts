@@ -13,7 +13,7 @@ import type {
 } from "../../contract/types";
 import { Notifier } from "./notifier";
 
-export { Notifier } from "./notifier";
+export { Notifier, type Observable, type Observer } from "./notifier";
 
 /** League cache entry (`cacheLigs`). */
 export interface LeagueCacheEntry {

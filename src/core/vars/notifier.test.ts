@@ -1,6 +1,6 @@
 import { createComputed, createRoot, untrack } from "solid-js";
 import { describe, expect, it } from "vitest";
-import { Notifier } from "./notifier";
+import { Notifier, type Observer } from "./notifier";
 
 /** Runs `read` in a tracking scope; returns how often it ran and the disposer. */
 function track<T>(read: () => T): { runs: () => number; last: () => T | undefined; dispose: () => void } {
@@ -69,5 +69,22 @@ describe("Notifier", () => {
     offA();
     n.value = 3;
     expect(heard).toEqual(["a", "b", "a"]);
+  });
+
+  it("an observer is told which holder changed, alongside listeners, until it stops observing", () => {
+    const a = new Notifier(0);
+    const b = new Notifier("x");
+    const heard: string[] = [];
+    const o: Observer = { changed: (source) => heard.push(source === a ? "a" : source === b ? "b" : "?") };
+    a.listen(() => heard.push("listener"));
+    a.observe(o);
+    b.observe(o);
+    a.value = 1;
+    b.value = "x";
+    b.notify();
+    a.unobserve(o);
+    a.value = 2;
+    b.value = "y";
+    expect(heard).toEqual(["listener", "a", "b", "listener", "b"]);
   });
 });

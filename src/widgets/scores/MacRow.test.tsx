@@ -6,8 +6,8 @@ import { cachingMac } from "../../core/libs/cachingMac";
 import { favNotif, vars } from "../../core/vars";
 import { setPlatform } from "../../platform";
 import { MemoryPlatform } from "../../platform/memory";
-import { LastPaint, MacRow } from "./MacRow";
-import type { LastPaintEntry } from "./macRow";
+import { LastPaint, MacLine, MacRow } from "./MacRow";
+import type { LastPaintEntry, macRow } from "./macRow";
 import { match, sameAs, statusFixture } from "./testFixtures";
 
 const NOW = 1_766_000_000;
@@ -89,9 +89,12 @@ describe("match row", () => {
     const { container } = render(() => <MacRow match={m} />);
     const row = cachingMac.list("1-100")[0];
     expect(cell(container, "clock").textContent).toBe("10'");
+    const clockText = cell(container, "clock").querySelector(".mac-clock-text")?.firstChild;
     const records = await mutations(container, () => row?.update({ ...sameAs(m), status: "2", sr: "5" }));
     expect(touched(records)).toEqual(new Set(["clock"]));
     expect(cell(container, "clock").textContent).toBe("Break 15");
+    // the new status entry and the status itself come in one update: the clock is written once
+    expect(records.filter((r) => r.target === clockText)).toHaveLength(1);
   });
 
   it("the minute advances on the 30 s pulse", () => {
@@ -126,6 +129,26 @@ describe("match row", () => {
     expect(cell(container, "home").style.backgroundColor).toMatch(/rgba\(238, 255, 65, 0\.2/);
     expect(cell(container, "score").style.backgroundColor).toBe("rgb(27, 94, 32)");
     expect(container.querySelector(".mac-result-win")).not.toBeNull();
+    // a goal lights nothing that the form colours: the focus team keeps its pale lime cell
+    cachingMac.list("1-100")[0]?.update({ ...sameAs(match({ evs: 2, deps: 1 })), evs: 3, deps: 2 });
+    expect(cell(container, "home").style.backgroundColor).toMatch(/rgba\(238, 255, 65, 0\.2/);
+    expect(cell(container, "score").style.backgroundColor).toBe("rgb(27, 94, 32)");
+    expect(cell(container, "away").style.backgroundColor).not.toBe("");
+  });
+
+  it("a second drawing of a row (the detail header) follows it until it goes, and the row goes on", () => {
+    const m = match({ s: 8 });
+    const list = render(() => <MacRow match={m} />);
+    const row = cachingMac.list("1-100")[0] as macRow | undefined;
+    if (!row) throw new Error("row not registered");
+    const header = render(() => <MacLine row={row} />);
+    row.update({ ...sameAs(m), evs: 1 });
+    const headerScore = cell(header.container, "score");
+    expect(headerScore.textContent).toBe("1 - 0");
+    header.unmount();
+    row.update({ ...sameAs(m), evs: 2 });
+    expect(cell(list.container, "score").textContent).toBe("2 - 0");
+    expect(headerScore.textContent).toBe("1 - 0");
   });
 
   it("a disposed row leaves the registry", () => {

@@ -1,16 +1,21 @@
-// Drawing of a match row. Every cell reads only its own holders (`.value` inside JSX), so a goal
+// Drawing of a match row. A line is one observer of the row's holders: each notification names
+// the cells that depend on that holder, and only those are recomputed and written, so a goal
 // redraws the score text and the lit cells and nothing else; a live update never rebuilds a row.
-import { createRenderEffect, type JSX, onCleanup, untrack } from "solid-js";
+// The holders are followed directly rather than through a Solid computation per cell: a busy
+// day's list holds thousands of rows, and this keeps the bindings of a row to one small object.
+import { type JSX, onCleanup, untrack } from "solid-js";
 import { textOf } from "../../contract/guards";
 import type { MatchRecord, StatusEntry } from "../../contract/types";
 import { lang } from "../../core/libs/lang";
-import { css, type TextStyle, transparent } from "../../core/styles";
+import { css, transparent } from "../../core/styles";
+import type { Observable, Observer } from "../../core/vars";
 import {
   type LastPaintEntry,
   type MacRowOptions,
   macRow,
   type RowSnapshot,
   setLastPaintPainter,
+  settle,
 } from "./macRow";
 import { kickOffDate, minuteCal, pTimeWd, saatCol } from "./minuteCal";
 import { openDetay } from "./openDetay";
@@ -25,235 +30,86 @@ const LOSS = 0xffb71c1c;
 
 type Val = RowSnapshot["evs"];
 
-/** What the cells read: the live holders of a row, or the frozen values of a copy. */
-interface RowView {
-  live: boolean;
-  status(): string;
-  /**
-   * The sub-status, untracked: it is only ever written together with a notification of `status`,
-   * so a binding that follows `status` sees every change of it.
-   */
-  status_sr(): Val;
-  statusInfo(): StatusEntry;
-  ko(): Val;
-  /** `ko` without tracking */
-  koNow(): Val;
-  pt(): Val;
-  ptNotif(): string | undefined;
-  evs(): Val;
-  deps(): Val;
-  evk(): Val;
-  depk(): Val;
-  ht(): Val;
-  ss(): Val;
-  uzt(): Val;
-  pen(): Val;
-  /** changes whenever one of ht, ss, uzt, pen does */
-  htThings(): string;
-  scoreBg(): number;
-  evBg(): number;
-  depBg(): number;
-  scoreStyle(): TextStyle;
-  /** Calls `fn` on every pulse of the minute; returns the remover. */
-  onTick(fn: () => void): () => void;
-}
+// The cells of a line, as bits of what a notification leaves to redraw.
+const CLOCK = 1;
+const PT = 2;
+const SCORES = 4;
+const LINE = 8;
+const HOME_RED = 16;
+const AWAY_RED = 32;
+const SCORE_BG = 64;
+const HOME_BG = 128;
+const AWAY_BG = 256;
+const LIVE = 512;
+const STAR_CELL = 1024;
+const ALL = 2047;
+/** What a notification of `status` (or a new status entry) redraws: the line's main content. */
+const STATUS_CELLS = CLOCK | PT | SCORES | LINE;
+/** A background written once (form modes): the highlight holders leave it alone. */
+const FIXED = "fixed";
+// what a drawing is and shows, as bits of one field
+const FOLLOWS_ALL = 1;
+const LIVE_SHOWN = 2;
+const STYLED_SHOWN = 4;
+const FAV_SHOWN = 8;
 
-/** Reads the live holders; methods on one prototype instead of a set of closures per row. */
-class LiveView implements RowView {
-  readonly live = true;
+/** The current values of the live holders, read without tracking. */
+class LiveValues implements RowSnapshot {
   constructor(readonly r: macRow) {}
-  status() {
-    return this.r.status.value;
+  get status() {
+    return this.r.status.peek();
   }
-  status_sr() {
+  get status_sr() {
     return this.r.status_sr.peek();
   }
-  statusInfo() {
-    return this.r.statusInfo.value;
+  get statusInfo() {
+    return this.r.statusInfo.peek();
   }
-  ko() {
-    return this.r.ko.value;
-  }
-  koNow() {
+  get ko() {
     return this.r.ko.peek();
   }
-  pt() {
-    return this.r.pt.value;
+  get pt() {
+    return this.r.pt.peek();
   }
-  ptNotif() {
-    return this.r.ptNotif.value;
+  get ptNotif() {
+    return this.r.ptNotif.peek();
   }
-  evs() {
-    return this.r.evs.value;
+  get evs() {
+    return this.r.evs.peek();
   }
-  deps() {
-    return this.r.deps.value;
+  get deps() {
+    return this.r.deps.peek();
   }
-  evk() {
-    return this.r.evk.value;
+  get evk() {
+    return this.r.evk.peek();
   }
-  depk() {
-    return this.r.depk.value;
+  get depk() {
+    return this.r.depk.peek();
   }
-  ht() {
-    return this.r.ht.value;
+  get ht() {
+    return this.r.ht.peek();
   }
-  ss() {
-    return this.r.ss.value;
+  get ss() {
+    return this.r.ss.peek();
   }
-  uzt() {
-    return this.r.uzt.value;
+  get uzt() {
+    return this.r.uzt.peek();
   }
-  pen() {
-    return this.r.pen.value;
+  get pen() {
+    return this.r.pen.peek();
   }
-  htThings() {
-    return this.r.ht_things.value;
+  get scoreBg() {
+    return this.r.scoreBg.peek();
   }
-  scoreBg() {
-    return this.r.scoreBg.value;
+  get evBg() {
+    return this.r.evBg.peek();
   }
-  evBg() {
-    return this.r.evBg.value;
+  get depBg() {
+    return this.r.depBg.peek();
   }
-  depBg() {
-    return this.r.depBg.value;
+  get scoreStyle() {
+    return this.r.scoreStyle.peek();
   }
-  scoreStyle() {
-    return this.r.scoreStyle.value;
-  }
-  onTick(fn: () => void) {
-    return this.r.minuteTick.listen(fn);
-  }
-}
-
-/** The values of one moment: a copy drawn once. */
-class FrozenView implements RowView {
-  readonly live = false;
-  constructor(readonly s: RowSnapshot) {}
-  status() {
-    return this.s.status;
-  }
-  status_sr() {
-    return this.s.status_sr;
-  }
-  statusInfo() {
-    return this.s.statusInfo;
-  }
-  ko() {
-    return this.s.ko;
-  }
-  koNow() {
-    return this.s.ko;
-  }
-  pt() {
-    return this.s.pt;
-  }
-  ptNotif() {
-    return this.s.ptNotif;
-  }
-  evs() {
-    return this.s.evs;
-  }
-  deps() {
-    return this.s.deps;
-  }
-  evk() {
-    return this.s.evk;
-  }
-  depk() {
-    return this.s.depk;
-  }
-  ht() {
-    return this.s.ht;
-  }
-  ss() {
-    return this.s.ss;
-  }
-  uzt() {
-    return this.s.uzt;
-  }
-  pen() {
-    return this.s.pen;
-  }
-  htThings() {
-    return "";
-  }
-  scoreBg() {
-    return this.s.scoreBg;
-  }
-  evBg() {
-    return this.s.evBg;
-  }
-  depBg() {
-    return this.s.depBg;
-  }
-  scoreStyle() {
-    return this.s.scoreStyle;
-  }
-  onTick() {
-    return () => {};
-  }
-}
-
-/** A cell background; transparent writes no inline style at all, which keeps long lists cheap. */
-const bgOf = (argb: number) => (argb === transparent ? undefined : css(argb));
-/** The base text size is the stylesheet's 12 unless the row asks for another. */
-const fontStyleOf = (r: macRow) => (r.fontSize === 12 ? undefined : `font-size: ${r.fontSize}px;`);
-/** The live colour is one class on the line; the cells drawn in the score style take it from there. */
-const lineClass = (s: TextStyle) => (s.color === undefined ? "mac-line-row" : "mac-line-row live");
-
-/**
- * Clock column. The clock text and its style are one binding on the status holders; while the
- * minute runs, each `minuteTick` pulse recomputes this row's clock text and nothing else. `ko` is
- * read untracked: a new period start shows at the next pulse.
- */
-function clockCell(r: macRow, v: RowView): JSX.Element {
-  if (r.showDate) {
-    return (
-      <div class="mac-clock mac-date" data-cell="clock">
-        {kickOffDate(r.match.t)}
-      </div>
-    );
-  }
-  const clock = document.createTextNode("");
-  let span!: HTMLSpanElement;
-  const cell = (
-    <div class="mac-clock" data-cell="clock">
-      <span ref={span} class="mac-clock-text">
-        {clock}
-      </span>
-      <span class="mac-pt">{ptLine(v)}</span>
-    </div>
-  );
-  let styled = false;
-  let shown = "";
-  const show = (text: string, scoreStyled: boolean) => {
-    if (text !== shown) {
-      shown = text;
-      clock.data = text;
-    }
-    if (scoreStyled !== styled) {
-      styled = scoreStyled;
-      span.className = styled ? "mac-clock-text styled" : "mac-clock-text";
-    }
-  };
-  createRenderEffect(() => {
-    const info = v.statusInfo();
-    const status = v.status();
-    const status_sr = v.status_sr();
-    if (info.timer === 1) {
-      // The pulse is heard directly rather than through a tracked read: hundreds of live rows
-      // pulse every 30 seconds, and each pulse only has this one text to recompute.
-      const minute = () => show(minuteCal(v.koNow(), status), true);
-      minute();
-      onCleanup(v.onTick(minute));
-      return;
-    }
-    const c = saatCol({ ko: undefined, status, status_sr, statusInfo: info, kickOffText: r.kickOffText });
-    show(c.text, c.scoreStyled);
-  });
-  return cell;
 }
 
 /** One score: empty while the status does not show scores. */
@@ -261,133 +117,46 @@ function scoreText(info: StatusEntry, score: Val): string {
   return info.shows === 0 ? "" : textOf(score);
 }
 
-function ptLine(v: RowView): string {
-  v.status();
-  return pTimeWd(v.ptNotif(), { pt: v.pt(), status_sr: v.status_sr(), statusInfo: v.statusInfo() });
-}
-
 function redText(count: Val): string {
   const t = textOf(count);
   return t === "0" ? "" : t;
 }
 
-/** A team cell's fixed background style in form modes, or undefined when it follows the highlight. */
-function fixedTeamBg(r: macRow, name: string): string | undefined {
-  if (r.focusTeams?.includes(name)) return `background-color: ${css(FOCUS_BG)};`;
-  if (r.markWinner && name === r.winner) return `background-color: ${css(WIN)};`;
+/** A cell background; transparent writes no inline style at all, which keeps long lists cheap. */
+const bgOf = (argb: number) => (argb === transparent ? undefined : css(argb));
+/** The base text size is the stylesheet's 12 unless the row asks for another. */
+const fontStyleOf = (r: macRow) => (r.fontSize === 12 ? undefined : `font-size: ${r.fontSize}px;`);
+
+/** A team cell's fixed background in form modes, or undefined when it follows the highlight. */
+function fixedTeamBg(r: macRow, name: string): number | undefined {
+  if (r.focusTeams?.includes(name)) return FOCUS_BG;
+  if (r.markWinner && name === r.winner) return WIN;
   return undefined;
 }
 
-/**
- * Binds a cell's background to a highlight holder. A cell that was never lit has no inline style
- * at all: the style object of an element is made on first use, and most cells of a list never
- * need one.
- */
-function bindBg(el: HTMLElement, argb: () => number): void {
-  let shown: string | undefined;
-  createRenderEffect(() => {
-    const c = bgOf(argb());
-    if (c === shown) return;
-    shown = c;
-    if (c === undefined) el.style.removeProperty("background-color");
-    else el.style.setProperty("background-color", c);
-  });
+/** The score cell's fixed background in form-list mode. */
+function formScoreBg(r: macRow): number | undefined {
+  if (r.focusTeams === undefined) return undefined;
+  if (r.focusTeams.includes(r.winner ?? "\u0000")) return WIN;
+  return r.winner === "draw" ? DRAW : LOSS;
 }
 
-/** A fixed background (form modes) is written once; otherwise the cell follows its highlight. */
-function background(el: HTMLElement, fixed: string | undefined, argb: () => number): void {
-  if (fixed !== undefined) el.setAttribute("style", fixed);
-  else bindBg(el, argb);
+/** Writes a background when it changed; returns what the cell now shows. */
+function paint(el: HTMLElement, shown: string | undefined, argb: number): string | undefined {
+  if (shown === FIXED) return shown;
+  const c = bgOf(argb);
+  if (c === shown) return shown;
+  if (c === undefined) el.style.removeProperty("background-color");
+  else el.style.setProperty("background-color", c);
+  return c;
 }
 
-function homeCell(r: macRow, v: RowView): JSX.Element {
-  const home = r.match.h;
-  const cell = (
-    <div class="mac-team mac-home" data-cell="home">
-      <span class="mac-name">{home}</span>
-      <span class="mac-red">{redText(v.evk())}</span>
-    </div>
-  ) as HTMLElement;
-  background(cell, fixedTeamBg(r, home), () => v.evBg());
-  return cell;
-}
-
-function awayCell(r: macRow, v: RowView): JSX.Element {
-  const away = r.match.a;
-  const cell = (
-    <div class="mac-team mac-away" data-cell="away">
-      <span class="mac-red">{redText(v.depk())}</span>
-      <span class="mac-name">{away}</span>
-    </div>
-  ) as HTMLElement;
-  background(cell, fixedTeamBg(r, away), () => v.depBg());
-  return cell;
-}
-
-/**
- * Score cell. The line under the score is one binding on `ht_things` (which changes whenever one
- * of its four parts does) and the sub-status it depends on.
- */
-function scoreCell(r: macRow, v: RowView): JSX.Element {
-  const formBg =
-    r.focusTeams === undefined
-      ? undefined
-      : r.focusTeams.includes(r.winner ?? "\u0000")
-        ? WIN
-        : r.winner === "draw"
-          ? DRAW
-          : LOSS;
-  const pre = document.createTextNode("");
-  const ss = document.createTextNode("");
-  const post = document.createTextNode("");
-  const line = (
-    <span class="mac-line">
-      {pre}
-      <span>{ss}</span>
-      {post}
-    </span>
-  );
-  createRenderEffect(() => {
-    v.htThings();
-    v.status();
-    const status_sr = v.status_sr();
-    const statusInfo = v.statusInfo();
-    const p = untrack(() =>
-      lineParts(
-        scoreLineItems({ ht: v.ht(), ss: v.ss(), uzt: v.uzt(), pen: v.pen(), status_sr, statusInfo }),
-      ),
-    );
-    if (pre.data !== p.pre) pre.data = p.pre;
-    if (ss.data !== p.ss) ss.data = p.ss;
-    if (post.data !== p.post) post.data = p.post;
-  });
-  // the two scores are one binding: each text is written only when it changes
-  const home = document.createTextNode("");
-  const away = document.createTextNode("");
-  const text = (
-    <span class="mac-score-text">
-      <span data-score="h">{home}</span>
-      {" - "}
-      <span data-score="a">{away}</span>
-    </span>
-  );
-  let homeShown = "";
-  let awayShown = "";
-  createRenderEffect(() => {
-    const info = v.statusInfo();
-    const h = scoreText(info, v.evs());
-    const a = scoreText(info, v.deps());
-    if (h !== homeShown) home.data = homeShown = h;
-    if (a !== awayShown) away.data = awayShown = a;
-  });
-  const cell = (
-    <div class="mac-score" data-cell="score">
-      {text}
-      {line}
-    </div>
-  ) as HTMLElement;
-  background(cell, formBg === undefined ? undefined : `background-color: ${css(formBg)};`, () => v.scoreBg());
-  return cell;
+/** Writes the text of a small element; while it is empty it has no text node at all. */
+function writeText(el: HTMLElement, text: string): void {
+  const t = el.firstChild;
+  if (t instanceof Text) {
+    if (t.data !== text) t.data = text;
+  } else if (text !== "") el.textContent = text;
 }
 
 function ResultIcon(props: { winner: string | undefined; focusTeams: readonly string[] }) {
@@ -427,72 +196,327 @@ function toggleStar(r: macRow, e: MouseEvent): void {
   r.toggleFav();
 }
 
-function favCell(r: macRow): JSX.Element {
-  if (r.focusTeams !== undefined) {
-    return (
-      <div class="mac-fav" data-cell="fav">
-        <ResultIcon winner={r.winner} focusTeams={r.focusTeams} />
+/**
+ * The line (`wdWithStatus`) with its five cells (`wd`), 31 high with the row border, drawn from
+ * `v`: the live holders of the row, or the frozen values of a copy. A live line observes the
+ * holders its cells depend on; a copy follows only `isFav`. The changes of one update are
+ * collected and drawn once the update is done.
+ */
+class LineDrawing implements Observer {
+  readonly el: HTMLDivElement;
+  #dirty = 0;
+  #flags = 0;
+
+  // The nodes written on most changes; the rest are found from these when their turn comes, so
+  // that a row keeps few node references.
+  #clock: Text | undefined;
+  #homeCell!: HTMLDivElement;
+  #awayCell!: HTMLDivElement;
+  #scoreCell!: HTMLDivElement;
+  #h: Text;
+  #a: Text;
+  #star: HTMLButtonElement | undefined;
+
+  // what the nodes show, so that only changes are written
+  #clockShown = "";
+  #hShown = "";
+  #aShown = "";
+  #scoreBgShown: string | undefined;
+  #homeBgShown: string | undefined;
+  #awayBgShown: string | undefined;
+
+  constructor(
+    readonly r: macRow,
+    readonly v: RowSnapshot,
+    live: boolean,
+  ) {
+    this.#h = document.createTextNode("");
+    this.#a = document.createTextNode("");
+    const fontStyle = fontStyleOf(r);
+    const home = r.match.h;
+    const away = r.match.a;
+    let homeCell!: HTMLDivElement;
+    let awayCell!: HTMLDivElement;
+    let scoreCell!: HTMLDivElement;
+    const h = this.#h;
+    const a = this.#a;
+    const pre = document.createTextNode("");
+    const post = document.createTextNode("");
+    const clock = this.clockCell();
+    const star = this.favCell();
+    this.el = (
+      <div class="mac-line-row">
+        {clock}
+        <div ref={homeCell} class="mac-team mac-home" data-cell="home">
+          <span class="mac-name">{home}</span>
+          <span class="mac-red" />
+        </div>
+        <div ref={scoreCell} class="mac-score" data-cell="score">
+          <span class="mac-score-text">
+            <span data-score="h">{h}</span>
+            {" - "}
+            <span data-score="a">{a}</span>
+          </span>
+          <span class="mac-line">
+            {pre}
+            <span />
+            {post}
+          </span>
+        </div>
+        <div ref={awayCell} class="mac-team mac-away" data-cell="away">
+          <span class="mac-red" />
+          <span class="mac-name">{away}</span>
+        </div>
+        {star}
+      </div>
+    ) as HTMLDivElement;
+    // written by hand: a style binding would cost every row a computation
+    if (fontStyle !== undefined) this.el.setAttribute("style", fontStyle);
+    this.#homeCell = homeCell;
+    this.#awayCell = awayCell;
+    this.#scoreCell = scoreCell;
+    if (live) this.#flags |= FOLLOWS_ALL;
+    this.fixBackgrounds();
+    this.draw(ALL);
+    for (const n of this.holders()) n.observe(this);
+  }
+
+  /** Clock column: the clock text with the period time under it, or the kick-off date. */
+  private clockCell(): JSX.Element {
+    const r = this.r;
+    if (r.showDate) {
+      const date = kickOffDate(r.match.t);
+      return (
+        <div class="mac-clock mac-date" data-cell="clock">
+          {date}
+        </div>
+      );
+    }
+    const clock = document.createTextNode("");
+    const cell = (
+      <div class="mac-clock" data-cell="clock">
+        <span class="mac-clock-text">{clock}</span>
+        <span class="mac-pt" />
       </div>
     );
+    this.#clock = clock;
+    return cell;
   }
-  return (
-    <div class="mac-fav" data-cell="fav">
-      <button
-        type="button"
-        class={r.isFav.value ? "mac-star on" : "mac-star"}
-        aria-pressed={r.isFav.value}
-        aria-label={lang.get(r.isFav.value ? "Remove from favourites" : "Add to favourites")}
-        onClick={[toggleStar, r]}
-      >
-        <svg
-          width="17"
-          height="17"
-          viewBox="0 0 24 24"
-          stroke="currentColor"
-          stroke-width="2"
-          aria-hidden="true"
+
+  /** Favourite cell (`favWidget`): the star, or the result icon in form lists. */
+  private favCell(): JSX.Element {
+    const r = this.r;
+    if (r.focusTeams !== undefined) {
+      const winner = r.winner;
+      const focusTeams = r.focusTeams;
+      return (
+        <div class="mac-fav" data-cell="fav">
+          <ResultIcon winner={winner} focusTeams={focusTeams} />
+        </div>
+      );
+    }
+    const label = lang.get("Add to favourites");
+    let star!: HTMLButtonElement;
+    const cell = (
+      <div class="mac-fav" data-cell="fav">
+        <button
+          ref={star}
+          type="button"
+          class="mac-star"
+          aria-pressed="false"
+          aria-label={label}
+          onClick={[toggleStar, r]}
         >
-          <path d={STAR} fill={r.isFav.value ? "currentColor" : "none"} />
-        </svg>
-      </button>
-    </div>
-  );
+          <svg
+            width="17"
+            height="17"
+            viewBox="0 0 24 24"
+            stroke="currentColor"
+            stroke-width="2"
+            aria-hidden="true"
+          >
+            <path d={STAR} fill="none" />
+          </svg>
+        </button>
+      </div>
+    );
+    this.#star = star;
+    return cell;
+  }
+
+  /** Form modes colour cells once; those cells then ignore the highlight holders. */
+  private fixBackgrounds(): void {
+    const r = this.r;
+    const fix = (el: HTMLElement, argb: number | undefined) => {
+      if (argb === undefined) return undefined;
+      el.style.setProperty("background-color", css(argb));
+      return FIXED;
+    };
+    this.#homeBgShown = fix(this.#homeCell, fixedTeamBg(r, r.match.h));
+    this.#awayBgShown = fix(this.#awayCell, fixedTeamBg(r, r.match.a));
+    this.#scoreBgShown = fix(this.#scoreCell, formScoreBg(r));
+  }
+
+  /** The holders this drawing follows: all its cells depend on when live, a copy only `isFav`. */
+  private holders(): Observable[] {
+    const r = this.r;
+    const star = this.#star !== undefined;
+    if ((this.#flags & FOLLOWS_ALL) === 0) return star ? [r.isFav] : [];
+    const holders: Observable[] = [
+      r.status,
+      r.statusInfo,
+      r.evs,
+      r.deps,
+      r.evk,
+      r.depk,
+      r.ht_things,
+      r.scoreStyle,
+    ];
+    if (this.#clock !== undefined) holders.push(r.minuteTick, r.pt, r.ptNotif);
+    if (this.#scoreBgShown !== FIXED) holders.push(r.scoreBg);
+    if (this.#homeBgShown !== FIXED) holders.push(r.evBg);
+    if (this.#awayBgShown !== FIXED) holders.push(r.depBg);
+    if (star) holders.push(r.isFav);
+    return holders;
+  }
+
+  /** Stops following the holders: for a drawing that goes while its row stays. */
+  detach(): void {
+    for (const n of this.holders()) n.unobserve(this);
+  }
+
+  changed(source: Observable): void {
+    const r = this.r;
+    let cells: number;
+    if (source === r.evs || source === r.deps) cells = SCORES;
+    else if (source === r.scoreBg) cells = SCORE_BG;
+    else if (source === r.evBg) cells = HOME_BG;
+    else if (source === r.depBg) cells = AWAY_BG;
+    else if (source === r.minuteTick) cells = CLOCK;
+    else if (source === r.status || source === r.statusInfo) cells = STATUS_CELLS;
+    else if (source === r.evk) cells = HOME_RED;
+    else if (source === r.depk) cells = AWAY_RED;
+    else if (source === r.ht_things) cells = LINE;
+    else if (source === r.pt || source === r.ptNotif) cells = PT;
+    else if (source === r.scoreStyle) cells = LIVE;
+    else if (source === r.isFav) cells = STAR_CELL;
+    else return;
+    const waiting = this.#dirty !== 0;
+    this.#dirty |= cells;
+    if (!waiting) settle(this);
+  }
+
+  flush(): void {
+    const cells = this.#dirty;
+    this.#dirty = 0;
+    this.draw(cells);
+  }
+
+  private draw(cells: number): void {
+    const v = this.v;
+    if (cells & LIVE) {
+      const live = v.scoreStyle.color !== undefined;
+      if (live !== ((this.#flags & LIVE_SHOWN) !== 0)) {
+        this.#flags ^= LIVE_SHOWN;
+        this.el.className = live ? "mac-line-row live" : "mac-line-row";
+      }
+    }
+    if (cells & CLOCK) this.drawClock();
+    if (cells & PT && this.#clock !== undefined) {
+      const text = pTimeWd(v.ptNotif, { pt: v.pt, status_sr: v.status_sr, statusInfo: v.statusInfo });
+      writeText(this.#clock.parentNode?.nextSibling as HTMLElement, text);
+    }
+    if (cells & SCORES) {
+      const info = v.statusInfo;
+      const h = scoreText(info, v.evs);
+      const a = scoreText(info, v.deps);
+      if (h !== this.#hShown) this.#h.data = this.#hShown = h;
+      if (a !== this.#aShown) this.#a.data = this.#aShown = a;
+    }
+    if (cells & LINE) {
+      const p = lineParts(
+        scoreLineItems({
+          ht: v.ht,
+          ss: v.ss,
+          uzt: v.uzt,
+          pen: v.pen,
+          status_sr: v.status_sr,
+          statusInfo: v.statusInfo,
+        }),
+      );
+      const line = this.#scoreCell.lastChild as HTMLElement;
+      const pre = line.firstChild as Text;
+      const post = line.lastChild as Text;
+      if (pre.data !== p.pre) pre.data = p.pre;
+      writeText(pre.nextSibling as HTMLElement, p.ss);
+      if (post.data !== p.post) post.data = p.post;
+    }
+    if (cells & HOME_RED) writeText(this.#homeCell.lastChild as HTMLElement, redText(v.evk));
+    if (cells & AWAY_RED) writeText(this.#awayCell.firstChild as HTMLElement, redText(v.depk));
+    if (cells & SCORE_BG) this.#scoreBgShown = paint(this.#scoreCell, this.#scoreBgShown, v.scoreBg);
+    if (cells & HOME_BG) this.#homeBgShown = paint(this.#homeCell, this.#homeBgShown, v.evBg);
+    if (cells & AWAY_BG) this.#awayBgShown = paint(this.#awayCell, this.#awayBgShown, v.depBg);
+    if (cells & STAR_CELL) this.drawStar();
+  }
+
+  /**
+   * Clock column: while the minute runs, the minute counted from the period start; otherwise the
+   * status text or the kick-off time. A new period start shows at the next pulse.
+   */
+  private drawClock(): void {
+    const clock = this.#clock;
+    if (clock === undefined) return;
+    const v = this.v;
+    const info = v.statusInfo;
+    const status = v.status;
+    let text: string;
+    let styled: boolean;
+    if (info.timer === 1) {
+      text = minuteCal(v.ko, status);
+      styled = true;
+    } else {
+      const c = saatCol({
+        ko: undefined,
+        status,
+        status_sr: v.status_sr,
+        statusInfo: info,
+        kickOffText: this.r.kickOffText,
+      });
+      text = c.text;
+      styled = c.scoreStyled;
+    }
+    if (text !== this.#clockShown) {
+      this.#clockShown = text;
+      clock.data = text;
+    }
+    if (styled !== ((this.#flags & STYLED_SHOWN) !== 0)) {
+      this.#flags ^= STYLED_SHOWN;
+      (clock.parentNode as HTMLElement).className = styled ? "mac-clock-text styled" : "mac-clock-text";
+    }
+  }
+
+  private drawStar(): void {
+    const star = this.#star;
+    if (star === undefined) return;
+    const on = this.r.isFav.peek();
+    if (on === ((this.#flags & FAV_SHOWN) !== 0)) return;
+    this.#flags ^= FAV_SHOWN;
+    star.className = on ? "mac-star on" : "mac-star";
+    star.setAttribute("aria-pressed", String(on));
+    star.setAttribute("aria-label", lang.get(on ? "Remove from favourites" : "Add to favourites"));
+    (star.firstChild?.firstChild as SVGPathElement | null)?.setAttribute(
+      "fill",
+      on ? "currentColor" : "none",
+    );
+  }
 }
 
-/** The five cells of a row (`wd`), built as plain calls: no component props per cell. */
-function Cells(props: { row: macRow; view: RowView }) {
-  const r = props.row;
-  const v = props.view;
-  const clock = clockCell(r, v);
-  const home = homeCell(r, v);
-  const score = scoreCell(r, v);
-  const away = awayCell(r, v);
-  const star = favCell(r);
-  return (
-    <>
-      {clock}
-      {home}
-      {score}
-      {away}
-      {star}
-    </>
-  );
-}
-
-/**
- * The line (`wdWithStatus`): 31 high with the row border. The cells that depend on the status
- * (clock, scores, line under the score) follow `status` themselves, so its notification redraws
- * them without rebuilding the line.
- */
+/** The live line of a row drawn somewhere else than its own list (the detail page header). */
 export function MacLine(props: { row: macRow }): JSX.Element {
   const r = props.row;
-  const fontStyle = fontStyleOf(r);
-  const view = new LiveView(r);
-  return (
-    <div class={lineClass(r.scoreStyle.value)} style={fontStyle}>
-      <Cells row={r} view={view} />
-    </div>
-  );
+  const line = new LineDrawing(r, new LiveValues(r), true);
+  onCleanup(() => line.detach());
+  return line.el;
 }
 
 export interface MacRowProps extends MacRowOptions {
@@ -526,12 +550,14 @@ export function MacRow(props: MacRowProps): JSX.Element {
   );
   row.notifiers();
   row.init();
-  onCleanup(() => row.dispose());
+  onCleanup(row.dispose.bind(row));
   const key = row.macKey;
+  // the row's own line goes with the row and its holders, so it needs no detaching
+  const line = new LineDrawing(row, new LiveValues(row), true).el;
   if (row.headerOnly) {
     return (
       <div class="mac-row" data-mackey={key}>
-        <MacLine row={row} />
+        {line}
       </div>
     );
   }
@@ -545,18 +571,26 @@ export function MacRow(props: MacRowProps): JSX.Element {
       onClick={[tapRow, row]}
       onKeyDown={[keyRow, row]}
     >
-      <MacLine row={row} />
+      {line}
     </div>
   );
+}
+
+function openCopy(r: macRow): void {
+  openDetay(r, false);
+}
+
+function keyCopy(r: macRow, e: KeyboardEvent): void {
+  if (e.key === "Enter" && e.target === e.currentTarget) openCopy(r);
 }
 
 /** The frozen copy of a row in the active-screen bar: drawn once, only its star stays bound. */
 export function LastPaint(props: { entry: LastPaintEntry }): JSX.Element {
   const r = props.entry.row;
   const key = r.macKey;
-  const fontStyle = fontStyleOf(r);
-  const open = () => openDetay(r, false);
-  const view = new FrozenView(props.entry.snapshot);
+  const line = new LineDrawing(r, props.entry.snapshot, false);
+  onCleanup(() => line.detach());
+  const el = line.el;
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds its own star button, which an anchor may not contain
     <div
@@ -564,12 +598,10 @@ export function LastPaint(props: { entry: LastPaintEntry }): JSX.Element {
       data-mackey={key}
       role="link"
       tabIndex={0}
-      onClick={open}
-      onKeyDown={(e) => e.key === "Enter" && e.target === e.currentTarget && open()}
+      onClick={[openCopy, r]}
+      onKeyDown={[keyCopy, r]}
     >
-      <div class={lineClass(props.entry.snapshot.scoreStyle)} style={fontStyle}>
-        <Cells row={r} view={view} />
-      </div>
+      {el}
     </div>
   );
 }

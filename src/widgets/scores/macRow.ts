@@ -11,7 +11,7 @@ import { humanDate } from "../../core/libs/humanDate";
 import { soundLib } from "../../core/libs/soundLib";
 import { type Cancel, TimerGroup } from "../../core/libs/timers";
 import { highg, highy, liveColor, type TextStyle, transparent, tsScore } from "../../core/styles";
-import { Notifier, soundAlterNotif } from "../../core/vars";
+import { Notifier, type Observable, type Observer, soundAlterNotif } from "../../core/vars";
 import { statusEntry, statusText } from "./minuteCal";
 
 export const HIGHLIGHT_MS = 45_000;
@@ -85,7 +85,23 @@ function joinHt(ht: Val, ss: Val, uzt: Val, pen: Val): string {
   return `${textOf(ht)}_${textOf(ss)}_${textOf(uzt)}_${textOf(pen)}`;
 }
 
-export class macRow implements RegisteredRow {
+/** A drawing that collects the changes of its holders and draws them at once. */
+export interface Settling {
+  flush(): void;
+}
+
+// Drawings told of changes while a row applies an update draw once the update is done, so a cell
+// that follows several holders of one update is written once.
+let updating = 0;
+const settling: Settling[] = [];
+
+/** Draws `d` now, or at the end of the update being applied. */
+export function settle(d: Settling): void {
+  if (updating === 0) d.flush();
+  else settling.push(d);
+}
+
+export class macRow implements RegisteredRow, Observer {
   readonly match: MatchRecord;
   readonly withAlerts: boolean;
   readonly focusTeams: readonly string[] | undefined;
@@ -124,7 +140,6 @@ export class macRow implements RegisteredRow {
 
   // made on the first timer: most rows of a list never light a cell and never tick
   #timerGroup: TimerGroup | undefined;
-  #stopListening: (() => void) | undefined;
 
   constructor(match: MatchRecord, opts: MacRowOptions = {}) {
     this.match = match;
@@ -136,7 +151,8 @@ export class macRow implements RegisteredRow {
     this.headerOnly = opts.headerOnly ?? false;
   }
 
-  get #timers(): TimerGroup {
+  // Plain methods rather than #private ones, which would give every row a brand field.
+  private timers(): TimerGroup {
     this.#timerGroup ??= new TimerGroup();
     return this.#timerGroup;
   }
@@ -182,7 +198,7 @@ export class macRow implements RegisteredRow {
       this.winner = deps < evs ? m.h : evs < deps ? m.a : "draw";
     }
     this.applyLiveRule();
-    this.#stopListening = this.status.listen(() => this.applyLiveRule());
+    this.status.observe(this);
   }
 
   /** Live colour and minute timer, run whenever the main content is rebuilt. */
@@ -192,7 +208,7 @@ export class macRow implements RegisteredRow {
     if (info.l === 1) {
       this.scoreStyle.value = liveScoreStyle;
       if (info.timer === 1 && this.minuteTimer === undefined) {
-        this.minuteTimer = this.#timers.every(MINUTE_PULSE_MS, () => this.minuteTick.notify());
+        this.minuteTimer = this.timers().every(MINUTE_PULSE_MS, () => this.minuteTick.notify());
       }
     } else {
       this.minuteTimer?.();
@@ -201,53 +217,69 @@ export class macRow implements RegisteredRow {
     }
   }
 
+  /** The row follows its own `status`: each notification applies the live rule again. */
+  changed(source: Observable): void {
+    if (source === this.status) this.applyLiveRule();
+  }
+
   update(record: Record<string, unknown>): void {
     if (!this.shown) return;
     const r = record as Partial<Record<keyof MatchRecord, Val>> & { status?: unknown };
     let scored = false;
-    batch(() => {
-      this.statusInfo.value = statusEntry(textOf(r.status));
-      this.ko.value = r.ko;
-      this.pt.value = r.pt;
-      if (r.pt !== undefined && r.pt !== null) this.ptNotif.value = textOf(r.pt);
-      const status = textOf(r.status);
-      if (textOf(this.status_sr.peek()) !== textOf(r.sr) || this.status.peek() !== status) {
-        this.status_sr.value = r.sr;
-        if (this.status.peek() !== status) this.status.value = status;
-        else this.status.notify();
-      }
-      if (textOf(this.evs.peek()) !== textOf(r.evs)) {
-        this.evs.value = r.evs;
-        this.#light(this.evBg);
-        scored = true;
-      }
-      if (textOf(this.deps.peek()) !== textOf(r.deps)) {
-        this.deps.value = r.deps;
-        this.#light(this.depBg);
-        scored = true;
-      }
-      if (textOf(this.evk.peek()) !== textOf(r.evk)) this.evk.value = r.evk;
-      if (textOf(this.depk.peek()) !== textOf(r.depk)) this.depk.value = r.depk;
-      this.ht.value = r.ht;
-      this.uzt.value = r.uzt;
-      this.pen.value = r.pen;
-      this.ss.value = r.ss;
-      this.ht_things.value = joinHt(r.ht, r.ss, r.uzt, r.pen);
-    });
+    updating++;
+    try {
+      scored = batch(() => this.apply(r));
+    } finally {
+      updating--;
+      if (updating === 0) while (settling.length > 0) settling.shift()?.flush();
+    }
     if (scored && this.withAlerts) {
       aktifEkranLib.add(this.lastPaint());
       if (soundAlterNotif.peek()) void soundLib.play();
     }
   }
 
+  /** Steps 1 to 7 of an update: writes the holders; true when a score changed. */
+  private apply(r: Partial<Record<keyof MatchRecord, Val>> & { status?: unknown }): boolean {
+    let scored = false;
+    this.statusInfo.value = statusEntry(textOf(r.status));
+    this.ko.value = r.ko;
+    this.pt.value = r.pt;
+    if (r.pt !== undefined && r.pt !== null) this.ptNotif.value = textOf(r.pt);
+    const status = textOf(r.status);
+    if (textOf(this.status_sr.peek()) !== textOf(r.sr) || this.status.peek() !== status) {
+      this.status_sr.value = r.sr;
+      if (this.status.peek() !== status) this.status.value = status;
+      else this.status.notify();
+    }
+    if (textOf(this.evs.peek()) !== textOf(r.evs)) {
+      this.evs.value = r.evs;
+      this.light(this.evBg);
+      scored = true;
+    }
+    if (textOf(this.deps.peek()) !== textOf(r.deps)) {
+      this.deps.value = r.deps;
+      this.light(this.depBg);
+      scored = true;
+    }
+    if (textOf(this.evk.peek()) !== textOf(r.evk)) this.evk.value = r.evk;
+    if (textOf(this.depk.peek()) !== textOf(r.depk)) this.depk.value = r.depk;
+    this.ht.value = r.ht;
+    this.uzt.value = r.uzt;
+    this.pen.value = r.pen;
+    this.ss.value = r.ss;
+    this.ht_things.value = joinHt(r.ht, r.ss, r.uzt, r.pen);
+    return scored;
+  }
+
   /**
    * Lights the score cell and the scoring side. Their two resets fall due at the same moment, so
    * one timer does both; each light has its own, so a later goal never postpones an earlier reset.
    */
-  #light(side: Notifier<number>): void {
+  private light(side: Notifier<number>): void {
     this.scoreBg.value = highy;
     side.value = highg;
-    this.#timers.after(HIGHLIGHT_MS, () => {
+    this.timers().after(HIGHLIGHT_MS, () => {
       side.value = transparent;
       this.scoreBg.value = transparent;
     });
@@ -300,7 +332,7 @@ export class macRow implements RegisteredRow {
     if (!this.shown) return;
     this.shown = false;
     cachingMac.dispose(this.macKey);
-    this.#stopListening?.();
+    this.status.unobserve(this);
     this.#timerGroup?.dispose();
     this.minuteTimer = undefined;
   }

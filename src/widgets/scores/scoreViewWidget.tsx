@@ -183,6 +183,8 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; data: FeedAns
   const groups = groupScores(props.data, s.withDates, (key, league, source, cid) =>
     cacheLigLib.add(key, league, source, cid),
   );
+  // the groups are read once here: nothing of the drawn list keeps them
+  const empty = groups.length === 0;
   let el: HTMLDivElement | undefined;
   onMount(() => {
     if (s.isMain) scrollListenerLib.reset();
@@ -211,7 +213,7 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; data: FeedAns
           ))}
         </section>
       ))}
-      <Show when={groups.length === 0}>
+      <Show when={empty}>
         <GreenMsg text={lang.get(liveNotif.value ? "NoRecordlive" : "No Records")} />
       </Show>
       <Show when={s.withAlerts}>
