@@ -171,4 +171,41 @@ describe("match row", () => {
     row?.favUpdate(true);
     expect(copy.container.querySelector(".mac-star")?.getAttribute("aria-pressed")).toBe("true");
   });
+
+  it("after any run of updates a live line shows what a fresh drawing of the same values shows", async () => {
+    const fc = (await import("fast-check")).default;
+    const m = match({ s: 1, ko: NOW - 600 });
+    const { container } = render(() => <MacRow match={m} withAlerts />);
+    const row = cachingMac.list("1-100")[0] as macRow | undefined;
+    if (!row) throw new Error("row not registered");
+    const score = fc.oneof(fc.integer({ min: 0, max: 3 }), fc.constantFrom("0", "1", "2"));
+    const text = fc.constantFrom(null, "-", "1-0", "2-2", "6-4 3-6");
+    const record = fc.record({
+      status: fc.constantFrom("0", "1", "2", "3", "4", "8", "99"),
+      sr: fc.constantFrom(null, "0", "5", "6", "7"),
+      ko: fc.constantFrom(NOW - 600, NOW - 3000, null),
+      pt: fc.constantFrom(null, "45+2", "90+4"),
+      evs: score,
+      deps: score,
+      evk: fc.constantFrom(null, 0, 1, 2),
+      depk: fc.constantFrom(null, 0, 1),
+      ht: text,
+      ss: text,
+      uzt: text,
+      pen: text,
+    });
+    const line = (root: Element) => root.querySelector(".mac-line-row")?.outerHTML;
+    fc.assert(
+      fc.property(fc.array(record, { minLength: 1, maxLength: 6 }), fc.boolean(), (updates, settle) => {
+        for (const u of updates) row.update({ ...sameAs(m), ...u });
+        if (settle) vi.advanceTimersByTime(45_000);
+        // a new period start shows at the next pulse; a fresh drawing shows it at once
+        row.minuteTick.notify();
+        const fresh = render(() => <MacLine row={row} />);
+        expect(line(container)).toBe(line(fresh.container));
+        fresh.unmount();
+      }),
+      { numRuns: 150 },
+    );
+  });
 });
