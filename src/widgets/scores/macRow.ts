@@ -30,6 +30,8 @@ export interface MacRowOptions {
 }
 
 type Val = Num | null | undefined;
+/** The fields of an update record the row reads. */
+type UpdateRecord = Partial<Record<keyof MatchRecord, Val>> & { status?: unknown };
 
 /** The frozen values of a row at one moment: what its copy in the active-screen bar draws. */
 export interface RowSnapshot {
@@ -224,7 +226,7 @@ export class macRow implements RegisteredRow, Observer {
 
   update(record: Record<string, unknown>): void {
     if (!this.shown) return;
-    const r = record as Partial<Record<keyof MatchRecord, Val>> & { status?: unknown };
+    const r = record as UpdateRecord;
     let scored = false;
     updating++;
     try {
@@ -239,8 +241,8 @@ export class macRow implements RegisteredRow, Observer {
     }
   }
 
-  /** Steps 1 to 7 of an update: writes the holders; true when a score changed. */
-  private apply(r: Partial<Record<keyof MatchRecord, Val>> & { status?: unknown }): boolean {
+  /** Writes the holders from an update record; true when a score changed. */
+  private apply(r: UpdateRecord): boolean {
     let scored = false;
     this.statusInfo.value = statusEntry(textOf(r.status));
     this.ko.value = r.ko;
