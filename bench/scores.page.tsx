@@ -4,18 +4,18 @@ import { render } from "solid-js/web";
 import "../src/core/styles/palette.css";
 import { textOf } from "../src/contract/guards";
 import type { FeedAnswer, MatchRecord, StatusCatalogue, StatusEntry } from "../src/contract/types";
-import { cachingMac } from "../src/core/libs/cachingMac";
 import { humanDate } from "../src/core/libs/humanDate";
-import { dispatchUpdates } from "../src/core/libs/socket";
 import { css, highg, highy } from "../src/core/styles";
 import { vars } from "../src/core/vars";
+import { dispatchUpdates } from "../src/live/socket";
 import { setPlatform } from "../src/platform";
 import { MemoryPlatform } from "../src/platform/memory";
-import type { macRow } from "../src/widgets/scores/macRow";
-import { minuteCal, pTimeWd, saatCol, statusEntry, statusText } from "../src/widgets/scores/minuteCal";
-import { lineParts, scoreLineItems } from "../src/widgets/scores/scoreLine";
-import { scoresWidgetState } from "../src/widgets/scores/scoresState";
-import { ScoreViewWidget } from "../src/widgets/scores/scoreViewWidget";
+import { cachingMac } from "../src/scores/cachingMac";
+import type { macRow } from "../src/scores/macRow";
+import { minuteCal, pTimeWd, saatCol, statusEntry, statusText } from "../src/scores/minuteCal";
+import { lineParts, scoreLineItems } from "../src/scores/scoreLine";
+import { scoresWidgetState } from "../src/scores/scoresState";
+import { ScoreViewWidget } from "../src/scores/scoreViewWidget";
 
 setPlatform(new MemoryPlatform());
 

@@ -3,8 +3,8 @@
 import { render } from "solid-js/web";
 import { Boot } from "./app/Boot";
 import "./app/global.css";
+import { StartupRunner, type StepFactory, startupSteps } from "./app/startup";
 import { applyConfig } from "./core/libs/urls";
-import { StartupRunner, type StepFactory, startupSteps } from "./core/startup";
 import { setPlatform } from "./platform";
 import { readConfigFile } from "./platform/config";
 import { selectPlatform } from "./platform/select";

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from "@solidjs/testing-library";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { StartupRunner, type StepFactory } from "../core/startup";
 import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
 import { Boot } from "./Boot";
+import { StartupRunner, type StepFactory } from "./startup";
 
 vi.mock("./MyApp", () => ({ MyApp: () => <div>application root</div> }));
 

@@ -1,8 +1,8 @@
 // Runs the start-up sequence and shows the application root only once every step is done:
 // a splash while it runs, the failure screen when a step failed.
 import { createMemo, Match, Switch } from "solid-js";
-import type { StartupRunner } from "../core/startup";
 import { MyApp } from "./MyApp";
+import type { StartupRunner } from "./startup";
 import { StartupFailure } from "./startupFailure";
 
 export function Boot(props: { runner: StartupRunner }) {

@@ -7,8 +7,8 @@ import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
 import { MyApp } from "./MyApp";
 
-vi.mock("../pages/home/MyHomePage", () => ({ MyHomePage: () => <div>home page</div> }));
-vi.mock("../pages/detay", () => ({}));
+vi.mock("../shell/MyHomePage", () => ({ MyHomePage: () => <div>home page</div> }));
+vi.mock("../detail", () => ({}));
 
 afterEach(() => cleanup());
 

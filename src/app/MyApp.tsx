@@ -2,11 +2,11 @@
 import { onMount } from "solid-js";
 import { log } from "../core/libs/log";
 import { appBarBg } from "../core/styles";
-import { MyHomePage } from "../pages/home/MyHomePage";
+import { MyHomePage } from "../shell/MyHomePage";
 // pages register themselves with the page stack when imported
-import "../pages/detay";
+import "../detail";
 import { platform } from "../platform";
-import { Navigator } from "../widgets/nav";
+import { Navigator } from "../ui/nav";
 
 export function MyApp() {
   onMount(() => {

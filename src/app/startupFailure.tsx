@@ -5,8 +5,8 @@
 import { createSignal, onCleanup, Show } from "solid-js";
 import { lang } from "../core/libs/lang";
 import { after, type Cancel } from "../core/libs/timers";
-import { failureTranslations, type StartupRunner } from "../core/startup";
 import { platform } from "../platform";
+import { failureTranslations, type StartupRunner } from "./startup";
 
 const FIRST_DELAY_MS = 2000;
 const MAX_DELAY_MS = 60000;

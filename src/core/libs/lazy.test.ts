@@ -24,8 +24,13 @@ describe("lazy singletons", () => {
   });
 
   it("importing every service module starts nothing (no platform is needed to load them)", async () => {
-    const modules = import.meta.glob(["./*.ts", "!./*.test.ts"]);
-    expect(Object.keys(modules).length).toBeGreaterThan(10);
+    const modules = import.meta.glob([
+      "./*.ts",
+      "../../{live,scores,notifications,detail,browse,community,shell}/**/*.ts",
+      "!**/*.test.ts",
+      "!../../*/index.ts",
+    ]);
+    expect(Object.keys(modules).length).toBeGreaterThan(20);
     for (const load of Object.values(modules)) await expect(load()).resolves.toBeDefined();
   });
 });

@@ -1,0 +1,256 @@
+// The start-up sequence as an ordered list of named steps. Each step waits for the one before;
+// when one fails the runner stops there and reports it, and `retry()` goes on from that step.
+// Pitfall: a step may fail after part of its work is done (the start is counted, then the save
+// fails). Steps are made fresh for each start by their factories and remember what they already
+// did, so a retry finishes the work instead of repeating it.
+import { isBootstrap, isNum, isObject } from "../contract/guards";
+import type { Bootstrap } from "../contract/types";
+import { country } from "../core/libs/country";
+import { gets } from "../core/libs/gets";
+import { initThingsLib } from "../core/libs/initThings";
+import { lang } from "../core/libs/lang";
+import { league } from "../core/libs/league";
+import { localStorage } from "../core/libs/localStorage";
+import { log } from "../core/libs/log";
+import { settings } from "../core/libs/settings";
+import { statuses } from "../core/libs/statuses";
+import { urls } from "../core/libs/urls";
+import { chatLang, langNotif, Notifier, soundAlterNotif, soundVolumeNotif, vars } from "../core/vars";
+import { socket } from "../live/socket";
+import { platform } from "../platform";
+import { aktifEkranLib } from "../scores/aktifEkranLib";
+import { fav } from "../scores/fav";
+
+export interface StartupStep {
+  readonly name: string;
+  run(): Promise<void> | void;
+}
+
+/** Makes a step for one start; the step may keep what it did between a failure and the retry. */
+export type StepFactory = () => StartupStep;
+
+export class StartupError extends Error {
+  constructor(
+    readonly step: string,
+    options?: { cause?: unknown },
+  ) {
+    const cause = options?.cause;
+    super(
+      `start-up step "${step}" failed: ${cause instanceof Error ? cause.message : String(cause)}`,
+      options,
+    );
+    this.name = "StartupError";
+  }
+}
+
+export type StartupState =
+  | { phase: "idle" }
+  | { phase: "running"; step: string }
+  | { phase: "failed"; step: string; error: unknown }
+  | { phase: "done" };
+
+/** A step without state of its own: `run` is simply called again on a retry. */
+export const namedStep =
+  (name: string, run: () => Promise<unknown> | unknown): StepFactory =>
+  () => ({
+    name,
+    async run() {
+      await run();
+    },
+  });
+const step = namedStep;
+
+/** Copies the bootstrap members into shared state. */
+export function applyBootstrap(doc: Bootstrap): void {
+  vars.varSports = doc.sports;
+  vars.varLanguages = doc.langs;
+  const lastUt = doc.lastUt;
+  vars.lastLangLoad = Number(lastUt.translate);
+  vars.lastStatusLoad = Number(lastUt.status);
+  vars.lastStatusDeepLoad = Number(lastUt.statusDeep);
+  vars.lastCountryLoad = Number(lastUt.country);
+  vars.lastLeagueLoad = Number(lastUt.league);
+  if (isObject(doc.build)) vars.buildData = doc.build as typeof vars.buildData;
+  if (isObject(doc.applinks)) vars.appPageLinks = doc.applinks as typeof vars.appPageLinks;
+  if (isObject(doc.event_types)) vars.eventTypesLib = doc.event_types;
+}
+
+export const docDirStep = step("docDir", async () => {
+  vars.defaultLocale = platform().locale();
+  vars.docDir = await platform().files.docDir();
+});
+
+export const aktifEkranStep = step("aktifEkran", () => aktifEkranLib.reset());
+
+export const bootstrapStep = step("bootstrap", async () => {
+  const doc = await gets.json(`${urls.domainf20cdn}/app/applib.asp`);
+  if (!isBootstrap(doc)) {
+    log("Bootstrap document has the wrong shape");
+    throw new Error("bootstrap document has the wrong shape");
+  }
+  applyBootstrap(doc);
+});
+
+export const settingsStep = step("settings", async () => {
+  await settings.read();
+});
+
+export const volumeStep = step("volume", () => {
+  const v = vars.appSettings.volume;
+  if (isNum(v)) soundVolumeNotif.value = Number(v);
+});
+
+export const rateUsStep: StepFactory = () => {
+  let counted = false;
+  return {
+    name: "rateUs",
+    async run() {
+      // Counted once per start: a retry after a failed save only writes again.
+      if (counted) {
+        await settings.save();
+        return;
+      }
+      counted = true;
+      await initThingsLib.rateUs();
+    },
+  };
+};
+
+export const soundAlertStep = step("soundAlert", () => {
+  soundAlterNotif.value = vars.appSettings.soundAlert === true;
+});
+
+export const languageStep = step("language", () => {
+  langNotif.value = settings.langCodeGet();
+});
+
+export const chatLangStep: StepFactory = () => {
+  let written = false;
+  return {
+    name: "chatLang",
+    async run() {
+      // After a failed save the entry is already in the map; the retry must still write it.
+      if (written) {
+        await settings.save();
+        return;
+      }
+      const stored = vars.appSettings.chatLang;
+      if (typeof stored === "string" && stored !== "") {
+        chatLang.value = stored;
+        return;
+      }
+      written = true;
+      vars.appSettings.chatLang = langNotif.peek();
+      chatLang.value = langNotif.peek();
+      await settings.save();
+    },
+  };
+};
+
+/**
+ * The start-up plan in order. Services of other modules join it at the marked places.
+ * Step 1 (the UI binding, platform choice and deployment settings) is done by main before this
+ * list runs; the last step (showing the application root) is the caller's.
+ */
+export function startupSteps(): StepFactory[] {
+  return [
+    docDirStep,
+    aktifEkranStep,
+    bootstrapStep,
+    settingsStep,
+    volumeStep,
+    rateUsStep,
+    soundAlertStep,
+    languageStep,
+    ...catalogueSteps,
+    // Favourites come here, after the catalogues and before the comment language.
+    ...favouriteSteps,
+    chatLangStep,
+    ...liveChannelSteps,
+  ];
+}
+
+/**
+ * Insertion point: translations (from disk when the stored "lastLoad_" + code + "}" stamp equals
+ * `lastLangLoad`, else from the server), then the status, country and league catalogues.
+ */
+export const catalogueSteps: StepFactory[] = [
+  step("translations", async () => {
+    await lang.startupTranslations(langNotif.peek());
+  }),
+  step("statuses", async () => {
+    await statuses.load();
+  }),
+  step("countries", () => country.check(langNotif.peek())),
+  step("leagues", () => league.check(langNotif.peek())),
+];
+/** Loading the favourites. */
+export const favouriteSteps: StepFactory[] = [step("favourites", () => fav.load())];
+/** Creating the live-channel client (which starts connecting) and registering its start-up handlers. */
+export const liveChannelSteps: StepFactory[] = [step("liveChannel", () => socket.registerStartupHandlers())];
+
+/**
+ * Texts for the failure screen of a start that stopped before the translations were loaded (the
+ * bootstrap could not be fetched, say): the stored translations of the stored interface language.
+ * The settings map is not touched; the start reads it at its own step.
+ */
+export async function failureTranslations(): Promise<void> {
+  if (Object.keys(vars.varLangs).length > 0) return;
+  const stored = await new localStorage("appsettings").readJSON();
+  const fromFile = isObject(stored) ? stored.lang : undefined;
+  const code = typeof fromFile === "string" ? fromFile : vars.appSettings.lang;
+  if (typeof code !== "string" || code === "") return;
+  try {
+    await lang.loadFromDisk(code);
+  } catch (e) {
+    log(`Stored translations not read: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/** Runs a list of steps in order; resumable after a failure. */
+export class StartupRunner {
+  readonly state = new Notifier<StartupState>({ phase: "idle" });
+  readonly #steps: StartupStep[];
+  #next = 0;
+  #running: Promise<boolean> | undefined;
+
+  constructor(factories: StepFactory[]) {
+    this.#steps = factories.map((f) => f());
+  }
+
+  get stepNames(): string[] {
+    return this.#steps.map((s) => s.name);
+  }
+
+  /** Runs from the first step not yet done; true once every step is done, false on a failure. */
+  run(): Promise<boolean> {
+    if (this.#running) return this.#running;
+    this.#running = this.#go().finally(() => {
+      this.#running = undefined;
+    });
+    return this.#running;
+  }
+
+  /** Continues from the failed step; earlier steps are not run again. */
+  retry(): Promise<boolean> {
+    return this.run();
+  }
+
+  async #go(): Promise<boolean> {
+    while (this.#next < this.#steps.length) {
+      const s = this.#steps[this.#next]!;
+      this.state.value = { phase: "running", step: s.name };
+      try {
+        await s.run();
+      } catch (cause) {
+        const error = new StartupError(s.name, { cause });
+        log(`Start-up stopped at ${s.name}: ${error.message}`);
+        this.state.value = { phase: "failed", step: s.name, error };
+        return false;
+      }
+      this.#next++;
+    }
+    this.state.value = { phase: "done" };
+    return true;
+  }
+}

@@ -1,0 +1,61 @@
+// The active-screen bar: recently changed matches of the home list, newest first. The view lives
+// in scores/aktifEkran.tsx; this service only holds the list and the bar's state.
+
+import { lazy } from "../core/libs/lazy";
+import { AEScrollable, aktifEkranShowNotif, Notifier, posOfAe } from "../core/vars";
+
+/** One entry of the bar: a frozen copy of a match row at the moment its score changed. */
+export interface AktifEkranEntry {
+  /** Match key of the row ("k" + "-" + "id"). */
+  key: string;
+  /** The match record as it was when the entry was made. */
+  record: Readonly<Record<string, unknown>>;
+  /** Draws the compact row; supplied by the row widget, since this layer holds no view code. */
+  view?: () => unknown;
+}
+
+/** Height added to the bar while it is expanded. */
+export const AE_EXPANDED = 300.0;
+
+/** The bar's entries, newest first. A new array on every change so views redraw. */
+export const aktifEkranWidgets = new Notifier<readonly AktifEkranEntry[]>([]);
+
+/** Draws the bar; the widget layer hands it over when it loads, this layer draws nothing. */
+let barView: (() => unknown) | undefined;
+
+export function setAktifEkranView(view: () => unknown): void {
+  barView = view;
+}
+
+export class aktifEkranLibF {
+  /** The bar's view, for the home screen to place over its list; nothing before a view is set. */
+  wd(): unknown {
+    return barView?.();
+  }
+
+  add(entry: AktifEkranEntry): void {
+    aktifEkranWidgets.value = [entry, ...aktifEkranWidgets.peek()];
+    // Listeners count on a notification per entry, also when the flag already was true.
+    if (aktifEkranShowNotif.peek()) aktifEkranShowNotif.notify();
+    else aktifEkranShowNotif.value = true;
+  }
+
+  reset(): void {
+    aktifEkranWidgets.value = [];
+    aktifEkranShowNotif.value = false;
+    posOfAe.value = 0.0;
+    AEScrollable.value = false;
+  }
+
+  show(): void {
+    posOfAe.value = AE_EXPANDED;
+    AEScrollable.value = true;
+  }
+
+  close(): void {
+    posOfAe.value = 0.0;
+    AEScrollable.value = false;
+  }
+}
+
+export const aktifEkranLib = lazy(() => new aktifEkranLibF());

@@ -1,0 +1,341 @@
+// Live state of one match row, without any drawing: one holder per changing field, so the row's
+// cells (MacRow.tsx) each follow only their own holder. Created by the row component and disposed
+// with it; after disposal no reset or pulse touches it.
+import { batch } from "solid-js";
+import { textOf } from "../contract/guards";
+import type { MatchRecord, Num, StatusEntry } from "../contract/types";
+import { humanDate } from "../core/libs/humanDate";
+import { type Cancel, TimerGroup } from "../core/libs/timers";
+import { highg, highy, liveColor, type TextStyle, transparent, tsScore } from "../core/styles";
+import { Notifier, type Observable, type Observer, soundAlterNotif } from "../core/vars";
+import { soundLib } from "../notifications/soundLib";
+import { type AktifEkranEntry, aktifEkranLib } from "./aktifEkranLib";
+import { cachingMac, type RegisteredRow } from "./cachingMac";
+import { fav } from "./fav";
+import { statusEntry, statusText } from "./minuteCal";
+
+export const HIGHLIGHT_MS = 45_000;
+export const MINUTE_PULSE_MS = 30_000;
+
+/** `scoreStyle` while live. */
+export const liveScoreStyle: TextStyle = { ...tsScore, color: liveColor };
+
+export interface MacRowOptions {
+  withAlerts?: boolean;
+  focusTeams?: readonly string[];
+  markWinner?: boolean;
+  showDate?: boolean;
+  fontSize?: number;
+  headerOnly?: boolean;
+}
+
+type Val = Num | null | undefined;
+/** The fields of an update record the row reads. */
+type UpdateRecord = Partial<Record<keyof MatchRecord, Val>> & { status?: unknown };
+
+/** The frozen values of a row at one moment: what its copy in the active-screen bar draws. */
+export interface RowSnapshot {
+  status: string;
+  status_sr: Val;
+  statusInfo: StatusEntry;
+  ko: Val;
+  pt: Val;
+  ptNotif: string | undefined;
+  evs: Val;
+  deps: Val;
+  evk: Val;
+  depk: Val;
+  ht: Val;
+  ss: Val;
+  uzt: Val;
+  pen: Val;
+  scoreBg: number;
+  evBg: number;
+  depBg: number;
+  scoreStyle: TextStyle;
+}
+
+export interface LastPaintEntry extends AktifEkranEntry {
+  row: macRow;
+  snapshot: RowSnapshot;
+}
+
+/** Draws a frozen copy; set by the row widget so this state stays free of view code. */
+export type Painter = (entry: LastPaintEntry) => () => unknown;
+let painter: Painter | undefined;
+export function setLastPaintPainter(p: Painter | undefined): void {
+  painter = p;
+}
+
+// Many matches share a kick-off time; formatting is the costly part of building a long list.
+const kickOffTexts = new Map<number, string>();
+function kickOff(t: number): string {
+  let text = kickOffTexts.get(t);
+  if (text === undefined) {
+    if (kickOffTexts.size > 5000) kickOffTexts.clear();
+    text = humanDate(t, "HH:mm");
+    kickOffTexts.set(t, text);
+  }
+  return text;
+}
+
+function intOf(v: unknown): number {
+  return typeof v === "number" ? Math.trunc(v) : Number.parseInt(textOf(v), 10);
+}
+
+function joinHt(ht: Val, ss: Val, uzt: Val, pen: Val): string {
+  return `${textOf(ht)}_${textOf(ss)}_${textOf(uzt)}_${textOf(pen)}`;
+}
+
+/** A drawing that collects the changes of its holders and draws them at once. */
+export interface Settling {
+  flush(): void;
+}
+
+// Drawings told of changes while a row applies an update draw once the update is done, so a cell
+// that follows several holders of one update is written once.
+let updating = 0;
+const settling: Settling[] = [];
+
+/** Draws `d` now, or at the end of the update being applied. */
+export function settle(d: Settling): void {
+  if (updating === 0) d.flush();
+  else settling.push(d);
+}
+
+export class macRow implements RegisteredRow, Observer {
+  readonly match: MatchRecord;
+  readonly withAlerts: boolean;
+  readonly focusTeams: readonly string[] | undefined;
+  readonly markWinner: boolean;
+  readonly showDate: boolean;
+  readonly fontSize: number;
+  readonly headerOnly: boolean;
+
+  macKey = "";
+  shown = false;
+  kickOffText = "";
+  winner: string | undefined;
+  minuteTimer: Cancel | undefined;
+
+  status!: Notifier<string>;
+  status_sr!: Notifier<Val>;
+  statusInfo!: Notifier<StatusEntry>;
+  ko!: Notifier<Val>;
+  pt!: Notifier<Val>;
+  ptNotif!: Notifier<string | undefined>;
+  evs!: Notifier<Val>;
+  deps!: Notifier<Val>;
+  evk!: Notifier<Val>;
+  depk!: Notifier<Val>;
+  ht!: Notifier<Val>;
+  ss!: Notifier<Val>;
+  uzt!: Notifier<Val>;
+  pen!: Notifier<Val>;
+  ht_things!: Notifier<string>;
+  isFav!: Notifier<boolean>;
+  scoreBg!: Notifier<number>;
+  evBg!: Notifier<number>;
+  depBg!: Notifier<number>;
+  minuteTick!: Notifier<number>;
+  scoreStyle!: Notifier<TextStyle>;
+
+  // made on the first timer: most rows of a list never light a cell and never tick
+  #timerGroup: TimerGroup | undefined;
+
+  constructor(match: MatchRecord, opts: MacRowOptions = {}) {
+    this.match = match;
+    this.withAlerts = opts.withAlerts ?? false;
+    this.focusTeams = opts.focusTeams;
+    this.markWinner = opts.markWinner ?? false;
+    this.showDate = opts.showDate ?? false;
+    this.fontSize = opts.fontSize ?? 12;
+    this.headerOnly = opts.headerOnly ?? false;
+  }
+
+  // Plain methods rather than #private ones, which would give every row a brand field.
+  private timers(): TimerGroup {
+    this.#timerGroup ??= new TimerGroup();
+    return this.#timerGroup;
+  }
+
+  /** Creates the holders from the record. */
+  notifiers(): void {
+    const m = this.match;
+    this.macKey = `${textOf(m.k)}-${textOf(m.id)}`;
+    this.status = new Notifier(statusText(m.s));
+    this.status_sr = new Notifier<Val>(m.sr);
+    this.statusInfo = new Notifier<StatusEntry>({});
+    this.ko = new Notifier<Val>(m.ko);
+    this.pt = new Notifier<Val>(m.pt);
+    this.ptNotif = new Notifier<string | undefined>(undefined);
+    this.evs = new Notifier<Val>(m.evs);
+    this.deps = new Notifier<Val>(m.deps);
+    this.evk = new Notifier<Val>(m.evk);
+    this.depk = new Notifier<Val>(m.depk);
+    this.ht = new Notifier<Val>(m.ht);
+    this.ss = new Notifier<Val>(m.ss);
+    this.uzt = new Notifier<Val>(m.uzt);
+    this.pen = new Notifier<Val>(m.pen);
+    this.ht_things = new Notifier(joinHt(m.ht, m.ss, m.uzt, m.pen));
+    this.isFav = new Notifier(fav.isFav(this.macKey));
+    this.scoreBg = new Notifier(transparent);
+    this.evBg = new Notifier(transparent);
+    this.depBg = new Notifier(transparent);
+    this.minuteTick = new Notifier(0);
+    this.scoreStyle = new Notifier<TextStyle>(tsScore);
+  }
+
+  /** Derives the rest, registers the row and applies the live rule of its first drawing. */
+  init(): void {
+    const m = this.match;
+    this.kickOffText = kickOff(m.t);
+    this.statusInfo.value = statusEntry(this.status.peek());
+    if (m.pt !== undefined && m.pt !== null) this.ptNotif.value = "ok";
+    this.shown = true;
+    cachingMac.add(this.macKey, this);
+    if (this.focusTeams !== undefined || this.markWinner) {
+      const evs = intOf(m.evs);
+      const deps = intOf(m.deps);
+      this.winner = deps < evs ? m.h : evs < deps ? m.a : "draw";
+    }
+    this.applyLiveRule();
+    this.status.observe(this);
+  }
+
+  /** Live colour and minute timer, run whenever the main content is rebuilt. */
+  applyLiveRule(): void {
+    if (!this.shown) return;
+    const info = this.statusInfo.peek();
+    if (info.l === 1) {
+      this.scoreStyle.value = liveScoreStyle;
+      if (info.timer === 1 && this.minuteTimer === undefined) {
+        this.minuteTimer = this.timers().every(MINUTE_PULSE_MS, () => this.minuteTick.notify());
+      }
+    } else {
+      this.minuteTimer?.();
+      this.minuteTimer = undefined;
+      this.scoreStyle.value = tsScore;
+    }
+  }
+
+  /** The row follows its own `status`: each notification applies the live rule again. */
+  changed(source: Observable): void {
+    if (source === this.status) this.applyLiveRule();
+  }
+
+  update(record: Record<string, unknown>): void {
+    if (!this.shown) return;
+    const r = record as UpdateRecord;
+    let scored = false;
+    updating++;
+    try {
+      scored = batch(() => this.apply(r));
+    } finally {
+      updating--;
+      if (updating === 0) while (settling.length > 0) settling.shift()?.flush();
+    }
+    if (scored && this.withAlerts) {
+      aktifEkranLib.add(this.lastPaint());
+      if (soundAlterNotif.peek()) void soundLib.play();
+    }
+  }
+
+  /** Writes the holders from an update record; true when a score changed. */
+  private apply(r: UpdateRecord): boolean {
+    let scored = false;
+    this.statusInfo.value = statusEntry(textOf(r.status));
+    this.ko.value = r.ko;
+    this.pt.value = r.pt;
+    if (r.pt !== undefined && r.pt !== null) this.ptNotif.value = textOf(r.pt);
+    const status = textOf(r.status);
+    if (textOf(this.status_sr.peek()) !== textOf(r.sr) || this.status.peek() !== status) {
+      this.status_sr.value = r.sr;
+      if (this.status.peek() !== status) this.status.value = status;
+      else this.status.notify();
+    }
+    if (textOf(this.evs.peek()) !== textOf(r.evs)) {
+      this.evs.value = r.evs;
+      this.light(this.evBg);
+      scored = true;
+    }
+    if (textOf(this.deps.peek()) !== textOf(r.deps)) {
+      this.deps.value = r.deps;
+      this.light(this.depBg);
+      scored = true;
+    }
+    if (textOf(this.evk.peek()) !== textOf(r.evk)) this.evk.value = r.evk;
+    if (textOf(this.depk.peek()) !== textOf(r.depk)) this.depk.value = r.depk;
+    this.ht.value = r.ht;
+    this.uzt.value = r.uzt;
+    this.pen.value = r.pen;
+    this.ss.value = r.ss;
+    this.ht_things.value = joinHt(r.ht, r.ss, r.uzt, r.pen);
+    return scored;
+  }
+
+  /**
+   * Lights the score cell and the scoring side. Their two resets fall due at the same moment, so
+   * one timer does both; each light has its own, so a later goal never postpones an earlier reset.
+   */
+  private light(side: Notifier<number>): void {
+    this.scoreBg.value = highy;
+    side.value = highg;
+    this.timers().after(HIGHLIGHT_MS, () => {
+      side.value = transparent;
+      this.scoreBg.value = transparent;
+    });
+  }
+
+  favUpdate(flag: boolean): void {
+    this.isFav.value = flag;
+  }
+
+  toggleFav(): void {
+    void fav.toggle(this.macKey);
+  }
+
+  snapshot(): RowSnapshot {
+    return {
+      status: this.status.peek(),
+      status_sr: this.status_sr.peek(),
+      statusInfo: this.statusInfo.peek(),
+      ko: this.ko.peek(),
+      pt: this.pt.peek(),
+      ptNotif: this.ptNotif.peek(),
+      evs: this.evs.peek(),
+      deps: this.deps.peek(),
+      evk: this.evk.peek(),
+      depk: this.depk.peek(),
+      ht: this.ht.peek(),
+      ss: this.ss.peek(),
+      uzt: this.uzt.peek(),
+      pen: this.pen.peek(),
+      scoreBg: this.scoreBg.peek(),
+      evBg: this.evBg.peek(),
+      depBg: this.depBg.peek(),
+      scoreStyle: this.scoreStyle.peek(),
+    };
+  }
+
+  /** The frozen copy for the active-screen bar, drawn from the values of this moment. */
+  lastPaint(): LastPaintEntry {
+    const entry: LastPaintEntry = {
+      key: this.macKey,
+      record: { ...this.match },
+      row: this,
+      snapshot: this.snapshot(),
+    };
+    if (painter !== undefined) entry.view = painter(entry);
+    return entry;
+  }
+
+  dispose(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    cachingMac.dispose(this.macKey);
+    this.status.unobserve(this);
+    this.#timerGroup?.dispose();
+    this.minuteTimer = undefined;
+  }
+}

@@ -1,0 +1,224 @@
+// The grouped score list of one feed answer. Each country group is a section whose country bar
+// sticks to the top while its rows scroll under it; sections off screen skip layout and paint
+// (content-visibility) with an estimated height, which keeps lists of thousands of rows cheap.
+import { type JSX, onMount, Show } from "solid-js";
+import { textOf } from "../contract/guards";
+import type { FeedAnswer, LeagueDisplay, MatchRecord } from "../contract/types";
+import { cacheLigLib } from "../core/libs/cacheLigLib";
+import { lang } from "../core/libs/lang";
+import { svgImages } from "../core/libs/svgImages";
+import { appBarNotif, langNotif, liveNotif, selectedSportNotif, vars } from "../core/vars";
+import { buttomPanel } from "../ui/bottomPanel/bottomPanel";
+import { Flag } from "../ui/Flag";
+import { GreenMsg } from "../ui/greenMsg";
+import { CountryHeader } from "./countryHeader";
+import { type CountryGroup, type GroupItem, groupScores } from "./grouping";
+import { MacRow } from "./MacRow";
+import type { scoresWidgetState } from "./scoresState";
+import { scrollListenerLib } from "./scrollListenerLib";
+import { ToolbarRow } from "./toolbar/toolbar";
+import "./scoreView.css";
+
+const ROW_H = 31;
+const LIG_H = 28;
+const DAY_H = 24;
+const ULKE_H = 30;
+
+/** Estimated height of a group for `contain-intrinsic-size` before it is first laid out. */
+export function groupHeight(g: CountryGroup): number {
+  let h = ULKE_H;
+  for (const i of g.items) h += i.kind === "mac" ? ROW_H : i.kind === "lig" ? LIG_H : DAY_H;
+  return h;
+}
+
+export type StandingsParams = Map<string, string>;
+type StandingsView = (params: StandingsParams) => JSX.Element;
+let standingsView: StandingsView | undefined;
+
+/** Supplied by the standings view; until then the button is drawn and its tap does nothing. */
+export function setStandingsView(view: StandingsView | undefined): void {
+  standingsView = view;
+}
+
+function openStandings(m: MatchRecord): void {
+  const view = standingsView;
+  if (view === undefined) return;
+  const params: StandingsParams = new Map([
+    ["lid", textOf(m.l)],
+    ["s", textOf(m.k)],
+    ["lang", langNotif.peek()],
+  ]);
+  buttomPanel.show(() => <div class="standings-panel">{view(params)}</div>);
+}
+
+function standingsLabel(): string {
+  return vars.varLangs.Standings ?? "Standings";
+}
+
+function SportIcon(props: { sport: unknown }) {
+  const entry = () => vars.varSports.find((s) => textOf(s.id) === textOf(props.sport));
+  return (
+    <Show when={entry()}>{(e) => <Flag image={svgImages.local(e().img, 17)} class="lig-bar__icon" />}</Show>
+  );
+}
+
+function tapStandings(m: MatchRecord, e: MouseEvent): void {
+  e.stopPropagation();
+  openStandings(m);
+}
+
+/**
+ * League bar. Everything but the sport icon is fixed for the life of the list, so it is written
+ * once: a busy day draws a bar for nearly every match.
+ */
+function LigBar(props: { match: MatchRecord; league: LeagueDisplay | undefined; isMain: boolean }) {
+  const m = props.match;
+  const league = props.league;
+  const icon = props.isMain ? (
+    <Show when={selectedSportNotif.value === ""}>
+      <SportIcon sport={m.p} />
+    </Show>
+  ) : undefined;
+  const name = textOf(league?.n).toUpperCase();
+  const label = league?.t === 1 ? standingsLabel() : "";
+  const standings =
+    league?.t === 1 ? (
+      <button type="button" class="lig-bar__standings" onClick={[tapStandings, m]}>
+        {label}
+      </button>
+    ) : undefined;
+  const key = `${textOf(m.k)}_${textOf(m.l)}`;
+  // Tapping the bar opens the league's scores page once that page exists.
+  return (
+    <div class="lig-bar" data-lig={key}>
+      {icon}
+      <span class="lig-bar__name">{name}</span>
+      {standings}
+      <span class="lig-bar__chevron" aria-hidden="true">
+        ›
+      </span>
+    </div>
+  );
+}
+
+function DayBar(props: { day: string; weekday: string }) {
+  return (
+    <div class="day-bar">
+      <span>{props.day}</span>
+      <span>{props.weekday}</span>
+    </div>
+  );
+}
+
+/** One item of a group; the items of a list never change, so no reactive switch is needed. */
+function Item(props: { item: GroupItem; state: scoresWidgetState }) {
+  const item = props.item;
+  if (item.kind === "mac") {
+    // plain locals: the row's props are then plain values, not a getter each
+    const match = item.match;
+    const withAlerts = props.state.withAlerts;
+    return <MacRow match={match} withAlerts={withAlerts} />;
+  }
+  if (item.kind === "lig") {
+    const match = item.match;
+    const league = item.league;
+    const isMain = props.state.isMain;
+    return <LigBar match={match} league={league} isMain={isMain} />;
+  }
+  const day = item.day;
+  const weekday = item.weekday;
+  return <DayBar day={day} weekday={weekday} />;
+}
+
+function PagerIcon(props: { d: string }) {
+  return (
+    <svg
+      width="18"
+      height="18"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+      aria-hidden="true"
+    >
+      <path d={props.d} />
+    </svg>
+  );
+}
+
+function PagingRow(props: { state: scoresWidgetState }) {
+  const s = props.state;
+  return (
+    <div class="paging-row">
+      <button
+        type="button"
+        style={{ flex: 1 }}
+        aria-label={lang.get("Earlier")}
+        onClick={() => void s.loadLess()}
+      >
+        <PagerIcon d="M15 5l-7 7 7 7" />
+      </button>
+      <button
+        type="button"
+        style={{ flex: 2 }}
+        aria-label={lang.get("Recent")}
+        onClick={() => void s.loadRecent()}
+      >
+        <PagerIcon d="M12 5a7 7 0 1 0 0.01 0" />
+      </button>
+      <button
+        type="button"
+        style={{ flex: 1 }}
+        aria-label={lang.get("Later")}
+        onClick={() => void s.loadMore()}
+      >
+        <PagerIcon d="M9 5l7 7-7 7" />
+      </button>
+    </div>
+  );
+}
+
+export function ScoreViewWidget(props: { state: scoresWidgetState; data: FeedAnswer }): JSX.Element {
+  const s = props.state;
+  const groups = groupScores(props.data, s.withDates, (key, league, source, cid) =>
+    cacheLigLib.add(key, league, source, cid),
+  );
+  // the groups are read once here: nothing of the drawn list keeps them
+  const empty = groups.length === 0;
+  let el: HTMLDivElement | undefined;
+  onMount(() => {
+    if (s.isMain) scrollListenerLib.reset();
+  });
+  const onScroll = () => {
+    if (s.isMain && el) scrollListenerLib.scrollListener(el.scrollTop);
+  };
+  return (
+    <div ref={el} class="score-view" onScroll={onScroll} data-scores={s.key ?? ""}>
+      <div class="score-view__spacer" classList={{ "bar-hidden": !appBarNotif.value }} />
+      <Show when={s.isMain}>
+        <ToolbarRow days={props.data.d ?? []} tarih={props.data.tarih ?? ""} />
+      </Show>
+      <Show when={s.withPager}>
+        <PagingRow state={s} />
+      </Show>
+      {groups.map((g) => (
+        <section
+          class="ulke-group"
+          data-group={g.key}
+          style={{ "contain-intrinsic-size": `auto ${groupHeight(g)}px` }}
+        >
+          <CountryHeader source={g.source} countryId={g.countryId} sport={g.sport} />
+          {g.items.map((item) => (
+            <Item item={item} state={s} />
+          ))}
+        </section>
+      ))}
+      <Show when={empty}>
+        <GreenMsg text={lang.get(liveNotif.value ? "NoRecordlive" : "No Records")} />
+      </Show>
+      <Show when={s.withAlerts}>
+        <div class="score-view__room" />
+      </Show>
+    </div>
+  );
+}

@@ -1,0 +1,287 @@
+import fc from "fast-check";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { FeedAnswer } from "../contract/types";
+import { clearLog, logLines } from "../core/libs/log";
+import { urls } from "../core/libs/urls";
+import { favNotif, favOnNotif, liveCountNotif, liveNotif, selectedSportNotif, vars } from "../core/vars";
+import { setPlatform } from "../platform";
+import { MemoryPlatform } from "../platform/memory";
+import { aktifEkranLib, aktifEkranWidgets } from "./aktifEkranLib";
+import { macRow } from "./macRow";
+import { scoresParent, scoresWidgetState } from "./scoresState";
+import { match, statusFixture } from "./testFixtures";
+
+const BASE = "http://api.test";
+let mem: MemoryPlatform;
+let answer: (method: string, url: string, body?: string) => unknown;
+
+function feed(over: Partial<FeedAnswer> = {}): FeedAnswer {
+  return { m: [match()], l: { "1": [{ id: 10, n: "League", t: 1 }] }, d: [], tarih: "2025-12-17", ...over };
+}
+
+function query(i = -1): [string, string][] {
+  const r = mem.http.requests.at(i);
+  if (!r) throw new Error("no request");
+  const u = new URL(r.url);
+  return [...u.searchParams];
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+beforeEach(() => {
+  mem = new MemoryPlatform();
+  setPlatform(mem);
+  urls.domainf20 = BASE;
+  urls.domainf20cdn = "http://cdn.test";
+  vars.appSettings = { lang: "tr" };
+  vars.varStatus = statusFixture;
+  vars.cache.clear();
+  vars.cacheMac.clear();
+  favNotif.value = new Map();
+  liveNotif.value = false;
+  selectedSportNotif.value = "1";
+  answer = (_m, url) => (url.includes("/liveCount.asp") ? { count: 7 } : feed());
+  mem.http.route = async (method, url, body) => ({
+    status: 200,
+    text: JSON.stringify(answer(method, url, body)),
+  });
+  clearLog();
+});
+afterEach(() => vi.useRealTimers());
+
+describe("full loads", () => {
+  it("first home load: GET sport_id=1, lang, gmt, live=false in this order; registered as scoresParent", async () => {
+    const s = new scoresWidgetState({ isMain: true, withAlerts: true });
+    expect(s.loadingNotif.peek()).toBe(true);
+    s.setUp();
+    expect(scoresParent()).toBe(s);
+    await settle();
+    const r = mem.http.requests[0];
+    expect(r?.method).toBe("GET");
+    expect(r?.url.startsWith(`${BASE}/scores.asp?sport_id=1&lang=tr&gmt=`)).toBe(true);
+    expect(query(0).map(([k]) => k)).toEqual(["sport_id", "lang", "gmt", "live"]);
+    expect(query(0)[3]).toEqual(["live", "false"]);
+    expect(s.loadingNotif.peek()).toBe(false);
+    expect(s.scoresData.peek().m).toHaveLength(1);
+    expect([s.firstT, s.lastT]).toEqual([match().t, match().t]);
+    s.dispose();
+    expect(scoresParent()).toBeUndefined();
+  });
+
+  it("later loads keep a key's place; lid forces live=false; spaces are encoded as +", async () => {
+    const s = new scoresWidgetState();
+    liveNotif.value = true;
+    const uri = new Map([
+      ["lid", "10"],
+      ["s", "1"],
+      ["q", "a b"],
+    ]);
+    await s.loadScores(uri);
+    expect(s.getUri()).toBe(uri);
+    expect(mem.http.requests[0]?.url).toContain("q=a+b&lang=tr");
+    expect(query()).toContainEqual(["live", "false"]);
+    uri.delete("lid");
+    uri.set("date", "2025-12-18");
+    await s.refresh();
+    expect(query().map(([k]) => k)).toEqual(["s", "q", "lang", "gmt", "live", "date"]);
+    expect(query()).toContainEqual(["live", "true"]);
+  });
+
+  it("home sport rules: no sport clears the sport and the count; the same sport asks no new count", async () => {
+    const s = new scoresWidgetState({ isMain: true });
+    liveCountNotif.value = 3;
+    await s.loadScores(new Map([["sport_id", "1"]]));
+    await settle();
+    expect(mem.http.requests.filter((r) => r.url.includes("liveCount"))).toHaveLength(0);
+    expect(liveCountNotif.peek()).toBe(3);
+
+    await s.loadScores(new Map([["sport_id", "2"]]));
+    await settle();
+    expect(selectedSportNotif.peek()).toBe("2");
+    expect(mem.http.requests.filter((r) => r.url.includes("liveCount.asp?sport_id=2"))).toHaveLength(1);
+    expect(liveCountNotif.peek()).toBe(7);
+
+    await s.loadScores(new Map([["selected", "ok"]]));
+    expect(selectedSportNotif.peek()).toBe("");
+    expect(liveCountNotif.peek()).toBe(0);
+  });
+
+  it("favourites mode POSTs the favourite ids per source key; with none the body is empty", async () => {
+    const s = new scoresWidgetState({ isMain: true });
+    await s.loadScores(new Map([["selected", "ok"]]));
+    expect(favOnNotif.peek()).toBe(true);
+    expect(mem.http.requests[0]).toMatchObject({ method: "POST", body: "" });
+    favNotif.value = new Map([
+      ["1-100", true],
+      ["1-205", true],
+      ["2-7", true],
+    ]);
+    await s.refresh();
+    expect(mem.http.requests.at(-1)?.body).toBe("1=100%2C205&2=7");
+    await s.loadScores(new Map([["sport_id", "1"]]));
+    expect(favOnNotif.peek()).toBe(false);
+    expect(mem.http.requests.at(-1)?.method).toBe("GET");
+  });
+
+  it("a full load clears the active-screen bar only with alerts", async () => {
+    aktifEkranLib.add({ key: "1-1", record: {} });
+    await new scoresWidgetState().loadScores(new Map());
+    expect(aktifEkranWidgets.peek()).toHaveLength(1);
+    await new scoresWidgetState({ withAlerts: true }).loadScores(new Map());
+    expect(aktifEkranWidgets.peek()).toHaveLength(0);
+  });
+
+  it.each([
+    ["a network error", () => Promise.reject(new Error("down"))],
+    ["an HTML page", () => Promise.resolve({ status: 500, text: "<html>" })],
+    ["a wrong shape", () => Promise.resolve({ status: 200, text: '{"m": 3}' })],
+  ])("a failed full load (%s) keeps the loading mark and the previous answer", async (_n, reply) => {
+    const s = new scoresWidgetState();
+    await s.loadScores(new Map());
+    const before = s.scoresData.peek();
+    mem.http.route = reply as typeof mem.http.route;
+    await expect(s.refresh()).rejects.toThrow();
+    expect(s.loadingNotif.peek()).toBe(true);
+    expect(s.scoresData.peek()).toBe(before);
+  });
+
+  it("any body at all: a full load either shows a feed answer or fails with the loading mark kept", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), async (body) => {
+        const s = new scoresWidgetState();
+        mem.http.route = async () => ({ status: 200, text: JSON.stringify(body) ?? "" });
+        const ok = await s.loadScores(new Map()).catch(() => false);
+        expect(s.loadingNotif.peek()).toBe(!ok);
+        if (ok) expect(Array.isArray(s.scoresData.peek().m)).toBe(true);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it("an empty m leaves firstT and lastT as they were", async () => {
+    const s = new scoresWidgetState();
+    answer = () => feed({ m: [match({ t: 1000 }), match({ id: 2, t: 2000 })] });
+    await s.loadScores(new Map());
+    answer = () => feed({ m: [] });
+    await s.refresh();
+    expect([s.firstT, s.lastT]).toEqual([1000, 2000]);
+  });
+});
+
+describe("paging", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vars.defaultLocale = "en_US";
+  });
+
+  it("pages from the first and last kick-off, keeps l, d and tarih, and adds no common keys again", async () => {
+    const s = new scoresWidgetState({
+      withPager: true,
+      uri: new Map([
+        ["lid", "10"],
+        ["s", "1"],
+      ]),
+    });
+    const t1 = new Date(2025, 11, 17, 20, 0).getTime() / 1000;
+    const t2 = new Date(2025, 11, 19, 1, 0).getTime() / 1000;
+    answer = () =>
+      feed({ m: [match({ t: t1 }), match({ id: 2, t: t2 })], d: [{ q: "x", d: "1", m: "Dec" }] });
+    s.setUp();
+    await settle();
+    const full = s.scoresData.peek();
+
+    answer = () => ({ m: [match({ id: 3, t: t1 - 86400 })], l: {}, d: [], tarih: "" });
+    await s.loadLess();
+    expect(query()).toEqual([
+      ["lid", "10"],
+      ["s", "1"],
+      ["lang", "tr"],
+      ["gmt", expect.any(String)],
+      ["live", "false"],
+      ["load_date", "2025-12-17"],
+      ["load_more", "0"],
+    ]);
+    const paged = s.scoresData.peek();
+    expect(paged).not.toBe(full);
+    expect([paged.l, paged.d, paged.tarih]).toEqual([full.l, full.d, full.tarih]);
+    expect(paged.m.map((x) => x.id)).toEqual([3]);
+    expect(s.firstT).toBe(t1 - 86400);
+
+    answer = () => feed({ m: [] });
+    await s.loadMore();
+    expect(query()).toContainEqual(["load_date", "2025-12-16"]);
+    expect(query()).toContainEqual(["load_more", "1"]);
+    expect([s.firstT, s.lastT]).toEqual([undefined, undefined]);
+    const count = mem.http.requests.length;
+    await s.loadMore();
+    await s.loadLess();
+    expect(mem.http.requests.length).toBe(count);
+
+    answer = () => feed();
+    await s.loadRecent();
+    expect(query().map(([k]) => k)).toEqual(["lid", "s", "lang", "gmt", "live"]);
+  });
+
+  it("a failed page shows an empty list and never shows the loading mark", async () => {
+    const s = new scoresWidgetState({ withPager: true });
+    await s.loadScores(new Map());
+    mem.http.route = async () => ({ status: 500, text: "oops" });
+    await s.loadMore();
+    expect(s.scoresData.peek().m).toEqual([]);
+    expect(s.scoresData.peek().tarih).toBe("2025-12-17");
+    expect(s.loadingNotif.peek()).toBe(false);
+  });
+});
+
+describe("silent re-read", () => {
+  function shownRow(m = match()): macRow {
+    const r = new macRow(m, {});
+    r.notifiers();
+    r.init();
+    return r;
+  }
+
+  it("updates the rows on screen through the registry, with status from s rounded", async () => {
+    const s = new scoresWidgetState({ isMain: true });
+    await s.loadScores(new Map([["sport_id", "1"]]));
+    const data = s.scoresData.peek();
+    const row = shownRow(match({ s: 1 }));
+    answer = () => feed({ m: [match({ s: 2.6, sr: "5", evs: 2 }), match({ id: 999, evs: 4 })] });
+    liveNotif.value = true;
+    expect(await s.getUpdatesRecentUri()).toBe(true);
+    expect(query()).toContainEqual(["live", "true"]);
+    expect(row.status.peek()).toBe("3");
+    expect(row.evs.peek()).toBe(2);
+    expect(vars.cacheMac.has("1-999")).toBe(false);
+    expect(s.scoresData.peek()).toBe(data);
+    expect(s.loadingNotif.peek()).toBe(false);
+    row.dispose();
+  });
+
+  it("a failed re-read changes nothing and is logged", async () => {
+    const s = new scoresWidgetState();
+    await s.loadScores(new Map());
+    const row = shownRow();
+    mem.http.route = async () => ({ status: 200, text: "<html>" });
+    await expect(s.getUpdatesRecentUri()).rejects.toThrow();
+    expect(row.evs.peek()).toBe(0);
+    expect(logLines().some((l) => l.startsWith("Scores re-read failed"))).toBe(true);
+    row.dispose();
+  });
+
+  it("any body at all: never throws, never touches rows unless it is a feed answer", async () => {
+    const s = new scoresWidgetState();
+    const row = shownRow();
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), async (body) => {
+        mem.http.route = async () => ({ status: 200, text: JSON.stringify(body) ?? "" });
+        const ok = await s.getUpdatesRecentUri().catch(() => false);
+        if (!ok) expect(row.evs.peek()).toBe(0);
+      }),
+      { numRuns: 200 },
+    );
+    row.dispose();
+  });
+});

@@ -1,0 +1,214 @@
+// The score list's request parameters, its last feed answer and its four kinds of request
+// (full load, favourites load, paging, silent re-read). The component in scoresWidget.tsx draws
+// it; other screens reach the home instance only through the registry entry "scoresParent".
+// Pitfall: `curUri` is handed out as the very map (getUri), and callers write into it.
+import { isFeedAnswer, textOf } from "../contract/guards";
+import type { FeedAnswer, MatchRecord } from "../contract/types";
+import { gets } from "../core/libs/gets";
+import { humanDate } from "../core/libs/humanDate";
+import { log } from "../core/libs/log";
+import { urls } from "../core/libs/urls";
+import {
+  favOnNotif,
+  gmtText,
+  type LiveScreen,
+  liveNotif,
+  Notifier,
+  selectedSportNotif,
+  vars,
+} from "../core/vars";
+import { liveCount } from "../live/liveCount";
+import { aktifEkranLib } from "./aktifEkranLib";
+import { cachingMac } from "./cachingMac";
+import { fav } from "./fav";
+import { statusText } from "./minuteCal";
+
+export type Uri = Map<string, string>;
+
+export interface ScoresOptions {
+  uri?: Uri;
+  isMain?: boolean;
+  withAlerts?: boolean;
+  withDates?: boolean;
+  withPager?: boolean;
+  /** identity of the instance (`scoresKey` for the home list) */
+  key?: string;
+}
+
+export const emptyFeed = (): FeedAnswer => ({ m: [], l: {}, d: [], tarih: "" });
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export class scoresWidgetState {
+  readonly isMain: boolean;
+  readonly withAlerts: boolean;
+  readonly withDates: boolean;
+  readonly withPager: boolean;
+  readonly key: string | undefined;
+  readonly #uri: Uri | undefined;
+
+  curUri: Uri = new Map();
+  /** The last feed answer; a new object for every list to draw, so the list rebuilds on each. */
+  readonly scoresData = new Notifier<FeedAnswer>(emptyFeed());
+  firstT: number | undefined;
+  lastT: number | undefined;
+  /** true while a full load runs; starts true so the loading mark shows before the first answer */
+  readonly loadingNotif = new Notifier<boolean>(true);
+
+  constructor(opts: ScoresOptions = {}) {
+    this.#uri = opts.uri;
+    this.isMain = opts.isMain ?? false;
+    this.withAlerts = opts.withAlerts ?? false;
+    this.withDates = opts.withDates ?? false;
+    this.withPager = opts.withPager ?? false;
+    this.key = opts.key;
+  }
+
+  /** Registers the home instance and makes the first load. */
+  setUp(): void {
+    if (this.isMain) vars.cache.set("scoresParent", this as unknown as LiveScreen);
+    void this.loadScores(this.#uri ?? new Map([["sport_id", "1"]])).catch((e: unknown) =>
+      log(`Scores load failed: ${describe(e)}`),
+    );
+  }
+
+  dispose(): void {
+    if (this.isMain && vars.cache.get("scoresParent") === (this as unknown as LiveScreen)) {
+      vars.cache.delete("scoresParent");
+    }
+  }
+
+  getUri(): Uri {
+    return this.curUri;
+  }
+
+  url(): string {
+    const query = new URLSearchParams([...this.curUri]).toString();
+    return `${urls.domainf20}/scores.asp?${query}`;
+  }
+
+  #setCommon(): void {
+    const lang = vars.appSettings.lang;
+    this.curUri.set("lang", typeof lang === "string" ? lang : textOf(lang));
+    this.curUri.set("gmt", gmtText());
+    this.curUri.set("live", this.curUri.has("lid") ? "false" : String(liveNotif.peek()));
+  }
+
+  #takeTimes(m: readonly MatchRecord[]): void {
+    const first = m[0];
+    const last = m[m.length - 1];
+    this.firstT = first === undefined ? undefined : Number(first.t);
+    this.lastT = last === undefined ? undefined : Number(last.t);
+  }
+
+  /**
+   * A full load. A failure is not caught: the loading mark stays until a later load succeeds and
+   * the promise fails with the cause.
+   */
+  async loadScores(params: Uri): Promise<boolean> {
+    if (this.withAlerts) aktifEkranLib.reset();
+    this.curUri = params;
+    this.#setCommon();
+    const url = this.url();
+    this.loadingNotif.value = true;
+    if (this.isMain) {
+      const sport = this.curUri.get("sport_id");
+      if (sport === undefined) {
+        selectedSportNotif.value = "";
+        liveCount.reset();
+      } else if (selectedSportNotif.peek() !== sport) {
+        liveCount.reset();
+        selectedSportNotif.value = sport;
+        void liveCount.get();
+      }
+    }
+    let answer: unknown;
+    if (this.curUri.get("selected") === "ok") {
+      favOnNotif.value = true;
+      answer = await gets.postJson(url, fav.favLink());
+    } else {
+      favOnNotif.value = false;
+      answer = await gets.json(url);
+    }
+    if (!isFeedAnswer(answer)) {
+      log(`Scores answer dropped: ${url}`);
+      throw new Error("score feed answer has the wrong shape");
+    }
+    const data: FeedAnswer = { ...emptyFeed(), ...answer };
+    if (data.m.length > 0) this.#takeTimes(data.m);
+    this.scoresData.value = data;
+    this.loadingNotif.value = false;
+    return true;
+  }
+
+  refresh(): Promise<boolean> {
+    return this.loadScores(this.curUri);
+  }
+
+  loadLess(): Promise<boolean> {
+    if (this.firstT === undefined) return Promise.resolve(true);
+    this.curUri.set("load_date", humanDate(this.firstT, "yyyy-MM-dd"));
+    this.curUri.set("load_more", "0");
+    return this.#page();
+  }
+
+  loadMore(): Promise<boolean> {
+    if (this.lastT === undefined) return Promise.resolve(true);
+    this.curUri.set("load_date", humanDate(this.lastT, "yyyy-MM-dd"));
+    this.curUri.set("load_more", "1");
+    return this.#page();
+  }
+
+  loadRecent(): Promise<boolean> {
+    this.curUri.delete("load_date");
+    this.curUri.delete("load_more");
+    return this.#page();
+  }
+
+  /** Paging keeps "l", "d" and "tarih" of the last full load; a failed page shows an empty list. */
+  async #page(): Promise<boolean> {
+    const url = this.url();
+    let m: MatchRecord[] = [];
+    try {
+      const answer: unknown = await gets.json(url);
+      if (!isFeedAnswer(answer)) throw new Error("score feed answer has the wrong shape");
+      m = answer.m;
+      this.#takeTimes(m);
+    } catch (e) {
+      log(`Scores page failed: ${describe(e)}`);
+    }
+    this.scoresData.value = { ...this.scoresData.peek(), m };
+    return true;
+  }
+
+  /**
+   * Re-reads the current feed and hands each match to the rows already on screen; nothing else
+   * changes. A failure changes nothing, is logged, and fails the promise for callers that report
+   * it (pull-to-refresh); others may ignore it.
+   */
+  async getUpdatesRecentUri(): Promise<boolean> {
+    this.#setCommon();
+    const url = this.url();
+    let answer: unknown;
+    try {
+      answer = await gets.json(url);
+      if (!isFeedAnswer(answer)) throw new Error("score feed answer has the wrong shape");
+    } catch (e) {
+      log(`Scores re-read failed: ${describe(e)}`);
+      throw e;
+    }
+    for (const rec of answer.m) {
+      const key = `${textOf(rec.k)}-${textOf(rec.id)}`;
+      const record = { ...rec, status: statusText(rec.s) };
+      for (const row of cachingMac.list(key)) row.update(record);
+    }
+    return true;
+  }
+}
+
+/** The home list, when it is alive. */
+export function scoresParent(): scoresWidgetState | undefined {
+  return vars.cache.get("scoresParent") as unknown as scoresWidgetState | undefined;
+}

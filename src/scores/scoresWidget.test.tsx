@@ -1,0 +1,139 @@
+// @vitest-environment happy-dom
+import { render, waitFor } from "@solidjs/testing-library";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { FeedAnswer } from "../contract/types";
+import { urls } from "../core/libs/urls";
+import { favNotif, liveNotif, selectedSportNotif, vars } from "../core/vars";
+import { setPlatform } from "../platform";
+import { MemoryPlatform } from "../platform/memory";
+import { ScoresWidget, scoresParent } from "./scoresWidget";
+import { match, statusFixture } from "./testFixtures";
+
+let mem: MemoryPlatform;
+let body: () => unknown;
+
+const answer = (m: FeedAnswer["m"]): FeedAnswer => ({
+  m,
+  l: {
+    "1": [
+      { id: 10, n: "Premier Lig", t: 1 },
+      { id: 11, n: "Kupa" },
+    ],
+  },
+  d: [{ q: "2025-12-17", d: "17", m: "December" }],
+  tarih: "2025-12-17",
+});
+
+beforeEach(() => {
+  mem = new MemoryPlatform();
+  setPlatform(mem);
+  urls.domainf20 = "http://api.test";
+  urls.domain = "http://img.test";
+  vars.appSettings = { lang: "en" };
+  vars.varStatus = statusFixture;
+  vars.varLangs = {};
+  vars.varSports = [{ id: 1, n: "Football", s: "1", img: "football", bg: "" }];
+  vars.varCountry = {
+    "1": [
+      { id: 5, n: "Turkey", f: "0", png: "0" },
+      { id: 6, n: "Spain", f: "0", png: "0" },
+    ],
+  };
+  vars.cache.clear();
+  vars.cacheMac.clear();
+  vars.cacheLigs.clear();
+  favNotif.value = new Map();
+  liveNotif.value = false;
+  selectedSportNotif.value = "1";
+  body = () => answer([match()]);
+  mem.http.route = async (_m, url) => ({
+    status: 200,
+    text: JSON.stringify(url.includes("liveCount") ? { count: 0 } : body()),
+  });
+});
+
+const texts = (root: ParentNode, sel: string) => [...root.querySelectorAll(sel)].map((e) => e.textContent);
+
+describe("score list", () => {
+  it("shows the loading mark, then country groups with their league bars in feed order", async () => {
+    body = () =>
+      answer([
+        match({ id: 1, l: 10 }),
+        match({ id: 2, l: 11 }),
+        match({ id: 3, l: 10 }),
+        match({ id: 4, c: 6, l: 10 }),
+      ]);
+    const { container } = render(() => <ScoresWidget />);
+    expect(container.querySelector("[role=progressbar]")).not.toBeNull();
+    await waitFor(() => expect(container.querySelectorAll("[data-mackey]")).toHaveLength(4));
+    expect(container.querySelector("[role=progressbar]")).toBeNull();
+    expect(texts(container, ".country-header__name")).toEqual(["Turkey", "Spain"]);
+    const first = container.querySelector("[data-group='1_5']");
+    expect(texts(first as Element, ".lig-bar__name")).toEqual(["PREMIER LIG", "KUPA", "PREMIER LIG"]);
+    expect(texts(first as Element, ".lig-bar__standings")).toEqual(["Standings", "Standings"]);
+    expect((first as HTMLElement).style.getPropertyValue("contain-intrinsic-size")).toBe(
+      `auto ${30 + 3 * 28 + 3 * 31}px`,
+    );
+    expect(vars.cacheLigs.get("1_10")?.lig).toBe("Premier Lig");
+  });
+
+  it("an empty list shows the translated empty message, the live one while the live filter is on", async () => {
+    body = () => answer([]);
+    vars.varLangs = { "No Records": "Kayıt yok" };
+    const { container } = render(() => <ScoresWidget withAlerts />);
+    await waitFor(() => expect(container.querySelector(".green-msg")?.textContent).toBe("Kayıt yok"));
+    expect(container.querySelector(".score-view__room")).not.toBeNull();
+    liveNotif.value = true;
+    expect(container.querySelector(".green-msg")?.textContent).toBe("NoRecordlive");
+  });
+
+  it("a new answer replaces the rows: the old ones leave the registry", async () => {
+    const { container } = render(() => <ScoresWidget isMain withAlerts />);
+    await waitFor(() => expect(container.querySelectorAll("[data-mackey]")).toHaveLength(1));
+    const oldRow = vars.cacheMac.get("1-100")?.[0];
+    body = () => answer([match(), match({ id: 101 })]);
+    await scoresParent()?.refresh();
+    await waitFor(() => expect(container.querySelectorAll("[data-mackey]")).toHaveLength(2));
+    expect(vars.cacheMac.get("1-100")).toHaveLength(1);
+    expect(vars.cacheMac.get("1-100")?.[0]).not.toBe(oldRow);
+  });
+
+  it("in favourites mode each league bar of the home list shows its sport's icon; with a sport none", async () => {
+    const { container } = render(() => <ScoresWidget isMain uri={new Map([["selected", "ok"]])} />);
+    await waitFor(() => expect(container.querySelectorAll("[data-mackey]")).toHaveLength(1));
+    expect(container.querySelectorAll(".lig-bar .lig-bar__icon")).toHaveLength(1);
+    await scoresParent()?.loadScores(new Map([["sport_id", "1"]]));
+    await waitFor(() => expect(container.querySelectorAll("[data-mackey]")).toHaveLength(1));
+    expect(container.querySelectorAll(".lig-bar .lig-bar__icon")).toHaveLength(0);
+  });
+
+  it("a failed full load keeps the loading mark", async () => {
+    mem.http.route = async () => ({ status: 500, text: "<html>" });
+    const { container } = render(() => <ScoresWidget />);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(container.querySelector("[role=progressbar]")).not.toBeNull();
+  });
+
+  it("with dates and the pager: day bars and a paging row that pages", async () => {
+    const t = new Date(2025, 11, 17, 20).getTime() / 1000;
+    body = () => answer([match({ t }), match({ id: 2, t: t + 86400 })]);
+    const { container } = render(() => (
+      <ScoresWidget
+        withDates
+        withPager
+        uri={
+          new Map([
+            ["lid", "10"],
+            ["s", "1"],
+          ])
+        }
+      />
+    ));
+    await waitFor(() => expect(container.querySelectorAll(".day-bar")).toHaveLength(2));
+    expect(texts(container, ".day-bar span")).toEqual(["17/12/2025", "Wednesday", "18/12/2025", "Thursday"]);
+    const buttons = container.querySelectorAll<HTMLButtonElement>(".paging-row button");
+    expect(buttons).toHaveLength(3);
+    buttons[2]?.click();
+    await waitFor(() => expect(mem.http.requests.at(-1)?.url).toContain("load_date=2025-12-18&load_more=1"));
+  });
+});

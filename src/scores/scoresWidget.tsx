@@ -1,0 +1,37 @@
+// The score list component: owns the request state and draws either the loading mark or the
+// grouped list of the last answer. Every new answer builds a new list, so rows start afresh.
+import { type JSX, onCleanup, Show, untrack } from "solid-js";
+import { lang } from "../core/libs/lang";
+import { type ScoresOptions, scoresWidgetState } from "./scoresState";
+import { ScoreViewWidget } from "./scoreViewWidget";
+
+export { type ScoresOptions, scoresParent, scoresWidgetState, type Uri } from "./scoresState";
+
+export function ScoresWidget(props: ScoresOptions): JSX.Element {
+  const state = untrack(
+    () =>
+      new scoresWidgetState({
+        uri: props.uri,
+        isMain: props.isMain,
+        withAlerts: props.withAlerts,
+        withDates: props.withDates,
+        withPager: props.withPager,
+        key: props.key,
+      }),
+  );
+  state.setUp();
+  onCleanup(() => state.dispose());
+  return (
+    <Show
+      when={state.loadingNotif.value ? undefined : state.scoresData.value}
+      keyed
+      fallback={
+        <div class="scores-loading" role="progressbar" aria-label={lang.get("Loading")}>
+          <span class="scores-loading__spinner" />
+        </div>
+      }
+    >
+      {(data) => <ScoreViewWidget state={state} data={data} />}
+    </Show>
+  );
+}

@@ -1,0 +1,160 @@
+// The home screen: the app bar with the wordmark and its buttons, the home score list under
+// pull-to-refresh, the active-screen bar over it, the end drawer, the bottom panel and the
+// loading overlay. It also finishes the set-up that needs a running interface.
+import { createSignal, type JSX, onCleanup, onMount, Show } from "solid-js";
+import { lang } from "../core/libs/lang";
+import { log } from "../core/libs/log";
+import {
+  appBarNotif,
+  favOnNotif,
+  type LiveScreen,
+  liveNotif,
+  selectedSportNotifForUlke,
+  vars,
+} from "../core/vars";
+import { homeLifecycle } from "../live/lifecycle";
+import { liveCount } from "../live/liveCount";
+import { socket } from "../live/socket";
+import { aktifEkranLib } from "../scores/aktifEkranLib";
+// loading the bar's widget hands its view to `aktifEkranLib`
+import "../scores/aktifEkran";
+import { ScoresWidget } from "../scores/scoresWidget";
+import { FavButton, LiveButton, MenuButton, SearchButton } from "../scores/toolbar/buttons";
+import { homeList } from "../scores/toolbar/buttonsShared";
+import { BottomPanelHost } from "../ui/bottomPanel/bottomPanelHost";
+import { nav } from "../ui/nav";
+import { OverlayLoadingHost, Spinner } from "../ui/overlayLoading";
+import { EndDrawer } from "./endDrawer";
+import { Frame } from "./frame";
+import { Logo } from "./logo";
+import { PullToRefresh } from "./pullToRefresh";
+import "./home.css";
+
+/** The lifecycle observer is added once per process and never removed. */
+let lifecycleAdded = false;
+
+export interface MyHomePageProps {
+  /**
+   * Platform set-up that needs a running interface (push notifications). The screen shows a
+   * progress mark until it completes and "Error" for the rest of the run when it fails.
+   */
+  pushSetup?: () => Promise<void>;
+}
+
+/** Pull to refresh: a silent re-read with a message, or a reload in live or favourites mode. */
+export async function pullRefresh(): Promise<void> {
+  const list = homeList();
+  if (!list) return;
+  if (liveNotif.peek() || favOnNotif.peek()) {
+    await list.refresh?.();
+    return;
+  }
+  const ok = { label: lang.get("OK") };
+  try {
+    await list.getUpdatesRecentUri?.();
+    vars.GKmain?.showBar(lang.get("Force update is successful."), ok);
+  } catch (e) {
+    log(`Force update failed: ${e instanceof Error ? e.message : String(e)}`);
+    vars.GKmain?.showBar(lang.get("Force update is not successful."), ok);
+  }
+}
+
+/** Logo tap: back to football, live filter off. */
+export function homeFromLogo(): void {
+  liveNotif.value = false;
+  selectedSportNotifForUlke.value = "1";
+  const list = homeList();
+  void Promise.resolve(list?.loadScores?.(new Map([["sport_id", "1"]]))).catch(() => {});
+}
+
+function openSearch(): void {
+  try {
+    nav.push("search", {}, { keepAlive: true });
+  } catch {
+    // no search page in this build
+  }
+}
+
+function afterFirstFrame(): void {
+  void liveCount.get();
+  liveCount.updater();
+  socket.connect();
+}
+
+function HomeContent() {
+  return (
+    <Frame drawer={(state) => <EndDrawer state={state} />} customDrawer>
+      <header class="home-appbar" classList={{ "home-appbar--hidden": !appBarNotif.value }}>
+        <div class="home-appbar__row">
+          <Logo onTap={homeFromLogo} />
+          <span class="home-appbar__space" />
+          <SearchButton onOpen={openSearch} />
+          <FavButton />
+          <LiveButton />
+          <MenuButton onOpen={() => vars.GKmain?.openDrawer()} />
+        </div>
+      </header>
+      <div class="home-body">
+        <PullToRefresh onRefresh={pullRefresh}>
+          <ScoresWidget isMain withAlerts key={vars.scoresKey} />
+        </PullToRefresh>
+        {aktifEkranLib.wd() as JSX.Element}
+      </div>
+      <BottomPanelHost />
+      <OverlayLoadingHost />
+    </Frame>
+  );
+}
+
+export function MyHomePage(props: MyHomePageProps) {
+  const [initialised, setInitialised] = createSignal(false);
+  const [failed, setFailed] = createSignal(false);
+
+  // 1. platform set-up, not waited for
+  const pushSetup = props.pushSetup;
+  void (async () => {
+    if (initialised()) return;
+    try {
+      await pushSetup?.();
+      setInitialised(true);
+    } catch (e) {
+      log(`Home set-up failed: ${e instanceof Error ? e.message : String(e)}`);
+      setFailed(true);
+    }
+  })();
+
+  // 2. after the first frame
+  onMount(() => {
+    const id = requestAnimationFrame(afterFirstFrame);
+    onCleanup(() => cancelAnimationFrame(id));
+  });
+
+  // 3. lifecycle observer
+  if (!lifecycleAdded) {
+    lifecycleAdded = true;
+    homeLifecycle().register();
+  }
+
+  // 4. registry
+  const screen: LiveScreen = { initialised, failed };
+  log("initMAIN");
+  vars.cache.set("main", screen);
+  onCleanup(() => {
+    if (vars.cache.get("main") === screen) vars.cache.delete("main");
+  });
+
+  return (
+    <Show when={!failed()} fallback={<div class="home-state">{lang.get("Error")}</div>}>
+      <Show
+        when={initialised()}
+        fallback={
+          <div class="home-state">
+            <Spinner />
+          </div>
+        }
+      >
+        <HomeContent />
+      </Show>
+    </Show>
+  );
+}
