@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../core/libs/log";
-import { vars } from "../core/vars";
+import { type HomeList, vars } from "../core/vars";
 import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
 import { homeLifecycle, LifecycleEventHandler } from "./lifecycle";
@@ -19,7 +19,7 @@ beforeEach(() => {
     getUpdatesRecentUri: async () => {
       refetches++;
     },
-  });
+  } as unknown as HomeList);
 });
 
 afterEach(() => {
@@ -69,7 +69,9 @@ describe("home lifecycle", () => {
   });
 
   it("a failing re-read is logged, not thrown", async () => {
-    vars.cache.set("scoresParent", { getUpdatesRecentUri: () => Promise.reject(new Error("HTTP 500")) });
+    vars.cache.set("scoresParent", {
+      getUpdatesRecentUri: () => Promise.reject(new Error("HTTP 500")),
+    } as unknown as HomeList);
     homeLifecycle().register();
     await go("detached", "resumed");
     await vi.advanceTimersByTimeAsync(1000);

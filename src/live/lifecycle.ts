@@ -3,9 +3,9 @@
 
 import { log } from "../core/libs/log";
 import { after } from "../core/libs/timers";
-import { vars } from "../core/vars";
 import type { LifecycleState } from "../platform";
 import { platform } from "../platform";
+import { refetchHomeList } from "./homeList";
 
 type Callback = () => void | Promise<void>;
 
@@ -53,20 +53,6 @@ export class LifecycleEventHandler {
 }
 
 export const RESUME_REFETCH_DELAY_MS = 1000;
-
-/** Asks the home list for the updates it missed; skipped when the list is not alive. */
-export function refetchHomeList(): void {
-  const list = vars.cache.get("scoresParent");
-  const fn = list?.getUpdatesRecentUri;
-  if (typeof fn !== "function") return;
-  try {
-    void Promise.resolve(fn.call(list)).catch((e: unknown) =>
-      log(`Re-read failed: ${e instanceof Error ? e.message : String(e)}`),
-    );
-  } catch (e) {
-    log(`Re-read failed: ${e instanceof Error ? e.message : String(e)}`);
-  }
-}
 
 /** The home screen's observer with its four callbacks and its suspended flag. */
 export function homeLifecycle(): LifecycleEventHandler & { readonly suspended: boolean } {

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, logLines } from "../core/libs/log";
-import { type FrameHandle, searchDataNotif, vars } from "../core/vars";
+import { type FrameHandle, type HomeList, searchDataNotif, vars } from "../core/vars";
 import { cachingMac, type RegisteredRow } from "../scores/cachingMac";
 import { channelAddress, type SocketFactory, socketLib, socketOptions, startupHandlers } from "./socket";
 
@@ -168,7 +168,7 @@ describe("start-up handlers", () => {
       getUpdatesRecentUri() {
         calls.push(this === vars.cache.get("scoresParent") ? "refetch" : "wrong this");
       },
-    });
+    } as unknown as HomeList);
     s.registerStartupHandlers();
     fake.fire("disconnect", "ping timeout");
     fake.fire("reconnect", 1);
@@ -185,7 +185,9 @@ describe("start-up handlers", () => {
       order.push(`emit ${String(args[0])}`);
       return emit(...args);
     };
-    vars.cache.set("scoresParent", { getUpdatesRecentUri: () => order.push("re-read") });
+    vars.cache.set("scoresParent", {
+      getUpdatesRecentUri: () => order.push("re-read"),
+    } as unknown as HomeList);
     vars.GKmain = {
       ...makeFrame(),
       showBar: (text) => {
@@ -209,7 +211,9 @@ describe("start-up handlers", () => {
   });
 
   it("a re-read that fails after a reconnection is swallowed: the bar still shows, nothing is left unhandled", async () => {
-    vars.cache.set("scoresParent", { getUpdatesRecentUri: () => Promise.reject(new Error("feed down")) });
+    vars.cache.set("scoresParent", {
+      getUpdatesRecentUri: () => Promise.reject(new Error("feed down")),
+    } as unknown as HomeList);
     s.registerStartupHandlers();
     fake.fire("reconnect", 1);
     await new Promise((r) => setImmediate(r));
@@ -280,7 +284,9 @@ describe("payloads of any shape", () => {
   it.each(events)("%s: arbitrary JSON never throws out, and later events are still handled", (event) => {
     const seen: unknown[] = [];
     cachingMac.add("1-7", row(seen, "r", true));
-    vars.cache.set("scoresParent", { getUpdatesRecentUri: () => Promise.reject(new Error("x")) });
+    vars.cache.set("scoresParent", {
+      getUpdatesRecentUri: () => Promise.reject(new Error("x")),
+    } as unknown as HomeList);
     s.registerStartupHandlers();
     fc.assert(
       fc.property(fc.json(), fc.anything(), (text, other) => {
@@ -296,7 +302,7 @@ describe("payloads of any shape", () => {
   it("never throw out of a handler, and later events are still handled", () => {
     const seen: unknown[] = [];
     cachingMac.add("1-7", row(seen, "r"));
-    vars.cache.set("scoresParent", { getUpdatesRecentUri: "not a function" });
+    vars.cache.set("scoresParent", { getUpdatesRecentUri: "not a function" } as unknown as HomeList);
     s.registerStartupHandlers();
     fc.assert(
       fc.property(fc.constantFrom(...events), fc.anything(), fc.array(fc.json()), (event, payload, more) => {

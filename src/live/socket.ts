@@ -13,6 +13,7 @@ import { log } from "../core/libs/log";
 import { urls } from "../core/libs/urls";
 import { searchDataNotif, vars } from "../core/vars";
 import { cachingMac } from "../scores/cachingMac";
+import { refetchHomeList } from "./homeList";
 
 type Handler = (...args: unknown[]) => void;
 
@@ -153,13 +154,7 @@ function showDisconnected(s: socketLib): void {
 
 function reconnected(s: socketLib): void {
   s.emit("join");
-  const scores = vars.cache.get("scoresParent");
-  const refetch = scores?.getUpdatesRecentUri;
-  if (typeof refetch === "function") {
-    // A failed re-read changes nothing on screen; the list has logged it already.
-    const pending: unknown = refetch.call(scores);
-    if (pending instanceof Promise) pending.catch(() => {});
-  }
+  refetchHomeList();
   const frame = vars.GKmain;
   if (frame) {
     frame.hideBar();

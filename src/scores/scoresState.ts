@@ -11,7 +11,7 @@ import { urls } from "../core/libs/urls";
 import {
   favOnNotif,
   gmtText,
-  type LiveScreen,
+  type HomeList,
   liveNotif,
   Notifier,
   selectedSportNotif,
@@ -41,7 +41,7 @@ function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-export class scoresWidgetState {
+export class scoresWidgetState implements HomeList {
   readonly isMain: boolean;
   readonly withAlerts: boolean;
   readonly withDates: boolean;
@@ -68,16 +68,14 @@ export class scoresWidgetState {
 
   /** Registers the home instance and makes the first load. */
   setUp(): void {
-    if (this.isMain) vars.cache.set("scoresParent", this as unknown as LiveScreen);
+    if (this.isMain) vars.cache.set("scoresParent", this);
     void this.loadScores(this.#uri ?? new Map([["sport_id", "1"]])).catch((e: unknown) =>
       log(`Scores load failed: ${describe(e)}`),
     );
   }
 
   dispose(): void {
-    if (this.isMain && vars.cache.get("scoresParent") === (this as unknown as LiveScreen)) {
-      vars.cache.delete("scoresParent");
-    }
+    if (this.isMain) vars.cache.delete("scoresParent", this);
   }
 
   getUri(): Uri {
@@ -210,5 +208,6 @@ export class scoresWidgetState {
 
 /** The home list, when it is alive. */
 export function scoresParent(): scoresWidgetState | undefined {
-  return vars.cache.get("scoresParent") as unknown as scoresWidgetState | undefined;
+  const list = vars.cache.get("scoresParent");
+  return list instanceof scoresWidgetState ? list : undefined;
 }

@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from "@solidjs/testing-library";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, log, logLines } from "../core/libs/log";
-import { vars } from "../core/vars";
+import { type HomeList, vars } from "../core/vars";
 import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
 
@@ -32,7 +32,7 @@ beforeEach(() => {
   setPlatform(p);
   clearLog();
   vars.cache.clear();
-  vars.cache.set("scoresParent", {});
+  vars.cache.set("scoresParent", {} as unknown as HomeList);
 });
 
 afterEach(() => cleanup());

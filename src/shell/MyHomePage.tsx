@@ -7,7 +7,7 @@ import { log } from "../core/libs/log";
 import {
   appBarNotif,
   favOnNotif,
-  type LiveScreen,
+  type HomeScreen,
   liveNotif,
   selectedSportNotifForUlke,
   vars,
@@ -136,11 +136,11 @@ export function MyHomePage(props: MyHomePageProps) {
   }
 
   // 4. registry
-  const screen: LiveScreen = { initialised, failed };
+  const screen: HomeScreen = { initialised, failed };
   log("initMAIN");
   vars.cache.set("main", screen);
   onCleanup(() => {
-    if (vars.cache.get("main") === screen) vars.cache.delete("main");
+    vars.cache.delete("main", screen);
   });
 
   return (

@@ -12,8 +12,10 @@ import type {
   StatusCatalogue,
 } from "../../contract/types";
 import { Notifier } from "./notifier";
+import { ScreenRegistry, type Screens, type Screens2 } from "./registry";
 
 export { Notifier, type Observable, type Observer } from "./notifier";
+export { type HomeList, type HomeScreen, ScreenRegistry, type Screens, type Screens2 } from "./registry";
 
 /** League cache entry (`cacheLigs`). */
 export interface LeagueCacheEntry {
@@ -35,9 +37,6 @@ export const defaultEventTypes: Readonly<Record<string, EventType>> = {
   pen_shootout_goal: { v: "Penaltıdan", img: "/img/golpsvg.svg", cl: "gol", p_img: true, order: 8 },
   pen_shootout_miss: { v: "Kaçan Penaltı", img: "/img/golmpsvg.svg", order: 9 },
 };
-
-/** A screen object kept in a registry; its methods are what other Parts call. */
-export type LiveScreen = Record<string, unknown>;
 
 export interface FrameHandle {
   /** Shows a transient message bar with an action button; returns its closer. */
@@ -77,8 +76,8 @@ export const vars = {
   /** Home screen frame: message bars, navigator, drawer. Undefined while the home screen is not alive. */
   GKmain: undefined as FrameHandle | undefined,
   scoresKey: "scoresKey",
-  cache: new Map<string, LiveScreen>(),
-  cache2: new Map<string, LiveScreen>(),
+  cache: new ScreenRegistry<Screens>(),
+  cache2: new ScreenRegistry<Screens2>(),
   /** Match registry: match key -> rows, in registration order. */
   cacheMac: new Map<string, unknown[]>(),
   incidentsNotifList: new Map<string, unknown>(),

@@ -1,18 +1,12 @@
 // The home score list as the toolbar and app bar buttons see it: reached through the screen
 // registry entry "scoresParent"; a missing entry (list not alive) makes every call a no-op.
-import { vars } from "../../core/vars";
+import { type HomeList, vars } from "../../core/vars";
 
 export type Uri = Map<string, string>;
-
-export interface HomeList {
-  loadScores(params: Uri): Promise<unknown>;
-  refresh(): Promise<unknown>;
-  getUri(): Uri;
-  getUpdatesRecentUri(): Promise<unknown>;
-}
+export type { HomeList };
 
 export function homeList(): Partial<HomeList> | undefined {
-  return vars.cache.get("scoresParent") as Partial<HomeList> | undefined;
+  return vars.cache.get("scoresParent");
 }
 
 /** Runs a call on the home list without letting its failure escape a click handler. */

@@ -7,6 +7,7 @@ import { timeLib } from "../../core/libs/timeLib";
 import {
   favNotif,
   favOnNotif,
+  type HomeList,
   liveCountNotif,
   liveNotif,
   selectedSportNotif,
@@ -49,7 +50,7 @@ beforeEach(() => {
       return true;
     },
     getUri: () => uri,
-  });
+  } as unknown as HomeList);
   vars.varSports = [
     { id: 1, n: "Football", s: "1", img: "football", bg: "" },
     { id: 2, n: "Basketball", s: "2", img: "basketball", bg: "" },
