@@ -4,6 +4,7 @@ import { render } from "solid-js/web";
 import { Boot } from "./app/Boot";
 import "./app/global.css";
 import { StartupRunner, type StepFactory, startupSteps } from "./app/startup";
+import { wire } from "./app/wiring";
 import { applyConfig } from "./core/libs/urls";
 import { setPlatform } from "./platform";
 import { readConfigFile } from "./platform/config";
@@ -17,6 +18,7 @@ const configStep: StepFactory = () => ({
 });
 
 setPlatform(selectPlatform());
+wire();
 const runner = new StartupRunner([configStep, ...startupSteps()]);
 const root = document.getElementById("root");
 if (root) render(() => <Boot runner={runner} />, root);

@@ -8,7 +8,6 @@ import { MemoryPlatform } from "../platform/memory";
 import { MyApp } from "./MyApp";
 
 vi.mock("../shell/MyHomePage", () => ({ MyHomePage: () => <div>home page</div> }));
-vi.mock("../detail", () => ({}));
 
 afterEach(() => cleanup());
 

@@ -2,10 +2,8 @@
 import { onMount } from "solid-js";
 import { log } from "../core/libs/log";
 import { appBarBg } from "../core/styles";
-import { MyHomePage } from "../shell/MyHomePage";
-// pages register themselves with the page stack when imported
-import "../detail";
 import { platform } from "../platform";
+import { MyHomePage } from "../shell/MyHomePage";
 import { Navigator } from "../ui/nav";
 
 export function MyApp() {

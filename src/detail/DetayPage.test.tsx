@@ -7,12 +7,13 @@ import { MemoryPlatform } from "../platform/memory";
 import { cachingMac } from "../scores/cachingMac";
 import { MacRow } from "../scores/MacRow";
 import { match, sameAs, statusFixture } from "../scores/testFixtures";
-import { Navigator, resetNav } from "../ui/nav";
-import "./index";
+import { Navigator, registerPage, resetNav } from "../ui/nav";
+import { detayPage } from "./index";
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 beforeEach(() => {
+  registerPage("detay", detayPage);
   setPlatform(new MemoryPlatform());
   history.replaceState(null, "", "/");
   vars.varStatus = statusFixture;

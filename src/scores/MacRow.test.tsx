@@ -6,13 +6,14 @@ import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
 import { aktifEkranWidgets } from "./aktifEkranLib";
 import { cachingMac } from "./cachingMac";
-import { LastPaint, MacLine, MacRow } from "./MacRow";
-import type { LastPaintEntry, macRow } from "./macRow";
+import { LastPaint, lastPaintPainter, MacLine, MacRow } from "./MacRow";
+import { type LastPaintEntry, type macRow, setLastPaintPainter } from "./macRow";
 import { match, sameAs, statusFixture } from "./testFixtures";
 
 const NOW = 1_766_000_000;
 
 beforeEach(() => {
+  setLastPaintPainter(lastPaintPainter);
   vi.useFakeTimers();
   vi.setSystemTime(NOW * 1000);
   setPlatform(new MemoryPlatform());

@@ -13,8 +13,8 @@ import {
   type LastPaintEntry,
   type MacRowOptions,
   macRow,
+  type Painter,
   type RowSnapshot,
-  setLastPaintPainter,
   settle,
 } from "./macRow";
 import { kickOffDate, minuteCal, pTimeWd, saatCol } from "./minuteCal";
@@ -606,4 +606,5 @@ export function LastPaint(props: { entry: LastPaintEntry }): JSX.Element {
   );
 }
 
-setLastPaintPainter((entry) => () => <LastPaint entry={entry} />);
+/** Draws the frozen copy of a row that the active-screen bar shows. */
+export const lastPaintPainter: Painter = (entry) => () => <LastPaint entry={entry} />;

@@ -5,7 +5,7 @@ import { For, type JSX, Show } from "solid-js";
 import { textOf } from "../contract/guards";
 import { lang } from "../core/libs/lang";
 import { AEScrollable, aktifEkranShowNotif, posOfAe } from "../core/vars";
-import { type AktifEkranEntry, aktifEkranLib, aktifEkranWidgets, setAktifEkranView } from "./aktifEkranLib";
+import { type AktifEkranEntry, aktifEkranLib, aktifEkranWidgets } from "./aktifEkranLib";
 import "./aktifEkran.css";
 
 /** Movement in CSS pixels before a press counts as a vertical drag. */
@@ -156,4 +156,3 @@ export function AktifEkran() {
 
 /** The bar's view, as the home screen places it over its list (`aktifEkranLib.wd()`). */
 export const wd = () => <AktifEkran />;
-setAktifEkranView(wd);

@@ -69,7 +69,9 @@ export function homeFromLogo(): void {
 
 function openSearch(): void {
   try {
-    nav.push("search", {}, { keepAlive: true });
+    // The search page is not in this build yet; it takes this name when it lands.
+    const push = nav.push as (name: string, props: object, opts: { keepAlive: boolean }) => void;
+    push("search", {}, { keepAlive: true });
   } catch {
     // no search page in this build
   }

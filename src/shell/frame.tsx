@@ -4,7 +4,6 @@
 import { Toast, toaster } from "@kobalte/core/toast";
 import { type Accessor, createSignal, createUniqueId, type JSX, onCleanup, onMount, Show } from "solid-js";
 import { type FrameHandle, vars } from "../core/vars";
-import { nav } from "../ui/nav";
 import "./frame.css";
 
 export interface DrawerState {
@@ -71,7 +70,6 @@ export function Frame(props: FrameProps) {
     },
     openDrawer: () => setDrawerOpen(true),
     closeDrawer: () => setDrawerOpen(false),
-    nav: { push: (name, p, opts) => nav.push(name, p, opts), pop: () => nav.pop() },
   };
 
   onMount(() => {

@@ -11,8 +11,8 @@ import {
   selectedSportNotifForUlke,
   vars,
 } from "../core/vars";
-import { AktifEkran } from "../scores/aktifEkran";
-import { aktifEkranLib, aktifEkranWidgets } from "../scores/aktifEkranLib";
+import { AktifEkran, wd } from "../scores/aktifEkran";
+import { aktifEkranLib, aktifEkranWidgets, setAktifEkranView } from "../scores/aktifEkranLib";
 import { buttomPanel } from "../ui/bottomPanel/bottomPanel";
 import { BottomPanelHost } from "../ui/bottomPanel/bottomPanelHost";
 import { homeFromLogo, pullRefresh } from "./MyHomePage";
@@ -24,6 +24,7 @@ let reRead: () => Promise<unknown>;
 const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
 
 beforeEach(() => {
+  setAktifEkranView(wd);
   bars = [];
   calls = [];
   reRead = async () => true;

@@ -45,11 +45,6 @@ export interface FrameHandle {
   hideBar(): void;
   openDrawer(): void;
   closeDrawer(): void;
-  /** The page stack, for services that open a page (a tapped notification opens a match). */
-  nav?: {
-    push(name: string, props?: object, opts?: { keepAlive?: boolean }): void;
-    pop(): void;
-  };
 }
 
 export const vars = {

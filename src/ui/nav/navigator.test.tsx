@@ -4,6 +4,13 @@ import { createSignal, onCleanup } from "solid-js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Navigator, nav, registerPage, resetNav } from "./navigator";
 
+declare module "./pages" {
+  interface Pages {
+    testMatch: { k: string; id: string };
+    testPlain: Record<never, never>;
+  }
+}
+
 let mounts: string[];
 let unmounts: string[];
 
@@ -25,12 +32,12 @@ beforeEach(() => {
   mounts = [];
   unmounts = [];
   history.replaceState(null, "", "/");
-  registerPage("match", {
+  registerPage("testMatch", {
     component: Match,
     toPath: (p: { k: string; id: string }) => [p.k, p.id],
     fromPath: ([k, id]) => (k && id ? { k, id } : undefined),
   });
-  registerPage("settings", { component: () => <div>settings page</div> });
+  registerPage("testPlain", { component: () => <div>settings page</div> });
 });
 
 afterEach(() => {
@@ -42,10 +49,10 @@ describe("page navigator", () => {
   it("gives each pushed page a URL and a history entry; back pops it", async () => {
     render(() => <Navigator home={Home} />);
     expect(location.hash).toBe("#/");
-    nav.push("match", { k: "1", id: "123" });
-    expect(location.hash).toBe("#/match/1/123");
+    nav.push("testMatch", { k: "1", id: "123" });
+    expect(location.hash).toBe("#/testMatch/1/123");
     expect(screen.getByText(/match 1-123/)).toBeTruthy();
-    expect(nav.names()).toEqual(["home", "match"]);
+    expect(nav.names()).toEqual(["home", "testMatch"]);
     history.back();
     await settle();
     expect(nav.names()).toEqual(["home"]);
@@ -56,13 +63,13 @@ describe("page navigator", () => {
 
   it("pop() leaves the top page and the following popstate does not pop again", async () => {
     render(() => <Navigator home={Home} />);
-    nav.push("settings");
-    nav.push("match", { k: "1", id: "5" });
+    nav.push("testPlain");
+    nav.push("testMatch", { k: "1", id: "5" });
     nav.pop();
-    expect(nav.names()).toEqual(["home", "settings"]);
+    expect(nav.names()).toEqual(["home", "testPlain"]);
     await settle();
-    expect(nav.names()).toEqual(["home", "settings"]);
-    expect(location.hash).toBe("#/settings");
+    expect(nav.names()).toEqual(["home", "testPlain"]);
+    expect(location.hash).toBe("#/testPlain");
     nav.pop();
     nav.pop(); // the home page stays
     await settle();
@@ -71,10 +78,10 @@ describe("page navigator", () => {
 
   it("unmounts covered pages unless they were pushed with keepAlive", async () => {
     render(() => <Navigator home={Home} />);
-    nav.push("match", { k: "1", id: "1" }, { keepAlive: true });
+    nav.push("testMatch", { k: "1", id: "1" }, { keepAlive: true });
     screen.getByText(/match 1-1 taps 0/).click();
-    nav.push("match", { k: "1", id: "2" });
-    nav.push("settings");
+    nav.push("testMatch", { k: "1", id: "2" });
+    nav.push("testPlain");
     expect(unmounts).toEqual(["match 2"]);
     // the kept page is still in the document, hidden from the accessibility tree
     const kept = screen.getByText(/match 1-1 taps 1/).closest(".vt-page");
@@ -93,9 +100,9 @@ describe("page navigator", () => {
   });
 
   it("a reload of a page's URL opens that page over the home page", async () => {
-    history.replaceState(null, "", "/?e2e=1#/match/2/77");
+    history.replaceState(null, "", "/?e2e=1#/testMatch/2/77");
     render(() => <Navigator home={Home} />);
-    expect(nav.names()).toEqual(["home", "match"]);
+    expect(nav.names()).toEqual(["home", "testMatch"]);
     expect(screen.getByText(/match 2-77/)).toBeTruthy();
     expect(location.search).toBe("?e2e=1");
     history.back();
@@ -104,7 +111,7 @@ describe("page navigator", () => {
     expect(screen.getByText("home page")).toBeTruthy();
   });
 
-  it.each(["#/nosuchpage/1", "#/match/only-one-part"])(
+  it.each(["#/nosuchpage/1", "#/testMatch/only-one-part"])(
     "an unknown or incomplete URL %s opens the home page",
     (hash) => {
       history.replaceState(null, "", `/${hash}`);
@@ -118,8 +125,8 @@ describe("page navigator", () => {
     const seen: string[] = [];
     render(() => <Navigator home={Home} />);
     nav.onRoute((name) => seen.push(name));
-    nav.push("settings");
+    nav.push("testPlain");
     nav.pop();
-    expect(seen).toEqual(["settings", "home"]);
+    expect(seen).toEqual(["testPlain", "home"]);
   });
 });

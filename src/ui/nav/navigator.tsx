@@ -6,15 +6,8 @@
 import { type Component, createSignal, For, onCleanup, Show } from "solid-js";
 import { Dynamic } from "solid-js/web";
 import { log } from "../../core/libs/log";
+import type { PageDef, PageName, Pages, PushArgs } from "./pages";
 import "./nav.css";
-
-export interface PageDef<P extends object = Record<string, unknown>> {
-  component: Component<P>;
-  /** URL segments of a page's props; without it the URL is only the page name. */
-  toPath?: (props: P) => string[];
-  /** Props from URL segments (a reload or a shared link); undefined when they make no page. */
-  fromPath?: (segments: string[]) => P | undefined;
-}
 
 export interface PushOptions {
   /** Keep the page mounted while other pages cover it. */
@@ -32,7 +25,7 @@ interface Entry {
 const pages = new Map<string, PageDef<never>>();
 const HOME = "home";
 
-export function registerPage<P extends object>(name: string, def: PageDef<P>): void {
+export function registerPage<N extends PageName>(name: N, def: PageDef<Pages[N] & object>): void {
   pages.set(name, def as unknown as PageDef<never>);
 }
 
@@ -83,12 +76,12 @@ function parseHash(hash: string): { name: string; props: object } | undefined {
 }
 
 export const nav = {
-  push(name: string, props: object = {}, opts: PushOptions = {}): void {
+  push<N extends PageName>(name: N, ...[props = {} as Pages[N], opts = {}]: PushArgs<N, PushOptions>): void {
     if (!pages.has(name)) {
       log(`No page named ${name}`);
       return;
     }
-    const e = entry(name, props, opts.keepAlive ?? false);
+    const e = entry(name, props as object, opts.keepAlive ?? false);
     history.pushState({ vt: stack().length, name }, "", e.url);
     change((s) => [...s, e]);
   },
@@ -99,6 +92,11 @@ export const nav = {
     ignorePops++;
     change((s) => s.slice(0, -1));
     history.back();
+  },
+
+  /** Whether a page of that name is registered: a control that opens it is drawn as tappable. */
+  has(name: string): boolean {
+    return pages.has(name);
   },
 
   /** Names of the pages on the stack, bottom first. */

@@ -1,0 +1,19 @@
+// The composition of the app: every page of the page stack and every view that a DOM-free service
+// draws through (the active-screen bar, the frozen copy of a row) is registered here, once, before
+// the root is drawn. Modules register nothing when imported.
+import { detayPage } from "../detail";
+import { wd as aktifEkranView } from "../scores/aktifEkran";
+import { setAktifEkranView } from "../scores/aktifEkranLib";
+import { lastPaintPainter } from "../scores/MacRow";
+import { setLastPaintPainter } from "../scores/macRow";
+import { registerPage } from "../ui/nav";
+
+let wired = false;
+
+export function wire(): void {
+  if (wired) return;
+  wired = true;
+  registerPage("detay", detayPage);
+  setLastPaintPainter(lastPaintPainter);
+  setAktifEkranView(aktifEkranView);
+}
