@@ -1,7 +1,7 @@
 // Calls to the adapters that have no visible effect in a browser (push topics, sounds played,
 // analytics) are recorded here. Tests of the built app read them from `window.__vantrel`, which
 // exists only when the page was opened with the explicit test flag `?e2e=1`.
-import type { FilesAdapter } from "./types";
+import type { FilesAdapter } from "./files/types";
 
 export interface RecordedCall {
   call: string;

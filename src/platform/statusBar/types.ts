@@ -1,0 +1,3 @@
+export interface StatusBarAdapter {
+  setColor(argb: number, darkIcons: boolean): Promise<void>;
+}
