@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // npm test: dependencies, browser, then type-check, lint, unit tests and browser tests, in that
-// order. Every step runs even when an earlier one failed, so one run shows everything that is
-// wrong; the last line sums the test counts of both test steps (a failed type-check or lint adds one each).
+// order, then the home route's JavaScript against its budget. Every step runs even when an earlier one failed, so one run shows everything that is
+// wrong; the last line sums the test counts of both test steps (a failed type-check, lint or
+// budget check adds one each).
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -131,18 +132,25 @@ const e2eOk = await run(
 );
 results.push(e2eOk);
 
+// after the browser tests, so it measures the build they used (and builds only when they did not)
+results.push(
+  await run("home route budget", bin(root, "tsx"), ["scripts/bundle-size.ts", "--check"], 3 * 60_000),
+);
+
 const total = { passed: 0, failed: 0, skipped: 0 };
 for (const c of [counts(unitReport, unitOk), counts(e2eReport, e2eOk)]) {
   total.passed += c.passed;
   total.failed += c.failed;
   total.skipped += c.skipped;
 }
-// A failed type-check or lint counts as one failure, so the closing line never reads
-// "0 failed" for a run that exits non-zero.
-total.failed += results.slice(0, 2).filter((ok) => !ok).length;
+// A failed type-check, lint or budget check counts as one failure, so the closing line never
+// reads "0 failed" for a run that exits non-zero.
+total.failed += [results[0], results[1], results[4]].filter((ok) => !ok).length;
 rmSync(work, { recursive: true, force: true });
 
-const failedSteps = ["type-check", "lint", "unit tests", "browser tests"].filter((_, i) => !results[i]);
+const failedSteps = ["type-check", "lint", "unit tests", "browser tests", "home route budget"].filter(
+  (_, i) => !results[i],
+);
 const elapsed = ((Date.now() - startedAt) / 1000).toFixed(0);
 console.log(
   `\n${failedSteps.length ? `Failed steps: ${failedSteps.join(", ")}` : "All steps passed"} (${elapsed} s)`,

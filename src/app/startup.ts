@@ -7,6 +7,7 @@ import { isBootstrap, isNum, isObject } from "../contract/guards";
 import type { Bootstrap } from "../contract/types";
 import { country } from "../core/libs/country";
 import { gets } from "../core/libs/gets";
+import { loadDateLocales } from "../core/libs/humanDate";
 import { initThingsLib } from "../core/libs/initThings";
 import { lang } from "../core/libs/lang";
 import { league } from "../core/libs/league";
@@ -122,6 +123,8 @@ export const soundAlertStep = step("soundAlert", () => {
 
 export const languageStep = step("language", () => {
   langNotif.value = settings.langCodeGet();
+  // not awaited: dates are written in English until the device locale's chunk arrives
+  void loadDateLocales();
 });
 
 export const chatLangStep: StepFactory = () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { FeedAnswer } from "../contract/types";
 import { vars } from "../core/vars";
-import { type GroupItem, groupScores } from "./grouping";
+import { type GroupItem, groupScores, weekdayOf } from "./grouping";
 import { match } from "./testFixtures";
 
 const day = (d: number, h = 12) => new Date(2025, 11, d, h, 0).getTime() / 1000;
@@ -94,10 +94,10 @@ describe("grouping", () => {
       ["lig Alpha", "day 16/12/2025", "mac 5"],
     ]);
     const bar = groups[0]?.items[3];
-    expect(bar).toEqual({ kind: "day", day: "17/12/2025", weekday: "Çarşamba" });
-    expect(groupScores(feed([match({ t: day(18) })]), true)[0]?.items[1]).toMatchObject({
-      weekday: "Thursday",
-    });
+    expect(bar).toEqual({ kind: "day", day: "17/12/2025", t: day(17) });
+    // the weekday is looked up in the translations, or shown as it is
+    expect(weekdayOf(day(17))).toBe("Çarşamba");
+    expect(weekdayOf(day(18))).toBe("Thursday");
   });
 
   it("an empty list has no groups; a league missing from l still gets its bar", () => {

@@ -8,7 +8,8 @@ import { vars } from "../core/vars";
 
 export type GroupItem =
   | { kind: "lig"; key: string; match: MatchRecord; league: LeagueDisplay | undefined }
-  | { kind: "day"; day: string; weekday: string }
+  // the weekday is written when the bar is drawn, so it follows the date locale's arrival
+  | { kind: "day"; day: string; t: number }
   | { kind: "mac"; match: MatchRecord };
 
 export interface CountryGroup {
@@ -74,7 +75,7 @@ export function groupScores(data: FeedAnswer, withDates: boolean, onLeague?: Lea
         const day = humanDate(m.t, "dd/MM/yyyy");
         if (day !== lastDate) {
           lastDate = day;
-          items.push({ kind: "day", day, weekday: weekdayOf(m.t) });
+          items.push({ kind: "day", day, t: m.t });
         }
       }
       items.push({ kind: "mac", match: m });

@@ -12,7 +12,7 @@ import { buttomPanel } from "../ui/bottomPanel/bottomPanel";
 import { Flag } from "../ui/Flag";
 import { GreenMsg } from "../ui/greenMsg";
 import { CountryHeader } from "./countryHeader";
-import { type CountryGroup, type GroupItem, groupScores } from "./grouping";
+import { type CountryGroup, type GroupItem, groupScores, weekdayOf } from "./grouping";
 import { MacRow } from "./MacRow";
 import type { scoresWidgetState } from "./scoresState";
 import { scrollListenerLib } from "./scrollListenerLib";
@@ -101,11 +101,11 @@ function LigBar(props: { match: MatchRecord; league: LeagueDisplay | undefined; 
   );
 }
 
-function DayBar(props: { day: string; weekday: string }) {
+function DayBar(props: { day: string; t: number }) {
   return (
     <div class="day-bar">
       <span>{props.day}</span>
-      <span>{props.weekday}</span>
+      <span>{weekdayOf(props.t)}</span>
     </div>
   );
 }
@@ -126,8 +126,8 @@ function Item(props: { item: GroupItem; state: scoresWidgetState }) {
     return <LigBar match={match} league={league} isMain={isMain} />;
   }
   const day = item.day;
-  const weekday = item.weekday;
-  return <DayBar day={day} weekday={weekday} />;
+  const t = item.t;
+  return <DayBar day={day} t={t} />;
 }
 
 function PagerIcon(props: { d: string }) {
