@@ -7,10 +7,10 @@ import type { FeedAnswer, MatchRecord, StatusCatalogue, StatusEntry } from "../s
 import { humanDate } from "../src/core/libs/humanDate";
 import { css, highg, highy } from "../src/core/styles";
 import { vars } from "../src/core/vars";
-import { dispatchUpdates } from "../src/live/socket";
 import { setPlatform } from "../src/platform";
 import { MemoryPlatform } from "../src/platform/memory";
 import { cachingMac } from "../src/scores/cachingMac";
+import { dispatchUpdates } from "../src/scores/liveEvents";
 import type { macRow } from "../src/scores/macRow";
 import { minuteCal, pTimeWd, saatCol, statusEntry, statusText } from "../src/scores/minuteCal";
 import { lineParts, scoreLineItems } from "../src/scores/scoreLine";

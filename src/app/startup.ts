@@ -21,6 +21,7 @@ import { socket } from "../live/socket";
 import { platform } from "../platform";
 import { aktifEkranLib } from "../scores/aktifEkranLib";
 import { fav } from "../scores/fav";
+import { startupHandlers } from "./liveEvents";
 
 export interface StartupStep {
   readonly name: string;
@@ -190,7 +191,9 @@ export const catalogueSteps: StepFactory[] = [
 /** Loading the favourites. */
 export const favouriteSteps: StepFactory[] = [step("favourites", () => fav.load())];
 /** Creating the live-channel client (which starts connecting) and registering its start-up handlers. */
-export const liveChannelSteps: StepFactory[] = [step("liveChannel", () => socket.registerStartupHandlers())];
+export const liveChannelSteps: StepFactory[] = [
+  step("liveChannel", () => socket.registerStartupHandlers(startupHandlers(socket))),
+];
 
 /**
  * Texts for the failure screen of a start that stopped before the translations were loaded (the

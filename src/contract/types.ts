@@ -136,8 +136,8 @@ export interface LiveFields {
   pt?: string | null;
   evs?: Num | null;
   deps?: Num | null;
-  evk?: number | null;
-  depk?: number | null;
+  evk?: Num | null;
+  depk?: Num | null;
   ht?: string | null;
   ss?: string | null;
   uzt?: string | null;

@@ -5,11 +5,12 @@ import type { Duplex } from "node:stream";
 import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startContractServer } from "../../server/index";
-import type { ControlCommand, MatchRecord } from "../contract/types";
+import { startupHandlers } from "../app/liveEvents";
+import type { ControlCommand, MatchRecord, UpdateRecord } from "../contract/types";
 import { clearLog, logLines } from "../core/libs/log";
 import { type FrameHandle, vars } from "../core/vars";
 import { cachingMac } from "../scores/cachingMac";
-import { socketLib, startupHandlers } from "./socket";
+import { socketLib } from "./socket";
 
 let server: Awaited<ReturnType<typeof startContractServer>>;
 let api: string;
@@ -71,12 +72,12 @@ describe("the live channel against the contract server", () => {
     expect(live.length).toBeGreaterThan(0);
     const m = live[0]!;
     const key = `${m.k}-${m.id}`;
-    const seen: Record<string, unknown>[] = [];
+    const seen: UpdateRecord[] = [];
     cachingMac.add(key, { shown: true, update: (r) => seen.push(r), favUpdate: () => {} });
 
     const s = client();
     const sent = sentCounter(s);
-    s.registerStartupHandlers();
+    s.registerStartupHandlers(startupHandlers(s));
     await vi.waitFor(() => expect(s.connected).toBe(true), { timeout: 10000 });
     await vi.waitFor(() => expect(logLines()).toContain("socket connected"));
     expect(sent.get("join")).toBe(1);
@@ -100,12 +101,12 @@ describe("the live channel against the contract server", () => {
     const live = (await (await fetch(`${api}/__control/matches?state=live`)).json()) as MatchRecord[];
     const m = live[0]!;
     const key = `${m.k}-${m.id}`;
-    const seen: Record<string, unknown>[] = [];
+    const seen: UpdateRecord[] = [];
     cachingMac.add(key, { shown: true, update: (r) => seen.push(r), favUpdate: () => {} });
 
     const s = client();
     const sent = sentCounter(s);
-    s.registerStartupHandlers();
+    s.registerStartupHandlers(startupHandlers(s));
     await vi.waitFor(() => expect(sent.get("join")).toBe(1), { timeout: 10000 });
 
     await control({ op: "dropLive" });
@@ -144,7 +145,7 @@ describe("the client's connection", () => {
   it("connect() opens a channel that was closed, and the start-up handler joins again", async () => {
     const s = client();
     const sent = sentCounter(s);
-    s.registerStartupHandlers();
+    s.registerStartupHandlers(startupHandlers(s));
     await vi.waitFor(() => expect(sent.get("join")).toBe(1), { timeout: 10000 });
     s.client.disconnect();
     expect(s.connected).toBe(false);
@@ -209,7 +210,7 @@ describe("outside input through the real client", () => {
     const live = (await (await fetch(`${api}/__control/matches?state=live`)).json()) as MatchRecord[];
     const m = live[0]!;
     const key = `${m.k}-${m.id}`;
-    const seen: Record<string, unknown>[] = [];
+    const seen: UpdateRecord[] = [];
     // A row that breaks on every update must not break the channel either.
     cachingMac.add(key, {
       shown: true,
@@ -220,7 +221,7 @@ describe("outside input through the real client", () => {
       favUpdate: () => {},
     });
     const s = client();
-    s.registerStartupHandlers();
+    s.registerStartupHandlers(startupHandlers(s));
     await vi.waitFor(() => expect(s.connected).toBe(true), { timeout: 10000 });
     // Played as packets from the server, through the client's own event path.
     const inbound = s.client as unknown as {

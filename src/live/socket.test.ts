@@ -1,9 +1,10 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startupHandlers } from "../app/liveEvents";
 import { clearLog, logLines } from "../core/libs/log";
 import { type FrameHandle, type HomeList, searchDataNotif, vars } from "../core/vars";
 import { cachingMac, type RegisteredRow } from "../scores/cachingMac";
-import { channelAddress, type SocketFactory, socketLib, socketOptions, startupHandlers } from "./socket";
+import { channelAddress, type SocketFactory, socketLib, socketOptions } from "./socket";
 
 type Fn = (...args: unknown[]) => void;
 
@@ -140,14 +141,36 @@ describe("connection parameters", () => {
 
 describe("start-up handlers", () => {
   it("are registered once, in the event table's order", () => {
-    s.registerStartupHandlers();
-    s.registerStartupHandlers();
-    expect([...fake.handlers.keys()]).toEqual(["connect", "disconnect", "reconnect", "updates", "results"]);
-    expect([...fake.handlers.values()].every((h) => h.length === 1)).toBe(true);
+    const registered: string[] = [];
+    const on = fake.on.bind(fake);
+    fake.on = (event: string, fn: Fn) => {
+      registered.push(event);
+      return on(event, fn);
+    };
+    s.registerStartupHandlers(startupHandlers(s));
+    s.registerStartupHandlers(startupHandlers(s));
+    expect(registered).toEqual(["connect", "disconnect", "reconnect", "updates", "results"]);
+  });
+
+  it("the connection state follows the client: connecting, connected, disconnected, reconnecting, connected", () => {
+    const states = [s.state.peek()];
+    const seen = () => states.push(s.state.peek());
+    for (const event of ["connect", "disconnect", "reconnect_attempt", "reconnect_attempt", "connect"]) {
+      fake.fire(event);
+      seen();
+    }
+    expect(states).toEqual([
+      "connecting",
+      "connected",
+      "disconnected",
+      "reconnecting",
+      "reconnecting",
+      "connected",
+    ]);
   });
 
   it("connect logs and joins", () => {
-    s.registerStartupHandlers();
+    s.registerStartupHandlers(startupHandlers(s));
     fake.fire("connect");
     expect(logLines()).toContain("socket connected");
     expect(fake.sent).toEqual([["join"]]);
@@ -155,7 +178,7 @@ describe("start-up handlers", () => {
 
   it("disconnect shows the translated bar for 60 s whose action reconnects", () => {
     vars.varLangs = { "Auto-update is disconnected.": "Kesildi", "Try Reconnect": "Yeniden" };
-    s.registerStartupHandlers();
+    s.registerStartupHandlers(startupHandlers(s));
     fake.fire("disconnect", "transport close");
     expect(bars).toEqual([{ call: "show", args: ["Kesildi", "Yeniden", 60000] }]);
     lastAction?.onPress?.();
@@ -169,7 +192,7 @@ describe("start-up handlers", () => {
         calls.push(this === vars.cache.get("scoresParent") ? "refetch" : "wrong this");
       },
     } as unknown as HomeList);
-    s.registerStartupHandlers();
+    s.registerStartupHandlers(startupHandlers(s));
     fake.fire("disconnect", "ping timeout");
     fake.fire("reconnect", 1);
     expect(fake.sent).toEqual([["join"]]);
@@ -196,7 +219,7 @@ describe("start-up handlers", () => {
       },
       hideBar: () => order.push("hide"),
     };
-    s.registerStartupHandlers();
+    s.registerStartupHandlers(startupHandlers(s));
     fake.fire("disconnect", "transport close");
     fake.fire("connect");
     fake.fire("reconnect", 3);
@@ -214,7 +237,7 @@ describe("start-up handlers", () => {
     vars.cache.set("scoresParent", {
       getUpdatesRecentUri: () => Promise.reject(new Error("feed down")),
     } as unknown as HomeList);
-    s.registerStartupHandlers();
+    s.registerStartupHandlers(startupHandlers(s));
     fake.fire("reconnect", 1);
     await new Promise((r) => setImmediate(r));
     expect(bars.map((b) => b.call)).toEqual(["hide", "show"]);
@@ -222,7 +245,7 @@ describe("start-up handlers", () => {
 
   it("without a home screen the bars and the refetch are skipped, and join still goes", () => {
     vars.GKmain = undefined;
-    s.registerStartupHandlers();
+    s.registerStartupHandlers(startupHandlers(s));
     fake.fire("disconnect");
     fake.fire("reconnect", 2);
     expect(fake.sent).toEqual([["join"]]);
@@ -234,7 +257,7 @@ describe("start-up handlers", () => {
     cachingMac.add("1-7", row(seen, "a", true));
     cachingMac.add("1-7", row(seen, "b"));
     cachingMac.add("42", row(seen, "n"));
-    s.registerStartupHandlers();
+    s.registerStartupHandlers(startupHandlers(s));
     const items = [
       { id: "1-7", status: "2", evs: 1 },
       { id: 42, status: "1" },
@@ -261,14 +284,14 @@ describe("start-up handlers", () => {
     ["null", null, []],
   ])("results with %s", (_n, payload, want) => {
     searchDataNotif.value = [{ old: true }];
-    s.registerStartupHandlers();
+    s.registerStartupHandlers(startupHandlers(s));
     fake.fire("results", payload);
     expect(searchDataNotif.peek()).toEqual(want);
   });
 
   it("results that are not a list are dropped and keep the last results", () => {
     searchDataNotif.value = [{ old: true }];
-    s.registerStartupHandlers();
+    s.registerStartupHandlers(startupHandlers(s));
     fake.fire("results", { type: "mac" });
     expect(searchDataNotif.peek()).toEqual([{ old: true }]);
   });
@@ -287,7 +310,7 @@ describe("payloads of any shape", () => {
     vars.cache.set("scoresParent", {
       getUpdatesRecentUri: () => Promise.reject(new Error("x")),
     } as unknown as HomeList);
-    s.registerStartupHandlers();
+    s.registerStartupHandlers(startupHandlers(s));
     fc.assert(
       fc.property(fc.json(), fc.anything(), (text, other) => {
         seen.length = 0;
@@ -303,7 +326,7 @@ describe("payloads of any shape", () => {
     const seen: unknown[] = [];
     cachingMac.add("1-7", row(seen, "r"));
     vars.cache.set("scoresParent", { getUpdatesRecentUri: "not a function" } as unknown as HomeList);
-    s.registerStartupHandlers();
+    s.registerStartupHandlers(startupHandlers(s));
     fc.assert(
       fc.property(fc.constantFrom(...events), fc.anything(), fc.array(fc.json()), (event, payload, more) => {
         seen.length = 0;
@@ -321,7 +344,7 @@ describe("payloads of any shape", () => {
   });
 
   it("updates meeting arbitrary JSON hand each item with an id to its rows and nothing else", () => {
-    s.registerStartupHandlers();
+    s.registerStartupHandlers(startupHandlers(s));
     fc.assert(
       fc.property(fc.json(), (text) => {
         const seen: unknown[] = [];

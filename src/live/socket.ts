@@ -1,21 +1,27 @@
 // The live channel: one socket.io connection (Engine.IO 3, WebSocket only) for the life of the
 // process, created on first use and connecting at once. Reconnection is the client's own, with its
 // standard back-off; nothing here overrides it.
+// This module keeps the connection only: the events each feature handles live beside that feature
+// and are registered from one table at start-up (`registerStartupHandlers`).
 // Pitfall: every start-up handler meets outside input. A payload of the wrong shape is logged and
 // dropped; a handler never throws, so the connection stays open and later events are handled.
 
 import io from "socket.io-client";
-import { batch } from "solid-js";
-import { isObject, isUpdateRecord, textOf } from "../contract/guards";
-import { lang } from "../core/libs/lang";
 import { lazy } from "../core/libs/lazy";
 import { log } from "../core/libs/log";
 import { urls } from "../core/libs/urls";
-import { searchDataNotif, vars } from "../core/vars";
-import { cachingMac } from "../scores/cachingMac";
-import { refetchHomeList } from "./homeList";
+import { Notifier } from "../core/vars";
 
-type Handler = (...args: unknown[]) => void;
+export type Handler = (...args: unknown[]) => void;
+/** The start-up handlers, by event name, in the order they are registered. */
+export type LiveEventTable = [event: string, handler: Handler][];
+
+/**
+ * Where the connection stands. "connecting" until the first connection, "connected" while it is
+ * open, "disconnected" from a drop until the client's next attempt, "reconnecting" while it tries
+ * again (its back-off runs between attempts).
+ */
+export type ConnectionState = "connecting" | "connected" | "disconnected" | "reconnecting";
 
 interface ClientOptions extends SocketIOClient.ConnectOpts {
   transports: string[];
@@ -51,10 +57,20 @@ export function channelAddress(url: string): string {
 
 export class socketLib {
   readonly client: SocketIOClient.Socket;
+  readonly state = new Notifier<ConnectionState>("connecting");
   #startupRegistered = false;
 
   constructor(url: string = urls.socketUrl, factory: SocketFactory = io as unknown as SocketFactory) {
     this.client = factory(channelAddress(url), socketOptions());
+    this.client.on("connect", () => {
+      this.state.value = "connected";
+    });
+    this.client.on("disconnect", () => {
+      this.state.value = "disconnected";
+    });
+    this.client.on("reconnect_attempt", () => {
+      this.state.value = "reconnecting";
+    });
   }
 
   get connected(): boolean {
@@ -85,11 +101,11 @@ export class socketLib {
     this.client.connect();
   }
 
-  /** Registers the start-up handlers, in the event table's order; a second call does nothing. */
-  registerStartupHandlers(): void {
+  /** Registers the start-up handlers in the table's order; a second call does nothing. */
+  registerStartupHandlers(table: LiveEventTable): void {
     if (this.#startupRegistered) return;
     this.#startupRegistered = true;
-    for (const [event, handle] of startupHandlers(this)) this.client.on(event, guarded(event, handle));
+    for (const [event, handle] of table) this.client.on(event, guarded(event, handle));
   }
 }
 
@@ -102,85 +118,6 @@ function guarded(event: string, handle: Handler): Handler {
       log(`socket ${event} handler failed: ${e instanceof Error ? e.message : String(e)}`);
     }
   };
-}
-
-/** Live match dispatch: each item goes, in order, to every row registered under its match key. */
-export function dispatchUpdates(payload: unknown): void {
-  if (!Array.isArray(payload)) {
-    log("socket updates dropped: payload is not an array");
-    return;
-  }
-  // One batch for the whole delivery: every row writes its holders first and the screen redraws
-  // once at the end, instead of once per row.
-  batch(() => {
-    for (const item of payload) {
-      if (!isUpdateRecord(item)) {
-        log("socket updates item dropped: no id");
-        continue;
-      }
-      for (const row of cachingMac.list(textOf(item.id))) {
-        try {
-          row.update(item as unknown as Record<string, unknown>);
-        } catch (e) {
-          log(`socket update of ${textOf(item.id)} failed: ${e instanceof Error ? e.message : String(e)}`);
-        }
-      }
-    }
-  });
-}
-
-/** Search results: null empties the list; anything but a list is dropped. */
-export function applyResults(payload: unknown): void {
-  if (payload === null || payload === undefined) {
-    searchDataNotif.value = [];
-    return;
-  }
-  if (!Array.isArray(payload)) {
-    log("socket results dropped: payload is not a list");
-    return;
-  }
-  const items = payload.filter(isObject);
-  if (items.length !== payload.length) log(`socket results items dropped: ${payload.length - items.length}`);
-  searchDataNotif.value = items;
-}
-
-function showDisconnected(s: socketLib): void {
-  vars.GKmain?.showBar(
-    lang.get("Auto-update is disconnected."),
-    { label: lang.get("Try Reconnect"), onPress: () => s.connect() },
-    60000,
-  );
-}
-
-function reconnected(s: socketLib): void {
-  s.emit("join");
-  refetchHomeList();
-  const frame = vars.GKmain;
-  if (frame) {
-    frame.hideBar();
-    frame.showBar(lang.get("Auto-update is reconnected."), { label: lang.get("OK") });
-  }
-}
-
-/**
- * The start-up handlers in the order of the event table. Events of later features join this list
- * at their place in the table ("user", "setUser", "loginSuccess", "setUserError",
- * "commentsNotif", "commentsNotifLoadMore", "countMsg" follow "results").
- */
-export function startupHandlers(s: socketLib): [string, Handler][] {
-  return [
-    [
-      "connect",
-      () => {
-        log("socket connected");
-        s.emit("join");
-      },
-    ],
-    ["disconnect", () => showDisconnected(s)],
-    ["reconnect", () => reconnected(s)],
-    ["updates", (payload) => dispatchUpdates(payload)],
-    ["results", (payload) => applyResults(payload)],
-  ];
 }
 
 export const socket = lazy(() => new socketLib());

@@ -34,7 +34,7 @@ describe("cachingMac", () => {
     cachingMac.add("1-1", a);
     cachingMac.add("1-1", b);
     for (const r of cachingMac.list("1-1")) {
-      r.update({});
+      r.update({ id: "1-1", status: "1" });
       if (r === a) {
         a.shown = false;
         cachingMac.dispose("1-1");

@@ -2,6 +2,7 @@
 // a match (live channel, silent re-read, favourites) hands it to the rows of that key.
 // `list` hands out a copy, so a row that comes or goes during a delivery does not disturb it.
 
+import type { UpdateRecord } from "../contract/types";
 import { lazy } from "../core/libs/lazy";
 import { vars } from "../core/vars";
 
@@ -9,7 +10,7 @@ import { vars } from "../core/vars";
 export interface RegisteredRow {
   /** true from the row's set-up until its disposal */
   readonly shown: boolean;
-  update(record: Record<string, unknown>): void;
+  update(record: UpdateRecord): void;
   favUpdate(flag: boolean): void;
 }
 

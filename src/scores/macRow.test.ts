@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { UpdateRecord } from "../contract/types";
 import { highg, highy, liveColor, transparent } from "../core/styles";
 import { favNotif, soundAlterNotif, vars } from "../core/vars";
 import { setPlatform } from "../platform";
@@ -240,7 +241,8 @@ describe("outside input", () => {
           pen: field,
         }),
         (rec) => {
-          r.update(rec);
+          // the guard checks only the id: every other member arrives as it was sent
+          r.update({ ...rec, id: "1-1" } as unknown as UpdateRecord);
           expect(typeof r.ht_things.peek()).toBe("string");
         },
       ),

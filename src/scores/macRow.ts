@@ -3,7 +3,7 @@
 // with it; after disposal no reset or pulse touches it.
 import { batch } from "solid-js";
 import { textOf } from "../contract/guards";
-import type { MatchRecord, Num, StatusEntry } from "../contract/types";
+import type { MatchRecord, Num, StatusEntry, UpdateRecord } from "../contract/types";
 import { humanDate } from "../core/libs/humanDate";
 import { type Cancel, TimerGroup } from "../core/libs/timers";
 import { highg, highy, liveColor, type TextStyle, transparent, tsScore } from "../core/styles";
@@ -30,8 +30,6 @@ export interface MacRowOptions {
 }
 
 type Val = Num | null | undefined;
-/** The fields of an update record the row reads. */
-type UpdateRecord = Partial<Record<keyof MatchRecord, Val>> & { status?: unknown };
 
 /** The frozen values of a row at one moment: what its copy in the active-screen bar draws. */
 export interface RowSnapshot {
@@ -224,9 +222,8 @@ export class macRow implements RegisteredRow, Observer {
     if (source === this.status) this.applyLiveRule();
   }
 
-  update(record: Record<string, unknown>): void {
+  update(r: UpdateRecord): void {
     if (!this.shown) return;
-    const r = record as UpdateRecord;
     let scored = false;
     updating++;
     try {

@@ -3,7 +3,7 @@
 // it; other screens reach the home instance only through the registry entry "scoresParent".
 // Pitfall: `curUri` is handed out as the very map (getUri), and callers write into it.
 import { isFeedAnswer, textOf } from "../contract/guards";
-import type { FeedAnswer, MatchRecord } from "../contract/types";
+import type { FeedAnswer, MatchRecord, UpdateRecord } from "../contract/types";
 import { gets } from "../core/libs/gets";
 import { humanDate } from "../core/libs/humanDate";
 import { log } from "../core/libs/log";
@@ -199,7 +199,7 @@ export class scoresWidgetState implements HomeList {
     }
     for (const rec of answer.m) {
       const key = `${textOf(rec.k)}-${textOf(rec.id)}`;
-      const record = { ...rec, status: statusText(rec.s) };
+      const record: UpdateRecord = { ...rec, id: key, status: statusText(rec.s) };
       for (const row of cachingMac.list(key)) row.update(record);
     }
     return true;

@@ -1,5 +1,5 @@
 // Shared fixtures of the score-list tests: a small status catalogue and match records.
-import type { MatchRecord, StatusCatalogue } from "../contract/types";
+import type { MatchRecord, StatusCatalogue, UpdateRecord } from "../contract/types";
 
 export const statusFixture: StatusCatalogue = {
   "0": { shows: 0 },
@@ -46,6 +46,6 @@ export function match(over: Partial<MatchRecord> = {}): MatchRecord {
 }
 
 /** An update record equal to the state a row built from `m` shows. */
-export function sameAs(m: MatchRecord): Record<string, unknown> {
+export function sameAs(m: MatchRecord): UpdateRecord {
   return { ...m, id: `${m.k}-${m.id}`, status: String(m.s ?? 0) };
 }
