@@ -124,7 +124,7 @@ describe("app bar", () => {
     const height = async () => Math.round((await bar.boundingBox())!.height);
     expect(await height()).toBe(40);
     // the wordmark, then search, favourites and live (38 wide each of the two) and the menu
-    const actions = await page.$$eval(".home-appbar__row button", (els) =>
+    const actions = await page.$$eval(".home-appbar__row button, .home-appbar__row .bar-button", (els) =>
       els.map((e) => [
         ["logo", "search-button", "fav-button", "live-button", "menu-button"].find((c) =>
           e.classList.contains(c),
@@ -140,6 +140,30 @@ describe("app bar", () => {
       "menu-button",
     ]);
     expect(actions.slice(2, 4).map((a) => a[1])).toEqual([38, 38]);
+    // no search page in this build yet: the search icon, the country and league bars and the
+    // Standings label are drawn as no control at all
+    const inert = await page.evaluate(() => {
+      const look = (el: Element | null) =>
+        el === null
+          ? null
+          : {
+              tag: el.tagName,
+              role: el.getAttribute("role"),
+              focusable: (el as HTMLElement).tabIndex >= 0,
+              cursor: getComputedStyle(el).cursor,
+            };
+      return [
+        look(document.querySelector(".search-button")),
+        look(document.querySelector(".country-header")),
+        look(document.querySelector(".lig-bar")),
+        look(document.querySelector(".lig-bar__standings")),
+      ];
+    });
+    for (const el of inert) {
+      expect(el).toMatchObject({ role: null, focusable: false });
+      expect(["auto", "default"]).toContain(el?.cursor);
+    }
+    expect(inert.map((e) => e?.tag)).toEqual(["SPAN", "DIV", "DIV", "SPAN"]);
     const list = (await page.locator(".score-view").boundingBox())!;
     await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
     for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 250);

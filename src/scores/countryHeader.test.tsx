@@ -21,11 +21,10 @@ beforeEach(() => {
 });
 
 describe("country bar", () => {
-  it("with a flag: flag, translated name and menu mark; without: the name alone", () => {
+  it("with a flag: flag and translated name; without: the name alone", () => {
     const withFlag = render(() => <CountryHeader source="1" countryId={5} sport={1} />);
     expect(withFlag.container.querySelector(".country-header__name")?.textContent).toBe("Türkiye");
     expect(withFlag.container.querySelector("[data-flag-from]")).not.toBeNull();
-    expect(withFlag.container.querySelector(".country-header__menu")).not.toBeNull();
 
     const plain = render(() => <CountryHeader source="1" countryId={6} sport={1} />);
     expect(plain.container.querySelector(".country-header")?.textContent).toBe("World");

@@ -8,9 +8,10 @@ import { cacheLigLib } from "../core/libs/cacheLigLib";
 import { lang } from "../core/libs/lang";
 import { svgImages } from "../core/libs/svgImages";
 import { appBarNotif, langNotif, liveNotif, selectedSportNotif, vars } from "../core/vars";
-import { buttomPanel } from "../ui/bottomPanel/bottomPanel";
+import { hasPanel, showPanel } from "../ui/bottomPanel/panels";
 import { Flag } from "../ui/Flag";
 import { GreenMsg } from "../ui/greenMsg";
+import { nav } from "../ui/nav";
 import { CountryHeader } from "./countryHeader";
 import { type CountryGroup, type GroupItem, groupScores, weekdayOf } from "./grouping";
 import { MacRow } from "./MacRow";
@@ -31,24 +32,15 @@ export function groupHeight(g: CountryGroup): number {
   return h;
 }
 
-export type StandingsParams = Map<string, string>;
-type StandingsView = (params: StandingsParams) => JSX.Element;
-let standingsView: StandingsView | undefined;
+/** The league scores page's name on the page stack. */
+export const LIG_PAGE = "lig";
 
-/** Supplied by the standings view; until then the button is drawn and its tap does nothing. */
-export function setStandingsView(view: StandingsView | undefined): void {
-  standingsView = view;
-}
-
-function openStandings(m: MatchRecord): void {
-  const view = standingsView;
-  if (view === undefined) return;
-  const params: StandingsParams = new Map([
+function standingsQuery(m: MatchRecord): Map<string, string> {
+  return new Map([
     ["lid", textOf(m.l)],
     ["s", textOf(m.k)],
     ["lang", langNotif.peek()],
   ]);
-  buttomPanel.show(() => <div class="standings-panel">{view(params)}</div>);
 }
 
 function standingsLabel(): string {
@@ -64,7 +56,15 @@ function SportIcon(props: { sport: unknown }) {
 
 function tapStandings(m: MatchRecord, e: MouseEvent): void {
   e.stopPropagation();
-  openStandings(m);
+  showPanel("standings", { query: standingsQuery(m) });
+}
+
+function openLig(m: MatchRecord): void {
+  nav.pushNamed(LIG_PAGE, { lid: textOf(m.l), s: textOf(m.k) });
+}
+
+function keyLig(m: MatchRecord, e: KeyboardEvent): void {
+  if (e.key === "Enter" && e.target === e.currentTarget) openLig(m);
 }
 
 /**
@@ -80,17 +80,35 @@ function LigBar(props: { match: MatchRecord; league: LeagueDisplay | undefined; 
     </Show>
   ) : undefined;
   const name = textOf(league?.n).toUpperCase();
-  const label = league?.t === 1 ? standingsLabel() : "";
-  const standings =
-    league?.t === 1 ? (
-      <button type="button" class="lig-bar__standings" onClick={[tapStandings, m]}>
-        {label}
-      </button>
-    ) : undefined;
+  const hasTable = league?.t === 1;
+  // Each control opens its screen once that screen is registered; until then it is plain text.
+  const standings = !hasTable ? undefined : hasPanel("standings") ? (
+    <button type="button" class="lig-bar__standings" onClick={[tapStandings, m]}>
+      {standingsLabel()}
+    </button>
+  ) : (
+    <span class="lig-bar__standings lig-bar__standings--inert">{standingsLabel()}</span>
+  );
   const key = `${textOf(m.k)}_${textOf(m.l)}`;
-  // Tapping the bar opens the league's scores page once that page exists.
+  if (!nav.has(LIG_PAGE)) {
+    return (
+      <div class="lig-bar" data-lig={key}>
+        {icon}
+        <span class="lig-bar__name">{name}</span>
+        {standings}
+      </div>
+    );
+  }
   return (
-    <div class="lig-bar" data-lig={key}>
+    // biome-ignore lint/a11y/useSemanticElements: the bar holds its own standings button, which an anchor may not contain
+    <div
+      class="lig-bar tappable"
+      data-lig={key}
+      role="link"
+      tabIndex={0}
+      onClick={[openLig, m]}
+      onKeyDown={[keyLig, m]}
+    >
       {icon}
       <span class="lig-bar__name">{name}</span>
       {standings}

@@ -22,7 +22,6 @@ import { ScoresWidget } from "../scores/scoresWidget";
 import { FavButton, LiveButton, MenuButton, SearchButton } from "../scores/toolbar/buttons";
 import { homeList } from "../scores/toolbar/buttonsShared";
 import { BottomPanelHost } from "../ui/bottomPanel/bottomPanelHost";
-import { nav } from "../ui/nav";
 import { OverlayLoadingHost, Spinner } from "../ui/overlayLoading";
 import { EndDrawer } from "./endDrawer";
 import { Frame } from "./frame";
@@ -67,16 +66,6 @@ export function homeFromLogo(): void {
   void Promise.resolve(list?.loadScores?.(new Map([["sport_id", "1"]]))).catch(() => {});
 }
 
-function openSearch(): void {
-  try {
-    // The search page is not in this build yet; it takes this name when it lands.
-    const push = nav.push as (name: string, props: object, opts: { keepAlive: boolean }) => void;
-    push("search", {}, { keepAlive: true });
-  } catch {
-    // no search page in this build
-  }
-}
-
 function afterFirstFrame(): void {
   void liveCount.get();
   liveCount.updater();
@@ -90,7 +79,7 @@ function HomeContent() {
         <div class="home-appbar__row">
           <Logo onTap={homeFromLogo} />
           <span class="home-appbar__space" />
-          <SearchButton onOpen={openSearch} />
+          <SearchButton />
           <FavButton />
           <LiveButton />
           <MenuButton onOpen={() => vars.GKmain?.openDrawer()} />

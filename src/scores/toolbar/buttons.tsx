@@ -1,7 +1,9 @@
 // App bar buttons of the home screen: live filter, favourites mode, search and the drawer menu.
+import { Show } from "solid-js";
 import { lang } from "../../core/libs/lang";
 import { favNotif, favOnNotif, liveCountNotif, liveNotif, vars } from "../../core/vars";
 import { MyBagde } from "../../ui/myBagde";
+import { nav } from "../../ui/nav";
 import { MenuIcon, SearchIcon, StarIcon, StopwatchIcon } from "./buttonsIcons";
 import { onHomeList } from "./buttonsShared";
 import "./buttons.css";
@@ -58,18 +60,36 @@ export function FavButton() {
   );
 }
 
-/** Opens the search page; inert while no search page is available. */
-export function SearchButton(props: { onOpen?: () => void }) {
+/** The search page's name on the page stack. */
+export const SEARCH_PAGE = "search";
+
+function openSearch(): void {
+  nav.pushNamed(SEARCH_PAGE, {}, { keepAlive: true });
+}
+
+/**
+ * Opens the search page (kept alive while covered). Until a search page is registered the icon is
+ * only a picture: no button, no focus, no press colour.
+ */
+export function SearchButton() {
   return (
-    <button
-      type="button"
-      class="bar-button search-button"
-      aria-label={lang.get("Search")}
-      disabled={props.onOpen === undefined}
-      onClick={() => props.onOpen?.()}
+    <Show
+      when={nav.has(SEARCH_PAGE)}
+      fallback={
+        <span class="bar-button bar-button--inert search-button" aria-hidden="true">
+          <SearchIcon />
+        </span>
+      }
     >
-      <SearchIcon />
-    </button>
+      <button
+        type="button"
+        class="bar-button search-button"
+        aria-label={lang.get("Search")}
+        onClick={openSearch}
+      >
+        <SearchIcon />
+      </button>
+    </Show>
   );
 }
 

@@ -1,2 +1,2 @@
-export { Navigator, nav, type PushOptions, registerPage, resetNav } from "./navigator";
+export { Navigator, nav, type PushOptions, registerPage, resetNav, unregisterPage } from "./navigator";
 export type { PageDef, PageName, Pages } from "./pages";

@@ -24,9 +24,18 @@ interface Entry {
 
 const pages = new Map<string, PageDef<never>>();
 const HOME = "home";
+// read by `nav.has`, so a control drawn before a page registers follows the registration
+const [pagesVersion, setPagesVersion] = createSignal(0);
 
 export function registerPage<N extends PageName>(name: N, def: PageDef<Pages[N] & object>): void {
   pages.set(name, def as unknown as PageDef<never>);
+  setPagesVersion((v) => v + 1);
+}
+
+/** Tests only: forget a page. */
+export function unregisterPage(name: string): void {
+  pages.delete(name);
+  setPagesVersion((v) => v + 1);
 }
 
 let nextId = 1;
@@ -77,13 +86,30 @@ function parseHash(hash: string): { name: string; props: object } | undefined {
 
 export const nav = {
   push<N extends PageName>(name: N, ...[props = {} as Pages[N], opts = {}]: PushArgs<N, PushOptions>): void {
+    nav.pushNamed(name, props as object, opts);
+  },
+
+  /**
+   * Pushes a page known only by its name: the target of a control whose page another subsystem
+   * registers (and declares in `Pages`) when it lands. Logs and does nothing while there is none.
+   */
+  pushNamed(name: string, props: object = {}, opts: PushOptions = {}): void {
     if (!pages.has(name)) {
       log(`No page named ${name}`);
       return;
     }
-    const e = entry(name, props as object, opts.keepAlive ?? false);
+    const e = entry(name, props, opts.keepAlive ?? false);
     history.pushState({ vt: stack().length, name }, "", e.url);
     change((s) => [...s, e]);
+  },
+
+  /**
+   * Whether a page of that name exists. A control that opens a page is drawn as a control only
+   * while it does, so nothing looks tappable before its screen has landed.
+   */
+  has(name: string): boolean {
+    pagesVersion();
+    return pages.has(name);
   },
 
   /** Leaves the page on top; the home page is never popped. */
@@ -92,11 +118,6 @@ export const nav = {
     ignorePops++;
     change((s) => s.slice(0, -1));
     history.back();
-  },
-
-  /** Whether a page of that name is registered: a control that opens it is drawn as tappable. */
-  has(name: string): boolean {
-    return pages.has(name);
   },
 
   /** Names of the pages on the stack, bottom first. */
