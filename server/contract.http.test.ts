@@ -1,5 +1,6 @@
 // The web API of the real contract server, checked with the shared wire guards.
 import { describe, expect, it } from "vitest";
+import { readIncidentsAnswer, readStatsAnswer } from "../src/contract/detailGuards";
 import {
   isBootstrap,
   isCountryCatalogue,
@@ -293,6 +294,7 @@ describe("detail answers", () => {
     const foot = await finished(1);
     const inc = await getJson<Incidents>(`/incidents.asp?lang=en&id=${foot.id}&s=1`);
     expect(inc.type).toBe(2);
+    expect(readIncidentsAnswer(inc)?.dropped).toEqual([]);
     const map = inc.stats as Record<string, [string, string]>;
     expect(Object.keys(map).length).toBeGreaterThan(3);
     for (const [k, v] of Object.entries(map)) {
@@ -309,6 +311,7 @@ describe("detail answers", () => {
     const basket = await finished(2);
     const b = await getJson<Incidents>(`/incidents.asp?lang=en&id=${basket.id}&s=2`);
     expect(b.type).toBe(1);
+    expect(readIncidentsAnswer(b)?.dropped).toEqual([]);
     const list = b.stats as { n: string; v1: string; v2: string; v1_wd?: string }[];
     expect(list.length).toBeGreaterThan(3);
     for (const e of list) expect(b.ingame_types[e.n]?.v, e.n).toBeTruthy();
@@ -351,6 +354,7 @@ describe("detail answers", () => {
       inj: { data: { home?: unknown[]; away?: unknown[] } };
     };
     const st = await getJson<Stats>(`/stats.asp?macId=${foot.id}&s=1&lang=en`);
+    expect(readStatsAnswer(st)?.dropped).toEqual([]);
     const form = [...st.home.home.m, ...st.home.away.m];
     expect(form.length).toBeGreaterThan(0);
     expect(form.every(isMatchRecord)).toBe(true);

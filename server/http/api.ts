@@ -53,8 +53,8 @@ const routes: Record<string, Handler> = {
   "/scores.asp": (w, r) =>
     json(scoresAnswer(w, { query: r.query, form: r.method === "POST" ? (r.form ?? {}) : undefined })),
   "/leagues.asp": (w, r) => json(leaguesOfCountry(w, r.query)),
-  "/incidents.asp": (w, r) => json(incidentsAnswer(w, r.query) as unknown as JsonValue),
-  "/stats.asp": (w, r) => json(statsAnswer(w, r.query) as unknown as JsonValue),
+  "/incidents.asp": (w, r) => json(incidentsAnswer(w, r.query)),
+  "/stats.asp": (w, r) => json(statsAnswer(w, r.query)),
   "/standings.asp": (w, r) => json(standingsAnswer(w, r.query) as unknown as JsonValue),
 };
 

@@ -1,7 +1,16 @@
 // Detail answers: "/incidents.asp", "/stats.asp", "/standings.asp". Built from the match scripts
 // and the finished results in the world, so a goal scored now shows in the incidents and, once
 // the match is over, in the table, the form lists and the head-to-head lists.
-import type { MatchRecord } from "../../src/contract/types";
+import type {
+  IncidentsAnswer,
+  InGameType,
+  MatchRecord,
+  SidelinedPlayer,
+  StatEntry,
+  StatMap,
+  StatsAnswer,
+  TeamForm,
+} from "../../src/contract/types";
 import type { Fixture, MatchEvent } from "../world/model";
 import { personName } from "../world/names";
 import { int, makeRng, mix, pick } from "../world/rng";
@@ -47,20 +56,12 @@ const LISTED = {
   break_points: { v: "Break points won" },
 };
 
-export interface ListedStat {
-  n: string;
-  v1: string;
-  v2: string;
-  v1_wd?: string;
-  v2_wd?: string;
-}
-
 function clock(seconds: number): string {
   const m = Math.floor(seconds / 60);
   return `${String(m).padStart(2, "0")}:${String(seconds - m * 60).padStart(2, "0")}`;
 }
 
-function listedStats(f: Fixture, frac: number): ListedStat[] {
+function listedStats(f: Fixture, frac: number): StatEntry[] {
   const rng = makeRng(mix(f.seed, 98));
   const scaled = (lo: number, hi: number) => String(Math.round(int(rng, lo, hi) * frac));
   const pct = () => `${int(rng, 30, 70)}%`;
@@ -86,24 +87,31 @@ function listedStats(f: Fixture, frac: number): ListedStat[] {
   ];
 }
 
-export function incidentsAnswer(world: World, q: URLSearchParams) {
+type Scores = Record<string, { home: number; away: number }>;
+/** The incidents answer as this server sends it: every member present. */
+export type ServedIncidents = Required<Omit<IncidentsAnswer, "scores" | "scores_ref">> & {
+  scores: Scores;
+  scores_ref: Record<string, string>;
+};
+
+export function incidentsAnswer(world: World, q: URLSearchParams): ServedIncidents {
   const now = world.clock.nowSec();
   const f = matchOf(world, q, "id");
-  const empty = {
-    data: [] as unknown[],
+  const empty: ServedIncidents = {
+    data: [],
     type: 2,
-    stats: {} as Record<string, [string, string]> | ListedStat[],
-    ingame_types: { ...INGAME, ...LISTED } as Record<string, { v: string; ek?: string; cb?: string }>,
-    scores: {} as Record<string, Record<string, number>>,
+    stats: {},
+    ingame_types: { ...INGAME, ...LISTED } as Record<string, InGameType>,
+    scores: {},
     homekey: "home",
     awaykey: "away",
-    scores_ref: {} as Record<string, string>,
+    scores_ref: {},
     hl: "",
     al: "",
     updated_at: now,
   };
   if (!f) return empty;
-  const answer = { ...empty, hl: `logo/${f.home}.svg`, al: `logo/${f.away}.svg` };
+  const answer: ServedIncidents = { ...empty, hl: `logo/${f.home}.svg`, al: `logo/${f.away}.svg` };
   const script = world.script(f);
   const events: MatchEvent[] = world.events(f, now);
   answer.data = events.map((e) => ({
@@ -181,7 +189,7 @@ export function incidentsAnswer(world: World, q: URLSearchParams) {
   return answer;
 }
 
-function ingameStats(f: Fixture, events: MatchEvent[], frac: number): Record<string, [string, string]> {
+function ingameStats(f: Fixture, events: MatchEvent[], frac: number): StatMap {
   const rng = makeRng(mix(f.seed, 99));
   const share = int(rng, 35, 65);
   const scaled = (lo: number, hi: number) => String(Math.round(int(rng, lo, hi) * frac));
@@ -240,7 +248,7 @@ function finishedOf(world: World, team: number, now: number): Fixture[] {
   );
 }
 
-function formOf(world: World, f: Fixture, team: number, now: number) {
+function formOf(world: World, f: Fixture, team: number, now: number): TeamForm {
   const league = world.data.leagues.get(f.lid);
   const mates = (league?.teams ?? []).filter((t) => t !== team);
   const played = finishedOf(world, team, now).map((x) => world.record(x, now));
@@ -281,7 +289,7 @@ function sidelined(seed: number) {
   }));
 }
 
-export function statsAnswer(world: World, q: URLSearchParams) {
+export function statsAnswer(world: World, q: URLSearchParams): StatsAnswer {
   const now = world.clock.nowSec();
   const f = matchOf(world, q, "macId");
   if (!f) {
@@ -306,13 +314,14 @@ export function statsAnswer(world: World, q: URLSearchParams) {
   const h2h = [...inWindow, ...pastMeetings(world, f, f.home, f.away, 2 + (f.seed % 4), 11)]
     .map((r) => (r.h === h || r.h === a ? r : r))
     .sort((x, y) => y.t - x.t);
-  const inj: { data: Record<string, unknown> } = { data: {} };
+  const players: { home?: SidelinedPlayer[]; away?: SidelinedPlayer[] } = {};
   if (f.sport === 1) {
     const home = sidelined(mix(f.home, 3));
     const away = sidelined(mix(f.away, 3));
-    if (home.length > 0) inj.data.home = home;
-    if (away.length > 0) inj.data.away = away;
+    if (home.length > 0) players.home = home;
+    if (away.length > 0) players.away = away;
   }
+  const inj = { data: players };
   return {
     home: formOf(world, f, f.home, now),
     away: formOf(world, f, f.away, now),

@@ -1,2 +1,3 @@
+export * from "./detailGuards";
 export * from "./guards";
 export * from "./types";

@@ -129,18 +129,33 @@ export interface LiveCountAnswer {
   count: number;
 }
 
-/** The members of a match that change while it is played: a feed record and a live update both carry them. */
+/**
+ * The members of a match that change while it is played: a feed record and a live update both
+ * carry them. Rows compare them as text with what they show, so a number and its decimal text are
+ * the same value; null (or absence) means "nothing to show".
+ */
 export interface LiveFields {
+  /** sub-status code: a key of the status entry's "deep" map (a break, a named phase) */
   sr?: Num | null;
+  /** start of the current period, Unix seconds; the running minute is counted from it */
   ko?: number | null;
+  /** period time as the server words it ("12:34" on a game clock); shown under the minute */
   pt?: string | null;
+  /** home score */
   evs?: Num | null;
+  /** away score */
   deps?: Num | null;
+  /** home red cards */
   evk?: Num | null;
+  /** away red cards */
   depk?: Num | null;
+  /** half-time score, "1-0" */
   ht?: string | null;
+  /** extra score line (sets, quarters), shown when the sub-status allows it */
   ss?: string | null;
+  /** score after extra time */
   uzt?: string | null;
+  /** penalty shoot-out score */
   pen?: string | null;
 }
 
@@ -163,6 +178,95 @@ export interface MatchRecord extends LiveFields {
 export interface UpdateRecord extends LiveFields {
   id: string;
   status: string;
+}
+
+/** One incident of a match ("/incidents.asp" "data"). */
+export interface Incident {
+  /** player name */
+  n?: string;
+  /** second name line (assist, player coming off); may be missing or empty */
+  rn?: string | null;
+  /** "r" for the away side, anything else for the home side */
+  s?: string | null;
+  /** minute as shown, "45+2" */
+  m?: Num;
+  /** incident type key, a key of the event types table */
+  t?: string;
+}
+
+/** An in-game statistic as it is drawn: received as a list ("type" 1) or built from a map ("type" 2). */
+export interface StatEntry {
+  /** statistic key, a key of "ingame_types" */
+  n: string;
+  /** home and away values as text, possibly ending in "%" */
+  v1: string;
+  v2: string;
+  /** display texts that replace v1 and v2 on screen */
+  v1_wd?: string;
+  v2_wd?: string;
+}
+
+/** "ingame_types" entry: how one statistic is labelled and shown. */
+export interface InGameType {
+  /** label, a translation key */
+  v: string;
+  /** suffix appended to both values ("%") */
+  ek?: string;
+  /** "toMins": the values are seconds, shown as minutes and seconds */
+  cb?: string;
+}
+
+/** "type" 2 statistics: statistic key -> [home value, away value]. */
+export type StatMap = Record<string, (Num | null)[]>;
+
+/** "/incidents.asp": incidents, in-game statistics, score per period and the team logos. */
+export interface IncidentsAnswer {
+  data?: Incident[];
+  /** 1: "stats" is a list of entries; 2: "stats" is a map of value pairs */
+  type?: Num;
+  stats?: StatEntry[] | StatMap;
+  ingame_types?: Record<string, InGameType>;
+  /** period key -> the two sides' scores under "homekey" and "awaykey" */
+  scores?: Record<string, Record<string, JsonValue>>;
+  homekey?: string;
+  awaykey?: string;
+  /** pattern over "scores" keys (a regular expression) -> column title */
+  scores_ref?: Record<string, JsonValue>;
+  /** home and away logo paths on the image host; "" when the team has none */
+  hl?: string;
+  al?: string;
+  updated_at?: number;
+}
+
+/** A team's recent matches, at home and away. */
+export interface TeamForm {
+  home?: { m: MatchRecord[] };
+  away?: { m: MatchRecord[] };
+}
+
+/** A sidelined player. */
+export interface SidelinedPlayer {
+  name: string;
+  data?: {
+    pos?: string;
+    /** reason code */
+    r?: string;
+    app?: string;
+    goal?: string;
+    assist?: string;
+    rc?: string;
+    yr?: string;
+    yc?: string;
+  };
+}
+
+/** "/stats.asp": both teams' form, earlier meetings and sidelined players. */
+export interface StatsAnswer {
+  home?: TeamForm;
+  away?: TeamForm;
+  h2h?: { data?: { m: MatchRecord[] } };
+  inj?: { data?: { home?: SidelinedPlayer[]; away?: SidelinedPlayer[] } };
+  updated_at?: number;
 }
 
 /** Day item of the date picker. */
