@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@solidjs/testing-library";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { favNotif, vars } from "../core/vars";
 import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
@@ -42,7 +42,8 @@ describe("detail page", () => {
     expect(header?.getAttribute("role")).toBeNull();
 
     container.querySelector<HTMLElement>("[data-mackey='1-100']")?.click();
-    await settle();
+    // the page's code arrives as its own chunk
+    await vi.waitFor(() => expect(container.querySelector("[data-page='detay'] [data-team]")).not.toBeNull());
     const page = container.querySelector<HTMLElement>("[data-page='detay']");
     expect(page?.querySelector("[data-team='h']")?.textContent).toBe("Home FC");
     expect(page?.querySelector("[data-team='a']")?.textContent).toBe("Away United");

@@ -1,8 +1,13 @@
-// The detail subsystem's public surface: the match page and its definition for the page stack.
+// The match detail subsystem as other subsystems see it: its data stores, DOM-free, and the
+// definition of its page, whose code loads only when a match is first opened.
+import { lazy } from "solid-js";
 import type { PageDef } from "../ui/nav";
-import { DetayPage, type DetayPageProps } from "./DetayPage";
+import type { DetayPageProps } from "./DetayPage";
 
-export { DetayPage, type DetayPageProps } from "./DetayPage";
+export type { DetayPageProps } from "./DetayPage";
+export { detayLib, detayLibF, type StatsQuery, statsKey, statsQuery } from "./data/detayLib";
+export { standingLib, standingLibF, standingsQuery } from "./data/standingLib";
+export { type FilterSection, statsCacheFilterLib, statsCacheFilterLibF } from "./data/statsCacheFilterLib";
 
 declare module "../ui/nav/pages" {
   interface Pages {
@@ -11,7 +16,7 @@ declare module "../ui/nav/pages" {
 }
 
 export const detayPage: PageDef<DetayPageProps> = {
-  component: DetayPage,
+  component: lazy(() => import("./DetayPage").then((m) => ({ default: m.DetayPage }))),
   toPath: (p) => [p.match?.k ?? p.source ?? "", p.id],
   fromPath: ([source, id]) => (source && id ? { id, source } : undefined),
 };

@@ -4,11 +4,14 @@
 import type {
   CountryCatalogue,
   EventType,
+  IncidentsAnswer,
+  JsonObject,
   JsonValue,
   LanguageEntry,
   LeagueDisplay,
   LeagueEntry,
   SportEntry,
+  StatsAnswer,
   StatusCatalogue,
 } from "../../contract/types";
 import { Notifier } from "./notifier";
@@ -37,6 +40,28 @@ export const defaultEventTypes: Readonly<Record<string, EventType>> = {
   pen_shootout_goal: { v: "Penaltıdan", img: "/img/golpsvg.svg", cl: "gol", p_img: true, order: 8 },
   pen_shootout_miss: { v: "Kaçan Penaltı", img: "/img/golmpsvg.svg", order: 9 },
 };
+
+/** Incidents slot value: the answer and the time it was loaded (Unix seconds). */
+export interface IncidentsSlot {
+  incidents: IncidentsAnswer;
+  updated_at: number;
+}
+
+/** Team statistics slot value: the answer itself, its `updated_at` the time it was loaded. */
+export type StatsSlot = StatsAnswer & { updated_at: number };
+
+/** Standings slot value: the answer and the time it was loaded. */
+export interface StandingsSlot {
+  data: JsonObject;
+  updated_at: number;
+}
+
+/** Filter choices of a match's statistics views: "overall", "home", "away", or a team name for h2h. */
+export interface StatsFilter {
+  home: string;
+  away: string;
+  h2h: string;
+}
 
 export interface FrameHandle {
   /** Shows a transient message bar with an action button; returns its closer. */
@@ -75,8 +100,11 @@ export const vars = {
   cache2: new ScreenRegistry<Screens2>(),
   /** Match registry: match key -> rows, in registration order. */
   cacheMac: new Map<string, unknown[]>(),
-  incidentsNotifList: new Map<string, unknown>(),
-  statsCacheFilter: new Map<string, unknown>(),
+  /** Detail stores: key -> observable slot, empty until its first load; never removed. */
+  incidentsNotifList: new Map<string, Notifier<IncidentsSlot | undefined>>(),
+  statsNotifList: new Map<string, Notifier<StatsSlot | undefined>>(),
+  standingsNotifList: new Map<string, Notifier<StandingsSlot | undefined>>(),
+  statsCacheFilter: new Map<string, StatsFilter>(),
   commentsNotifier: new Map<string, unknown>(),
   commentsNotifierCount: new Map<string, unknown>(),
   floodProtect: 5,
@@ -104,6 +132,8 @@ export const liveNotif = new Notifier<boolean>(false);
 export const favOnNotif = new Notifier<boolean>(false);
 export const loginLoader = new Notifier<boolean>(false);
 export const loggedIn = new Notifier<boolean>(false);
+/** The comments list of an open detail page scrolls by itself only while its header is collapsed. */
+export const commentScrollable = new Notifier<boolean>(false);
 
 let gmtValue: number | undefined;
 
