@@ -125,7 +125,7 @@ describe("start-up sequence", () => {
     expect((await settingsFile()).countRateUs).toBe(4);
   });
 
-  it("stops at the bootstrap when it is answered with HTML, before reading the settings", async () => {
+  it("stops at the bootstrap when it is answered 500 with HTML, before reading the settings", async () => {
     await p.files.writeText("appsettings.txt", JSON.stringify({ lang: "tr" }));
     bootstrapAnswer = { status: 500, text: "<html><body>Internal Server Error</body></html>" };
     const runner = new StartupRunner(ownSteps());
@@ -135,7 +135,7 @@ describe("start-up sequence", () => {
     if (state.phase !== "failed") return;
     expect(state.step).toBe("bootstrap");
     expect(state.error).toBeInstanceOf(StartupError);
-    expect(String((state.error as Error).cause)).toMatch(/not JSON/);
+    expect(String((state.error as Error).cause)).toMatch(/status 500/);
     expect(vars.appSettings).toEqual({});
     expect(langNotif.value).toBe("en");
   });

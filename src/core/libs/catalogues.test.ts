@@ -179,26 +179,30 @@ describe("failures keep what was there", () => {
     ["country", "country", () => country.check("en"), "country_en.txt", "lastCountryLoad_en}"],
     ["league", "league", () => league.check("en"), "league_en.txt", "lastLeagueLoad_en}"],
   ] as const)(
-    "a %s fetch answered with HTML rejects; old content, file and stamp stay",
+    "a %s fetch answered 500 (an HTML page or a JSON error object) rejects; old content, file and stamp stay",
     async (_n, which, run, file, key) => {
-      await startCatalogues("en");
-      const before = {
-        status: vars.varStatus,
-        country: vars.varCountry,
-        league: vars.varLeague,
-        file: await p.files.readText(file),
-      };
-      bootstrapStamps({ status: 50, country: 70, league: 80 });
-      serveWorld({ [which]: () => ({ status: 500, text: "<html>down</html>" }) });
-      await expect(run()).rejects.toThrow();
-      await flush();
-      expect(vars.varStatus).toBe(before.status);
-      expect(vars.varCountry).toBe(before.country);
-      expect(vars.varLeague).toBe(before.league);
-      expect(await p.files.readText(file)).toBe(before.file);
-      expect(vars.appSettings[key]).toBe(
-        key === "lastStatusLoad" ? 5 : key.startsWith("lastCountry") ? 7 : 8,
-      );
+      for (const text of ["<html>down</html>", '{"error":"Internal Server Error"}']) {
+        bootstrapStamps();
+        serveWorld();
+        await startCatalogues("en");
+        const before = {
+          status: vars.varStatus,
+          country: vars.varCountry,
+          league: vars.varLeague,
+          file: await p.files.readText(file),
+        };
+        bootstrapStamps({ status: 50, country: 70, league: 80 });
+        serveWorld({ [which]: () => ({ status: 500, text }) });
+        await expect(run()).rejects.toThrow();
+        await flush();
+        expect(vars.varStatus).toBe(before.status);
+        expect(vars.varCountry).toBe(before.country);
+        expect(vars.varLeague).toBe(before.league);
+        expect(await p.files.readText(file)).toBe(before.file);
+        expect(vars.appSettings[key]).toBe(
+          key === "lastStatusLoad" ? 5 : key.startsWith("lastCountry") ? 7 : 8,
+        );
+      }
     },
   );
 

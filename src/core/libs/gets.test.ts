@@ -24,9 +24,16 @@ describe("gets.json", () => {
     expect(p.http.requests).toEqual([{ method: "GET", url: "http://h/app/applib.asp", headers: {} }]);
   });
 
-  it("does not look at the status: a 500 with a JSON body completes with the body", async () => {
-    p.http.route = () => ({ status: 500, text: '{"error":"boom"}' });
-    await expect(gets.json("http://h/x")).resolves.toEqual({ error: "boom" });
+  it.each([
+    [500, '{"error":"Internal Server Error"}'],
+    [404, "[]"],
+    [302, "{}"],
+    [503, ""],
+  ])("fails on a status %i whatever its body, naming the status", async (status, text) => {
+    p.http.route = () => ({ status, text });
+    const err = await gets.json("http://h/x").catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(RequestError);
+    expect((err as RequestError).message).toBe(`status ${status}`);
   });
 
   it("completes with an array when the endpoint answers one", async () => {
@@ -62,6 +69,10 @@ describe("gets.json", () => {
             (e: unknown) => ({ ok: false as const, e }),
           );
           let expected: unknown;
+          if (status < 200 || status > 299) {
+            expect(outcome.ok).toBe(false);
+            return;
+          }
           try {
             expected = JSON.parse(text);
           } catch {
@@ -106,8 +117,12 @@ describe("gets.postJson", () => {
     expect(logLines()).toEqual(["Request Post: http://h/scores.asp", "Get Post: http://h/scores.asp"]);
   });
 
-  it("fails on an HTML answer like json does", async () => {
-    p.http.route = () => ({ status: 502, text: "<html>Bad gateway</html>" });
-    await expect(gets.postJson("http://h/scores.asp", new Map([["a", "b"]]))).rejects.toThrow(/not JSON/);
+  it.each([
+    [502, "<html>Bad gateway</html>", /status 502/],
+    [500, '{"error":"boom"}', /status 500/],
+    [200, "<html>ok</html>", /not JSON/],
+  ])("fails on a status %i answer like json does", async (status, text, message) => {
+    p.http.route = () => ({ status, text });
+    await expect(gets.postJson("http://h/scores.asp", new Map([["a", "b"]]))).rejects.toThrow(message);
   });
 });

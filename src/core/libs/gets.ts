@@ -1,6 +1,7 @@
-// Web API access. Neither function looks at the status code or the content type: whatever body
-// arrives is decoded as JSON, and a body that is not JSON (an HTML error page, nothing at all)
-// fails the request with its cause. No caching, retry or time-out at this level.
+// Web API access. An answer counts only when its status is a success (2xx) and its body decodes
+// as JSON: an error page, an empty body or a JSON error object under a 500 fails the request with
+// its cause, so no caller stores a server's error as if it were the data. No caching, retry or
+// time-out at this level.
 import { platform } from "../../platform";
 import { lazy } from "./lazy";
 import { log } from "./log";
@@ -17,6 +18,8 @@ export class RequestError extends Error {
 }
 
 function decode(url: string, status: number, text: string): unknown {
+  if (status < 200 || status > 299)
+    throw new RequestError(`status ${status}`, url, { cause: text.slice(0, 200) });
   try {
     return JSON.parse(text);
   } catch (cause) {

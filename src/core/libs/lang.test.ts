@@ -87,7 +87,8 @@ describe("lang.load", () => {
     ["an HTML page", "<html>error</html>"],
     ["an array", "[1,2]"],
     ["an object with a number value", '{"Live": 3}'],
-  ])("fails on %s and keeps the current translations", async (_name, body) => {
+    ["a JSON error object", '{"error":"Internal Server Error"}'],
+  ])("fails on a 500 with %s and keeps the current translations", async (_name, body) => {
     vars.varLangs = { Live: "Canlı" };
     p.http.route = () => ({ status: 500, text: body });
     await expect(lang.load("tr")).rejects.toThrow();
@@ -118,6 +119,22 @@ describe("start-up choice between disk and server", () => {
     await lang.startupTranslations("en");
     expect(translationRequests()).toHaveLength(1);
     expect(lang.get("Live")).toBe("fresh");
+  });
+
+  it("a first start answered 500 stores neither file nor stamp; the next start asks again and stores both", async () => {
+    p.http.route = () => ({ status: 500, text: '{"error":"Internal Server Error"}' });
+    await expect(lang.startupTranslations("en")).rejects.toThrow(/status 500/);
+    await flush();
+    expect(await p.files.exists("translate_en.txt")).toBe(false);
+    expect(vars.appSettings["lastLoad_en}"]).toBeUndefined();
+    expect(lang.get("Live")).toBe("Live");
+
+    serve({ en: JSON.stringify({ Live: "Live!" }) });
+    await lang.startupTranslations("en");
+    await flush();
+    expect(translationRequests()).toHaveLength(2);
+    expect(await stored("translate_en.txt")).toEqual({ Live: "Live!" });
+    expect(vars.appSettings["lastLoad_en}"]).toBe(41);
   });
 
   it("after a language change the new language's stamp is current, so the next start reads the disk", async () => {
