@@ -3,8 +3,10 @@
 import type {
   Bootstrap,
   CountryCatalogue,
+  DayItem,
   FeedAnswer,
   JsonObject,
+  LeagueDisplay,
   LeagueEntry,
   LiveCountAnswer,
   MatchRecord,
@@ -94,6 +96,40 @@ export function isFeedAnswer(v: unknown): v is FeedAnswer {
     (v.d === undefined || (Array.isArray(v.d) && v.d.every(isObject))) &&
     (v.tarih === undefined || isText(v.tarih))
   );
+}
+
+const isLeagueDisplay = (x: unknown) => isObject(x) && isNum(x.id);
+
+/** A feed answer read record by record: the usable part, and how many entries were left out. */
+export interface FeedReading {
+  feed: FeedAnswer;
+  dropped: number;
+}
+
+/**
+ * Reads a feed answer whose envelope is sound ("m" a list, "l" an object, "d" and "tarih" absent or
+ * of their types), keeping every usable match, league and day and counting the others; one bad
+ * record must not cost the rest of the list. Undefined when the envelope itself is not a feed.
+ */
+export function readFeedAnswer(v: unknown): FeedReading | undefined {
+  if (!isObject(v) || !Array.isArray(v.m) || !isObject(v.l)) return undefined;
+  if (v.d !== undefined && v.d !== null && !Array.isArray(v.d)) return undefined;
+  if (v.tarih !== undefined && v.tarih !== null && !isText(v.tarih)) return undefined;
+  let dropped = 0;
+  const keep = <T>(list: unknown[], ok: (x: unknown) => boolean): T[] => {
+    const good = list.filter(ok) as T[];
+    dropped += list.length - good.length;
+    return good;
+  };
+  const m = keep<MatchRecord>(v.m, isMatchRecord);
+  const l: Record<string, LeagueDisplay[]> = {};
+  for (const [source, list] of Object.entries(v.l)) {
+    if (Array.isArray(list)) l[source] = keep<LeagueDisplay>(list, isLeagueDisplay);
+    else dropped++;
+  }
+  const d = Array.isArray(v.d) ? keep<DayItem>(v.d, isObject) : [];
+  const tarih = isText(v.tarih) ? v.tarih : "";
+  return { feed: { m, l, d, tarih }, dropped };
 }
 
 /** An "updates" item: the client needs a text or numeric "id"; other members are read when present. */

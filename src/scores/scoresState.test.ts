@@ -160,6 +160,29 @@ describe("full loads", () => {
     );
   });
 
+  it("malformed matches, leagues and days are left out one by one; the usable ones keep their order", async () => {
+    const good = [match({ id: 1 }), match({ id: 2 }), match({ id: 3 })];
+    const junk = fc.oneof(
+      fc.constantFrom<unknown>(null, "x", 7, [], { id: 9 }, { ...match(), h: 3 }, { ...match(), t: "soon" }),
+      fc.dictionary(fc.string(), fc.jsonValue()),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.tuple(fc.nat(3), junk), { maxLength: 6 }), async (inserts) => {
+        const m: unknown[] = [...good];
+        for (const [at, bad] of inserts) m.splice(at, 0, bad);
+        const s = new scoresWidgetState();
+        answer = () => ({ ...feed(), m, l: { "1": [{ id: 10, n: "League" }, "bad"] }, d: [{ q: "x" }, 4] });
+        await s.loadScores(new Map());
+        const shown = s.scoresData.peek();
+        expect(shown.m.map((r) => r.id)).toEqual([1, 2, 3]);
+        expect(shown.l).toEqual({ "1": [{ id: 10, n: "League" }] });
+        expect(shown.d).toEqual([{ q: "x" }]);
+        expect(s.loadingNotif.peek()).toBe(false);
+      }),
+      { numRuns: 100 },
+    );
+  });
+
   it("an empty m leaves firstT and lastT as they were", async () => {
     const s = new scoresWidgetState();
     answer = () => feed({ m: [match({ t: 1000 }), match({ id: 2, t: 2000 })] });

@@ -2,7 +2,7 @@
 // (full load, favourites load, paging, silent re-read). The component in scoresWidget.tsx draws
 // it; other screens reach the home instance only through the registry entry "scoresParent".
 // Pitfall: `curUri` is handed out as the very map (getUri), and callers write into it.
-import { isFeedAnswer, textOf } from "../contract/guards";
+import { readFeedAnswer, textOf } from "../contract/guards";
 import type { FeedAnswer, MatchRecord, UpdateRecord } from "../contract/types";
 import { gets } from "../core/libs/gets";
 import { humanDate } from "../core/libs/humanDate";
@@ -39,6 +39,20 @@ export const emptyFeed = (): FeedAnswer => ({ m: [], l: {}, d: [], tarih: "" });
 
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The usable part of a feed answer. Records of the wrong shape are left out and logged, so one bad
+ * record costs only itself; an answer that is no feed at all fails.
+ */
+export function feedOf(answer: unknown, url: string): FeedAnswer {
+  const reading = readFeedAnswer(answer);
+  if (!reading) {
+    log(`Scores answer dropped: ${url}`);
+    throw new Error("score feed answer has the wrong shape");
+  }
+  if (reading.dropped > 0) log(`Scores records dropped: ${reading.dropped} of ${url}`);
+  return reading.feed;
 }
 
 export class scoresWidgetState implements HomeList {
@@ -130,11 +144,7 @@ export class scoresWidgetState implements HomeList {
       favOnNotif.value = false;
       answer = await gets.json(url);
     }
-    if (!isFeedAnswer(answer)) {
-      log(`Scores answer dropped: ${url}`);
-      throw new Error("score feed answer has the wrong shape");
-    }
-    const data: FeedAnswer = { ...emptyFeed(), ...answer };
+    const data = feedOf(answer, url);
     if (data.m.length > 0) this.#takeTimes(data.m);
     this.scoresData.value = data;
     this.loadingNotif.value = false;
@@ -170,9 +180,7 @@ export class scoresWidgetState implements HomeList {
     const url = this.url();
     let m: MatchRecord[] = [];
     try {
-      const answer: unknown = await gets.json(url);
-      if (!isFeedAnswer(answer)) throw new Error("score feed answer has the wrong shape");
-      m = answer.m;
+      m = feedOf(await gets.json(url), url).m;
       this.#takeTimes(m);
     } catch (e) {
       log(`Scores page failed: ${describe(e)}`);
@@ -189,10 +197,9 @@ export class scoresWidgetState implements HomeList {
   async getUpdatesRecentUri(): Promise<boolean> {
     this.#setCommon();
     const url = this.url();
-    let answer: unknown;
+    let answer: FeedAnswer;
     try {
-      answer = await gets.json(url);
-      if (!isFeedAnswer(answer)) throw new Error("score feed answer has the wrong shape");
+      answer = feedOf(await gets.json(url), url);
     } catch (e) {
       log(`Scores re-read failed: ${describe(e)}`);
       throw e;

@@ -2,6 +2,7 @@
 import { render, waitFor } from "@solidjs/testing-library";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { FeedAnswer } from "../contract/types";
+import { logLines } from "../core/libs/log";
 import { urls } from "../core/libs/urls";
 import { favNotif, liveNotif, selectedSportNotif, vars } from "../core/vars";
 import { setPlatform } from "../platform";
@@ -105,6 +106,20 @@ describe("score list", () => {
     await scoresParent()?.loadScores(new Map([["sport_id", "1"]]));
     await waitFor(() => expect(container.querySelectorAll("[data-mackey]")).toHaveLength(1));
     expect(container.querySelectorAll(".lig-bar .lig-bar__icon")).toHaveLength(0);
+  });
+
+  it("a feed answer with malformed records draws the others and logs what it left out", async () => {
+    body = () => ({
+      ...answer([match({ id: 1 }), match({ id: 2 })]),
+      m: [match({ id: 1 }), { id: 3, k: "1", h: null }, "junk", match({ id: 2 })],
+    });
+    const { container } = render(() => <ScoresWidget />);
+    await waitFor(() => expect(container.querySelectorAll("[data-mackey]")).toHaveLength(2));
+    expect(
+      [...container.querySelectorAll("[data-mackey]")].map((e) => e.getAttribute("data-mackey")),
+    ).toEqual(["1-1", "1-2"]);
+    expect(container.querySelector("[role=progressbar]")).toBeNull();
+    expect(logLines().some((l) => l.startsWith("Scores records dropped: 2 of "))).toBe(true);
   });
 
   it("a failed full load keeps the loading mark", async () => {
