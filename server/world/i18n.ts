@@ -41,6 +41,12 @@ const ROWS: readonly (readonly [string, string, string, string])[] = [
     "La actualización ha fallado.",
   ],
   ["Retry", "Tekrar Dene", "Erneut versuchen", "Reintentar"],
+  [
+    "Could not load the matches.",
+    "Maçlar yüklenemedi.",
+    "Die Spiele konnten nicht geladen werden.",
+    "No se pudieron cargar los partidos.",
+  ],
   ["Error", "Hata", "Fehler", "Error"],
   ["Search", "Ara", "Suche", "Buscar"],
   [

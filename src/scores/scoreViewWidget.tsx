@@ -196,6 +196,39 @@ function PagingRow(props: { state: scoresWidgetState }) {
   );
 }
 
+/**
+ * The list area while no list is drawn (a full load under way, or failed): the home list keeps
+ * its toolbar, so the sports bar, the sound toggle and the day panel stay usable meanwhile.
+ */
+export function ScoresPlaceholder(props: { state: scoresWidgetState; children: JSX.Element }): JSX.Element {
+  const s = props.state;
+  const last = s.scoresData.peek();
+  return (
+    <div class="score-view score-view--placeholder">
+      <div class="score-view__spacer" classList={{ "bar-hidden": !appBarNotif.value }} />
+      <Show when={s.isMain}>
+        <ToolbarRow days={last.d ?? []} tarih={last.tarih ?? ""} />
+      </Show>
+      {props.children}
+    </div>
+  );
+}
+
+/** What a failed full load leaves in the list area: the reason and a way to try again. */
+export function LoadFailed(props: { state: scoresWidgetState }): JSX.Element {
+  const retry = () => {
+    void props.state.refresh().catch(() => {});
+  };
+  return (
+    <div class="scores-failed" role="alert">
+      <p class="scores-failed__text">{lang.get("Could not load the matches.")}</p>
+      <button type="button" class="scores-failed__retry" onClick={retry}>
+        {lang.get("Retry")}
+      </button>
+    </div>
+  );
+}
+
 export function ScoreViewWidget(props: { state: scoresWidgetState; data: FeedAnswer }): JSX.Element {
   const s = props.state;
   const groups = groupScores(props.data, s.withDates, (key, league, source, cid) =>

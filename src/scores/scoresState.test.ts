@@ -137,23 +137,24 @@ describe("full loads", () => {
     ["a network error", () => Promise.reject(new Error("down"))],
     ["an HTML page", () => Promise.resolve({ status: 500, text: "<html>" })],
     ["a wrong shape", () => Promise.resolve({ status: 200, text: '{"m": 3}' })],
-  ])("a failed full load (%s) keeps the loading mark and the previous answer", async (_n, reply) => {
+  ])("a failed full load (%s) ends in the failed state and keeps the previous answer", async (_n, reply) => {
     const s = new scoresWidgetState();
     await s.loadScores(new Map());
     const before = s.scoresData.peek();
     mem.http.route = reply as typeof mem.http.route;
     await expect(s.refresh()).rejects.toThrow();
-    expect(s.loadingNotif.peek()).toBe(true);
+    expect([s.loadingNotif.peek(), s.loadFailed.peek()]).toEqual([false, true]);
     expect(s.scoresData.peek()).toBe(before);
   });
 
-  it("any body at all: a full load either shows a feed answer or fails with the loading mark kept", async () => {
+  it("any body at all: a full load either shows a feed answer or ends in the failed state", async () => {
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), async (body) => {
         const s = new scoresWidgetState();
         mem.http.route = async () => ({ status: 200, text: JSON.stringify(body) ?? "" });
         const ok = await s.loadScores(new Map()).catch(() => false);
-        expect(s.loadingNotif.peek()).toBe(!ok);
+        expect(s.loadingNotif.peek()).toBe(false);
+        expect(s.loadFailed.peek()).toBe(!ok);
         if (ok) expect(Array.isArray(s.scoresData.peek().m)).toBe(true);
       }),
       { numRuns: 200 },
@@ -181,6 +182,52 @@ describe("full loads", () => {
       }),
       { numRuns: 100 },
     );
+  });
+
+  it("a failed load shows the failed state; until a load succeeds, re-reads, retries and a regained connection load in full", async () => {
+    let status = 500;
+    mem.http.route = async (_m, url) => ({
+      status: url.includes("/liveCount.asp") ? 200 : status,
+      text: JSON.stringify(url.includes("/liveCount.asp") ? { count: 7 } : feed()),
+    });
+    const s = new scoresWidgetState({ isMain: true });
+    s.setUp();
+    await settle();
+    expect([s.loadingNotif.peek(), s.loadFailed.peek()]).toEqual([false, true]);
+    const feedRequests = () => mem.http.requests.filter((r) => r.url.includes("/scores.asp")).length;
+
+    // the re-read of pull-to-refresh or a reconnection is a full load now, and reports its failure
+    await expect(s.getUpdatesRecentUri()).rejects.toThrow(/status 500/);
+    expect(s.loadFailed.peek()).toBe(true);
+    expect(feedRequests()).toBe(2);
+
+    status = 200;
+    mem.goOnline();
+    await settle();
+    expect(feedRequests()).toBe(3);
+    expect([s.loadingNotif.peek(), s.loadFailed.peek()]).toEqual([false, false]);
+    expect(s.scoresData.peek().m).toHaveLength(1);
+
+    // with a list drawn, a re-read is silent again and a regained connection loads nothing
+    await s.getUpdatesRecentUri();
+    mem.goOnline();
+    await settle();
+    expect(feedRequests()).toBe(4);
+    s.dispose();
+  });
+
+  it("the failure of an earlier load does not cover a later one still under way", async () => {
+    const pending: ((r: { status: number; text: string }) => void)[] = [];
+    mem.http.route = () => new Promise((resolve) => pending.push(resolve));
+    const s = new scoresWidgetState();
+    const first = s.loadScores(new Map([["sport_id", "1"]])).catch(() => false);
+    const second = s.loadScores(new Map([["sport_id", "2"]]));
+    pending[0]?.({ status: 500, text: "{}" });
+    expect(await first).toBe(false);
+    expect([s.loadingNotif.peek(), s.loadFailed.peek()]).toEqual([true, false]);
+    pending[1]?.({ status: 200, text: JSON.stringify(feed()) });
+    await second;
+    expect([s.loadingNotif.peek(), s.loadFailed.peek()]).toEqual([false, false]);
   });
 
   it("an empty m leaves firstT and lastT as they were", async () => {

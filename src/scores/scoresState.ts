@@ -18,6 +18,7 @@ import {
   vars,
 } from "../core/vars";
 import { liveCount } from "../live/liveCount";
+import { platform } from "../platform";
 import { aktifEkranLib } from "./aktifEkranLib";
 import { cachingMac } from "./cachingMac";
 import { fav } from "./fav";
@@ -70,6 +71,14 @@ export class scoresWidgetState implements HomeList {
   lastT: number | undefined;
   /** true while a full load runs; starts true so the loading mark shows before the first answer */
   readonly loadingNotif = new Notifier<boolean>(true);
+  /**
+   * true once the latest full load has failed: the list shows a message with a retry in place of
+   * the rows, and the next re-read, pull-to-refresh or regained connection loads in full again.
+   */
+  readonly loadFailed = new Notifier<boolean>(false);
+  /** Numbers the full loads, so only the failure of the latest one shows. */
+  #loads = 0;
+  #offOnline: (() => void) | undefined;
 
   constructor(opts: ScoresOptions = {}) {
     this.#uri = opts.uri;
@@ -83,12 +92,17 @@ export class scoresWidgetState implements HomeList {
   /** Registers the home instance and makes the first load. */
   setUp(): void {
     if (this.isMain) vars.cache.set("scoresParent", this);
+    this.#offOnline = platform().onOnline(() => {
+      if (this.loadFailed.peek()) void this.refresh().catch(() => {});
+    });
     void this.loadScores(this.#uri ?? new Map([["sport_id", "1"]])).catch((e: unknown) =>
       log(`Scores load failed: ${describe(e)}`),
     );
   }
 
   dispose(): void {
+    this.#offOnline?.();
+    this.#offOnline = undefined;
     if (this.isMain) vars.cache.delete("scoresParent", this);
   }
 
@@ -116,14 +130,16 @@ export class scoresWidgetState implements HomeList {
   }
 
   /**
-   * A full load. A failure is not caught: the loading mark stays until a later load succeeds and
-   * the promise fails with the cause.
+   * A full load. The loading mark shows while it runs; a failure replaces it with the failed state
+   * (unless a later load has started meanwhile) and fails the promise with the cause.
    */
   async loadScores(params: Uri): Promise<boolean> {
     if (this.withAlerts) aktifEkranLib.reset();
     this.curUri = params;
     this.#setCommon();
     const url = this.url();
+    const load = ++this.#loads;
+    this.loadFailed.value = false;
     this.loadingNotif.value = true;
     if (this.isMain) {
       const sport = this.curUri.get("sport_id");
@@ -136,17 +152,25 @@ export class scoresWidgetState implements HomeList {
         void liveCount.get();
       }
     }
-    let answer: unknown;
-    if (this.curUri.get("selected") === "ok") {
-      favOnNotif.value = true;
-      answer = await gets.postJson(url, fav.favLink());
-    } else {
-      favOnNotif.value = false;
-      answer = await gets.json(url);
+    let data: FeedAnswer;
+    try {
+      if (this.curUri.get("selected") === "ok") {
+        favOnNotif.value = true;
+        data = feedOf(await gets.postJson(url, fav.favLink()), url);
+      } else {
+        favOnNotif.value = false;
+        data = feedOf(await gets.json(url), url);
+      }
+    } catch (e) {
+      if (load === this.#loads) {
+        this.loadingNotif.value = false;
+        this.loadFailed.value = true;
+      }
+      throw e;
     }
-    const data = feedOf(answer, url);
     if (data.m.length > 0) this.#takeTimes(data.m);
     this.scoresData.value = data;
+    this.loadFailed.value = false;
     this.loadingNotif.value = false;
     return true;
   }
@@ -195,6 +219,8 @@ export class scoresWidgetState implements HomeList {
    * it (pull-to-refresh); others may ignore it.
    */
   async getUpdatesRecentUri(): Promise<boolean> {
+    // No list drawn after a failed load: nothing on screen to catch up, the list itself is missing.
+    if (this.loadFailed.peek()) return this.refresh();
     this.#setCommon();
     const url = this.url();
     let answer: FeedAnswer;

@@ -122,11 +122,28 @@ describe("score list", () => {
     expect(logLines().some((l) => l.startsWith("Scores records dropped: 2 of "))).toBe(true);
   });
 
-  it("a failed full load keeps the loading mark", async () => {
-    mem.http.route = async () => ({ status: 500, text: "<html>" });
-    const { container } = render(() => <ScoresWidget />);
-    await new Promise((r) => setTimeout(r, 20));
+  it("a failed full load keeps the toolbar, says so in the list area, and Retry loads again", async () => {
+    vars.varLangs = { "Could not load the matches.": "Maçlar yüklenemedi.", Retry: "Tekrar Dene" };
+    let status = 500;
+    mem.http.route = async (_m, url) => ({
+      status: url.includes("liveCount") ? 200 : status,
+      text: JSON.stringify(url.includes("liveCount") ? { count: 0 } : body()),
+    });
+    const { container } = render(() => <ScoresWidget isMain />);
     expect(container.querySelector("[role=progressbar]")).not.toBeNull();
+    expect(container.querySelector(".toolbar-row")).not.toBeNull();
+    const alert = await waitFor(() => {
+      const a = container.querySelector<HTMLElement>("[role=alert]");
+      expect(a).not.toBeNull();
+      return a as HTMLElement;
+    });
+    expect(alert.textContent).toContain("Maçlar yüklenemedi.");
+    expect(container.querySelector("[role=progressbar]")).toBeNull();
+    expect(container.querySelector(".toolbar-row")).not.toBeNull();
+    status = 200;
+    container.querySelector<HTMLButtonElement>(".scores-failed__retry")?.click();
+    await waitFor(() => expect(container.querySelectorAll("[data-mackey]")).toHaveLength(1));
+    expect(container.querySelector("[role=alert]")).toBeNull();
   });
 
   it("with dates and the pager: day bars and a paging row that pages", async () => {

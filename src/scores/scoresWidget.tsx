@@ -1,9 +1,10 @@
-// The score list component: owns the request state and draws either the loading mark or the
-// grouped list of the last answer. Every new answer builds a new list, so rows start afresh.
+// The score list component: owns the request state and draws the loading mark, the failure of
+// the last full load, or the grouped list of the last answer. Every new answer builds a new list,
+// so rows start afresh.
 import { type JSX, onCleanup, Show, untrack } from "solid-js";
 import { lang } from "../core/libs/lang";
 import { type ScoresOptions, scoresWidgetState } from "./scoresState";
-import { ScoreViewWidget } from "./scoreViewWidget";
+import { LoadFailed, ScoresPlaceholder, ScoreViewWidget } from "./scoreViewWidget";
 
 export { type ScoresOptions, scoresParent, scoresWidgetState, type Uri } from "./scoresState";
 
@@ -21,14 +22,25 @@ export function ScoresWidget(props: ScoresOptions): JSX.Element {
   );
   state.setUp();
   onCleanup(() => state.dispose());
+  const shown = () =>
+    state.loadingNotif.value || state.loadFailed.value ? undefined : state.scoresData.value;
   return (
     <Show
-      when={state.loadingNotif.value ? undefined : state.scoresData.value}
+      when={shown()}
       keyed
       fallback={
-        <div class="scores-loading" role="progressbar" aria-label={lang.get("Loading")}>
-          <span class="scores-loading__spinner" />
-        </div>
+        <ScoresPlaceholder state={state}>
+          <Show
+            when={state.loadFailed.value}
+            fallback={
+              <div class="scores-loading" role="progressbar" aria-label={lang.get("Loading")}>
+                <span class="scores-loading__spinner" />
+              </div>
+            }
+          >
+            <LoadFailed state={state} />
+          </Show>
+        </ScoresPlaceholder>
       }
     >
       {(data) => <ScoreViewWidget state={state} data={data} />}

@@ -40,21 +40,27 @@ export interface MyHomePageProps {
   pushSetup?: () => Promise<void>;
 }
 
-/** Pull to refresh: a silent re-read with a message, or a reload in live or favourites mode. */
+/**
+ * Pull to refresh: a silent re-read with a message, or a reload in live or favourites mode. A
+ * reload that fails says so too; only a success goes without a word there.
+ */
 export async function pullRefresh(): Promise<void> {
   const list = homeList();
   if (!list) return;
+  const ok = { label: lang.get("OK") };
+  const failed = (e: unknown) => {
+    log(`Force update failed: ${e instanceof Error ? e.message : String(e)}`);
+    vars.GKmain?.showBar(lang.get("Force update is not successful."), ok);
+  };
   if (liveNotif.peek() || favOnNotif.peek()) {
-    await list.refresh?.();
+    await Promise.resolve(list.refresh?.()).catch(failed);
     return;
   }
-  const ok = { label: lang.get("OK") };
   try {
     await list.getUpdatesRecentUri?.();
     vars.GKmain?.showBar(lang.get("Force update is successful."), ok);
   } catch (e) {
-    log(`Force update failed: ${e instanceof Error ? e.message : String(e)}`);
-    vars.GKmain?.showBar(lang.get("Force update is not successful."), ok);
+    failed(e);
   }
 }
 

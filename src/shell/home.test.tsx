@@ -77,6 +77,14 @@ describe("pull to refresh", () => {
     expect(bars).toEqual([]);
   });
 
+  it("a reload in live mode that fails says it failed", async () => {
+    liveNotif.value = true;
+    const list = vars.cache.get("scoresParent");
+    if (list) list.refresh = () => Promise.reject(new Error("status 500"));
+    await pullRefresh();
+    expect(bars).toEqual(["Force update is not successful. [OK]"]);
+  });
+
   it("does nothing while the home list is not alive", async () => {
     vars.cache.clear();
     await expect(pullRefresh()).resolves.toBeUndefined();
