@@ -3,7 +3,7 @@
 // start empty as on a first start.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Stack, startStack } from "./harness";
+import { type Stack, screenshot, startStack } from "./harness";
 
 let stack: Stack;
 
@@ -55,5 +55,107 @@ describe("translations answered with an error", () => {
         async () => ((await readJson(page, "appsettings.txt")) as Record<string, unknown>)["lastLoad_en}"],
       )
       .toBe(lastUt.translate);
+  });
+});
+
+/** Drags down from near the top of the list, as a user pulls to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator(".score-view").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 80;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 80, { steps: 6 });
+  await page.mouse.move(x, y + 160, { steps: 6 });
+  await page.mouse.up();
+}
+
+const rows = (page: Page) => page.locator(".score-view [data-mackey]");
+const failure = (page: Page) => page.getByRole("alert").filter({ hasText: "Could not load the matches." });
+
+/** Opens the home list, then makes the feed fail and asks for basketball. */
+async function failedBasketball(size = { width: 390, height: 844 }): Promise<Page> {
+  const page = await stack.openApp("/?e2e=1", { viewport: size });
+  await rows(page).first().waitFor({ timeout: 30000 });
+  await stack.control({ op: "fault", path: "/scores.asp", mode: "500" });
+  await page.locator('.sports-bar [data-sport="2"]').click();
+  await failure(page).waitFor({ timeout: 15000 });
+  return page;
+}
+
+describe("a failed full load", () => {
+  it("keeps the sports bar and toolbar, says it failed, reports failed pulls, and a pull after the fault shows the list", async () => {
+    try {
+      const page = await failedBasketball();
+      expect(await page.locator(".scores-loading").count()).toBe(0);
+      expect(await rows(page).count()).toBe(0);
+      await page.locator(".sports-bar").waitFor();
+      expect(await page.locator(".sound-alert").isVisible()).toBe(true);
+      expect(await page.locator('.sports-bar [data-sport="2"]').getAttribute("aria-pressed")).toBe("true");
+      await expect.poll(() => failure(page).getByRole("button", { name: "Retry" }).isVisible()).toBe(true);
+      await screenshot(page, "failed-load-390x844");
+
+      await pullDown(page);
+      await page.getByText("Force update is not successful.").waitFor({ timeout: 15000 });
+      expect(await page.getByText("Force update is successful.").count()).toBe(0);
+      await failure(page).waitFor();
+      await page.locator(".vt-bar-action", { hasText: "OK" }).click();
+
+      await stack.control({ op: "fault", path: "/scores.asp", mode: "none" });
+      await pullDown(page);
+      await rows(page).first().waitFor({ timeout: 15000 });
+      await page.getByText("Force update is successful.").waitFor({ timeout: 15000 });
+      expect(await failure(page).count()).toBe(0);
+      // basketball's rows, since the pull loaded what the failed tap asked for
+      const requests = (await stack.requestLog()).filter((r) => r.path === "/scores.asp");
+      expect(requests.at(-1)?.query.sport_id).toBe("2");
+    } finally {
+      await stack.control({ op: "fault", path: "/scores.asp", mode: "none" });
+    }
+  });
+
+  it("at 320 wide the message and Retry fit, and Retry shows the list once the feed answers", async () => {
+    try {
+      const page = await failedBasketball({ width: 320, height: 700 });
+      const retry = failure(page).getByRole("button", { name: "Retry" });
+      const box = (await retry.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      await screenshot(page, "failed-load-320x700");
+      await stack.control({ op: "fault", path: "/scores.asp", mode: "none" });
+      await retry.click();
+      await rows(page).first().waitFor({ timeout: 15000 });
+    } finally {
+      await stack.control({ op: "fault", path: "/scores.asp", mode: "none" });
+    }
+  });
+
+  it("loads by itself when the live channel reconnects", async () => {
+    try {
+      const page = await failedBasketball();
+      await stack.control({ op: "fault", path: "/scores.asp", mode: "none" });
+      await stack.control({ op: "dropLive" });
+      await expect
+        .poll(() => page.getByText("Auto-update is reconnected.").isVisible(), { timeout: 15000 })
+        .toBe(true);
+      await rows(page).first().waitFor({ timeout: 15000 });
+      expect(await failure(page).count()).toBe(0);
+    } finally {
+      await stack.control({ op: "fault", path: "/scores.asp", mode: "none" });
+    }
+  });
+
+  it("loads by itself when the browser is back online", async () => {
+    try {
+      const page = await failedBasketball();
+      await page.context().setOffline(true);
+      await stack.control({ op: "fault", path: "/scores.asp", mode: "none" });
+      await page.context().setOffline(false);
+      await rows(page).first().waitFor({ timeout: 15000 });
+      expect(await failure(page).count()).toBe(0);
+    } finally {
+      await stack.control({ op: "fault", path: "/scores.asp", mode: "none" });
+    }
   });
 });
