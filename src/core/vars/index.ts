@@ -1,21 +1,23 @@
 // Shared application state: process-wide, read and written from the UI event loop only.
 // Observables are Notifiers; plain values are module fields behind the `vars` object so that
-// every Part reads and writes the same place.
+// every screen reads and writes the same place. The state that one subsystem fills is declared in
+// its own file (detail.ts, community.ts) and joins `vars` here, so each name reads as `vars.name`.
 import type {
   CountryCatalogue,
   EventType,
-  IncidentsAnswer,
-  JsonObject,
   JsonValue,
   LanguageEntry,
   LeagueDisplay,
   LeagueEntry,
   SportEntry,
-  StatsAnswer,
   StatusCatalogue,
 } from "../../contract/types";
+import { communityVars } from "./community";
+import { detailVars } from "./detail";
 import { Notifier } from "./notifier";
 import { ScreenRegistry, type Screens, type Screens2 } from "./registry";
+
+export type { IncidentsSlot, StandingsSlot, StatsFilter, StatsSlot } from "./detail";
 
 export { Notifier, type Observable, type Observer } from "./notifier";
 export { type HomeList, type HomeScreen, ScreenRegistry, type Screens, type Screens2 } from "./registry";
@@ -41,28 +43,6 @@ export const defaultEventTypes: Readonly<Record<string, EventType>> = {
   pen_shootout_miss: { v: "Kaçan Penaltı", img: "/img/golmpsvg.svg", order: 9 },
 };
 
-/** Incidents slot value: the answer and the time it was loaded (Unix seconds). */
-export interface IncidentsSlot {
-  incidents: IncidentsAnswer;
-  updated_at: number;
-}
-
-/** Team statistics slot value: the answer itself, its `updated_at` the time it was loaded. */
-export type StatsSlot = StatsAnswer & { updated_at: number };
-
-/** Standings slot value: the answer and the time it was loaded. */
-export interface StandingsSlot {
-  data: JsonObject;
-  updated_at: number;
-}
-
-/** Filter choices of a match's statistics views: "overall", "home", "away", or a team name for h2h. */
-export interface StatsFilter {
-  home: string;
-  away: string;
-  h2h: string;
-}
-
 export interface FrameHandle {
   /** Shows a transient message bar with an action button; returns its closer. */
   showBar(text: string, action: { label: string; onPress?: () => void }, durationMs?: number): () => void;
@@ -73,6 +53,8 @@ export interface FrameHandle {
 }
 
 export const vars = {
+  ...detailVars,
+  ...communityVars,
   appSettings: {} as Record<string, JsonValue>,
   docDir: "",
   varLangs: {} as Record<string, string | null>,
@@ -100,15 +82,6 @@ export const vars = {
   cache2: new ScreenRegistry<Screens2>(),
   /** Match registry: match key -> rows, in registration order. */
   cacheMac: new Map<string, unknown[]>(),
-  /** Detail stores: key -> observable slot, empty until its first load; never removed. */
-  incidentsNotifList: new Map<string, Notifier<IncidentsSlot | undefined>>(),
-  statsNotifList: new Map<string, Notifier<StatsSlot | undefined>>(),
-  standingsNotifList: new Map<string, Notifier<StandingsSlot | undefined>>(),
-  statsCacheFilter: new Map<string, StatsFilter>(),
-  commentsNotifier: new Map<string, unknown>(),
-  commentsNotifierCount: new Map<string, unknown>(),
-  floodProtect: 5,
-  lastCommentSendTS: 0,
   showMoreDef: false,
   /** Request parameters of the home list saved on entering favourites mode. */
   favBackUri: new Map<string, string>(),
