@@ -4,6 +4,7 @@
 import { createSignal, type JSX, onCleanup, onMount, Show } from "solid-js";
 import { lang } from "../core/libs/lang";
 import { log } from "../core/libs/log";
+import { nextFrame } from "../core/libs/timers";
 import {
   appBarNotif,
   favOnNotif,
@@ -12,15 +13,16 @@ import {
   selectedSportNotifForUlke,
   vars,
 } from "../core/vars";
-import { homeLifecycle } from "../live/lifecycle";
-import { liveCount } from "../live/liveCount";
-import { socket } from "../live/socket";
-import { aktifEkranLib } from "../scores/aktifEkranLib";
-// loading the bar's widget hands its view to `aktifEkranLib`
-import "../scores/aktifEkran";
-import { ScoresWidget } from "../scores/scoresWidget";
-import { FavButton, LiveButton, MenuButton, SearchButton } from "../scores/toolbar/buttons";
-import { homeList } from "../scores/toolbar/buttonsShared";
+import { homeLifecycle, liveCount, socket } from "../live";
+import {
+  aktifEkranLib,
+  FavButton,
+  homeList,
+  LiveButton,
+  MenuButton,
+  ScoresWidget,
+  SearchButton,
+} from "../scores";
 import { BottomPanelHost } from "../ui/bottomPanel/bottomPanelHost";
 import { OverlayLoadingHost, Spinner } from "../ui/overlayLoading";
 import { EndDrawer } from "./endDrawer";
@@ -122,8 +124,7 @@ export function MyHomePage(props: MyHomePageProps) {
 
   // 2. after the first frame
   onMount(() => {
-    const id = requestAnimationFrame(afterFirstFrame);
-    onCleanup(() => cancelAnimationFrame(id));
+    onCleanup(nextFrame(afterFirstFrame));
   });
 
   // 3. lifecycle observer

@@ -3,6 +3,7 @@
 // indicator rests 40 points down. Touch drives it on phones, the mouse on desktops.
 import { createSignal, type JSX, onCleanup, onMount } from "solid-js";
 import { lang } from "../core/libs/lang";
+import { nextFrame } from "../core/libs/timers";
 import "./pullToRefresh.css";
 
 /** Where the indicator rests while the refresh runs. */
@@ -29,7 +30,7 @@ function swallowNextClick(): void {
     e.preventDefault();
   };
   window.addEventListener("click", stop, { capture: true, once: true });
-  requestAnimationFrame(() => requestAnimationFrame(() => window.removeEventListener("click", stop, true)));
+  nextFrame(() => nextFrame(() => window.removeEventListener("click", stop, true)));
 }
 
 export function PullToRefresh(props: { onRefresh: () => Promise<unknown>; children: JSX.Element }) {

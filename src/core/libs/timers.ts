@@ -13,6 +13,12 @@ export function every(ms: number, fn: () => void): Cancel {
   return () => clearInterval(id);
 }
 
+/** Runs fn before the next repaint (the browser's animation frame). */
+export function nextFrame(fn: () => void): Cancel {
+  const id = requestAnimationFrame(fn);
+  return () => cancelAnimationFrame(id);
+}
+
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }

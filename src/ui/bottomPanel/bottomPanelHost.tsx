@@ -3,6 +3,7 @@
 import { createSignal, type JSX, onCleanup, onMount, Show } from "solid-js";
 import { Portal } from "solid-js/web";
 import { lang } from "../../core/libs/lang";
+import { nextFrame } from "../../core/libs/timers";
 import { buttomPanel, type PanelEntry } from "./bottomPanel";
 import "./bottomPanel.css";
 
@@ -18,8 +19,7 @@ function Sheet(props: { entry: PanelEntry }) {
 
   onMount(() => {
     // slide in from the next frame on
-    const id = requestAnimationFrame(() => setBottom(0));
-    onCleanup(() => cancelAnimationFrame(id));
+    onCleanup(nextFrame(() => setBottom(0)));
     // keyboard and screen-reader users land in the panel and go back where they were after it
     const opener = document.activeElement;
     sheet?.focus({ preventScroll: true });
