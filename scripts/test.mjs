@@ -1,8 +1,8 @@
 #!/usr/bin/env node
-// npm test: dependencies, browser, then type-check, lint, unit tests and browser tests, in that
-// order, then the home route's JavaScript against its budget. Every step runs even when an earlier one failed, so one run shows everything that is
-// wrong; the last line sums the test counts of both test steps (a failed type-check, lint or
-// budget check adds one each).
+// npm test: dependencies, browser, then type-check, lint, import boundaries, unit tests and browser
+// tests, in that order, then the home route's JavaScript against its budget. Every step runs even
+// when an earlier one failed, so one run shows everything that is wrong; the last line sums the test
+// counts of both test steps (a failed type-check, lint, boundary or budget check adds one each).
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -118,6 +118,14 @@ function vitestArgs(reportFile, extra) {
 const results = [];
 results.push(await run("type-check", bin(root, "tsc"), ["--noEmit", "-p", "tsconfig.json"], 4 * 60_000));
 results.push(await run("lint", bin(root, "biome"), ["check", "."], 2 * 60_000));
+results.push(
+  await run(
+    "import boundaries",
+    bin(root, "depcruise"),
+    ["src", "server", "--config", ".dependency-cruiser.cjs", "--output-type", "err"],
+    2 * 60_000,
+  ),
+);
 
 const unitReport = join(work, "unit.json");
 const unitOk = await run("unit tests", bin(root, "vitest"), vitestArgs(unitReport, []), 5 * 60_000);
@@ -143,14 +151,19 @@ for (const c of [counts(unitReport, unitOk), counts(e2eReport, e2eOk)]) {
   total.failed += c.failed;
   total.skipped += c.skipped;
 }
-// A failed type-check, lint or budget check counts as one failure, so the closing line never
-// reads "0 failed" for a run that exits non-zero.
-total.failed += [results[0], results[1], results[4]].filter((ok) => !ok).length;
+// A failed type-check, lint, boundary or budget check counts as one failure, so the closing line
+// never reads "0 failed" for a run that exits non-zero.
+total.failed += [results[0], results[1], results[2], results[5]].filter((ok) => !ok).length;
 rmSync(work, { recursive: true, force: true });
 
-const failedSteps = ["type-check", "lint", "unit tests", "browser tests", "home route budget"].filter(
-  (_, i) => !results[i],
-);
+const failedSteps = [
+  "type-check",
+  "lint",
+  "import boundaries",
+  "unit tests",
+  "browser tests",
+  "home route budget",
+].filter((_, i) => !results[i]);
 const elapsed = ((Date.now() - startedAt) / 1000).toFixed(0);
 console.log(
   `\n${failedSteps.length ? `Failed steps: ${failedSteps.join(", ")}` : "All steps passed"} (${elapsed} s)`,

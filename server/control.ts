@@ -2,7 +2,7 @@
 // started with control on, and only from loopback addresses (checked by the HTTP layer).
 import { isObject } from "../src/contract/guards";
 import type { ControlCommand, JsonValue } from "../src/contract/types";
-import type { Faults, RequestLog } from "./http/requestLog";
+import type { Faults, RequestLog } from "./requestLog";
 import { statusCatalogue } from "./world/statuses";
 import type { World } from "./world/world";
 

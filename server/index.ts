@@ -1,14 +1,14 @@
 // The contract server: the web API and the live channel over one simulated world.
 import type { Server } from "node:http";
 import type { ControlContext } from "./control";
-import { Faults, RequestLog } from "./http/requestLog";
 import { createApiServer } from "./http/server";
+import { identityKey } from "./identity";
 import { Comments } from "./live/comments";
 import { crowdComments } from "./live/crowd";
 import { liveHandlers } from "./live/handlers";
-import { identityKey } from "./live/identity";
 import { Members } from "./live/members";
 import { LiveServer } from "./live/server";
+import { Faults, RequestLog } from "./requestLog";
 import { World } from "./world/world";
 
 export interface ContractServerOptions {

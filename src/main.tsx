@@ -1,10 +1,7 @@
 // Start-up: choose the platform, read the deployment settings, run the start-up sequence, and
 // show the application root when it has finished.
 import { render } from "solid-js/web";
-import { Boot } from "./app/Boot";
-import "./app/global.css";
-import { StartupRunner, type StepFactory, startupSteps } from "./app/startup";
-import { wire } from "./app/wiring";
+import { Boot, StartupRunner, type StepFactory, startupSteps, wire } from "./app";
 import { applyConfig } from "./core/libs/urls";
 import { setPlatform } from "./platform";
 import { readConfigFile } from "./platform/config";

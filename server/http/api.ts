@@ -1,21 +1,16 @@
 // The web API as one pure dispatcher: request in, answer out. The node plumbing (CORS, bodies,
 // faults, logging) is in http/server.ts.
 import type { JsonValue } from "../../src/contract/types";
-import { mintToken, PROVIDERS } from "../live/identity";
+import { mintToken, PROVIDERS } from "../identity";
 import { translations } from "../world/i18n";
 import { statusCatalogue } from "../world/statuses";
+import { langOf } from "../world/views";
 import type { World } from "../world/world";
-import {
-  bootstrap,
-  countryCatalogue,
-  langOf,
-  leagueCatalogue,
-  leaguesOfCountry,
-  liveCount,
-} from "./catalogues";
+import { bootstrap, countryCatalogue, leagueCatalogue, leaguesOfCountry, liveCount } from "./catalogues";
 import { incidentsAnswer, standingsAnswer, statsAnswer } from "./details";
 import { scoresAnswer } from "./feed";
 import { imageAnswer } from "./imageRoutes";
+import { type ApiResponse, json, notFound } from "./response";
 
 export interface ApiRequest {
   method: string;
@@ -25,20 +20,6 @@ export interface ApiRequest {
   form?: Record<string, string>;
   /** this server's base address as the client reached it */
   base: string;
-}
-
-export interface ApiResponse {
-  status: number;
-  type: string;
-  body: string | Buffer;
-}
-
-export function json(value: unknown, status = 200): ApiResponse {
-  return { status, type: "application/json; charset=utf-8", body: JSON.stringify(value) };
-}
-
-export function notFound(): ApiResponse {
-  return json({ error: "not found" }, 404);
 }
 
 type Handler = (world: World, req: ApiRequest) => ApiResponse;

@@ -11,8 +11,9 @@ import type {
   LiveCountAnswer,
 } from "../../src/contract/types";
 import { SPORT_KEYS } from "../world/build";
-import { isLang, LANG_NAMES, LANGS } from "../world/i18n";
+import { LANG_NAMES, LANGS } from "../world/i18n";
 import type { League } from "../world/model";
+import { langOf, leagueName } from "../world/views";
 import type { World } from "../world/world";
 
 export const SPORTS = [
@@ -45,10 +46,6 @@ const APP_VERSION = (() => {
   }
 })();
 
-export function langOf(v: string | null): string {
-  return v !== null && isLang(v) ? v : "en";
-}
-
 /** `base` is this server's own address as the client reached it, e.g. "http://127.0.0.1:8787". */
 export function bootstrap(world: World, base: string): Bootstrap {
   return {
@@ -76,12 +73,6 @@ export function countryCatalogue(world: World, lang: string): CountryCatalogue {
     out[k] = list.map((c) => ({ id: c.id, n: c.names[lang] ?? c.name, f: "1", png: c.png ? "1" : "0" }));
   }
   return out;
-}
-
-export function leagueName(world: World, league: League, lang: string): string {
-  if (!league.base) return league.name;
-  const c = world.data.countryById.get(`${league.k}_${league.cid}`);
-  return `${c?.names[lang] ?? c?.name ?? ""} ${league.base}`.trim();
 }
 
 export function leagueDisplay(world: World, league: League, lang: string): LeagueDisplay {

@@ -16,8 +16,8 @@ import { personName } from "../world/names";
 import { int, makeRng, mix, pick } from "../world/rng";
 import { EMPTY, endOf, setGames } from "../world/script";
 import { ST } from "../world/statuses";
+import { langOf, leagueName } from "../world/views";
 import type { World } from "../world/world";
-import { langOf, leagueName } from "./catalogues";
 
 /** games per side (home, away) each team played before the simulated days */
 const EARLIER_GAMES = 6;

@@ -4,6 +4,7 @@ import type { DayItem, FeedAnswer, LeagueDisplay, MatchRecord } from "../../src/
 import { DAY } from "../world/build";
 import { MONTH_KEYS } from "../world/i18n";
 import type { Fixture, League } from "../world/model";
+import { displaySort } from "../world/views";
 import type { World } from "../world/world";
 import { leagueDisplay } from "./catalogues";
 import { dayStart, dayText, localDay, parseDay, parseGmt } from "./days";
@@ -23,21 +24,6 @@ export function dayItems(today: number): DayItem[] {
     });
   }
   return items;
-}
-
-/** Display order: sport, country, league, kick-off. */
-export function displaySort(world: World, list: Fixture[]): Fixture[] {
-  const data = world.data;
-  const countryOrder = (f: Fixture) => data.countryById.get(`${f.k}_${f.cid}`)?.order ?? 999;
-  const leagueOrder = (f: Fixture) => data.leagues.get(f.lid)?.order ?? 9999;
-  return list.sort(
-    (a, b) =>
-      a.sport - b.sport ||
-      countryOrder(a) - countryOrder(b) ||
-      leagueOrder(a) - leagueOrder(b) ||
-      a.t - b.t ||
-      a.id - b.id,
-  );
 }
 
 function between(world: World, from: number, to: number): Fixture[] {

@@ -1,8 +1,8 @@
 // Image host paths: "/flag/<s>/<cid>.svg|.png", "/logo/<team>.svg", "/logo/nologo.png",
 // "/img/<icon>.svg", "/img/sportsbg/<name>.jpg", and the small web-site pages under "/site/".
 import type { World } from "../world/world";
-import type { ApiResponse } from "./api";
 import { avatarSvg, backgroundPng, crestSvg, flagPng, flagSvg, iconSvg, png } from "./images";
+import type { ApiResponse } from "./response";
 
 const SVG = "image/svg+xml";
 

@@ -2,11 +2,12 @@
 // POSTs and preflights), bounded bodies, injected faults, the request log and test control.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { type ControlContext, runControl } from "../control";
+import type { Faults, RequestLog } from "../requestLog";
 import { isLiveStatus } from "../world/statuses";
+import { displaySort } from "../world/views";
 import type { World } from "../world/world";
-import { type ApiResponse, handleApi, json } from "./api";
-import { displaySort } from "./feed";
-import type { Faults, RequestLog } from "./requestLog";
+import { handleApi } from "./api";
+import { type ApiResponse, json } from "./response";
 
 export const MAX_BODY = 64 * 1024;
 const MAX_URL = 8 * 1024;

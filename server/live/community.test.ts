@@ -2,11 +2,11 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { MemberRecord } from "../../src/contract/types";
+import { mintToken, verifyToken } from "../identity";
 import { World } from "../world/world";
 import type { Action, Session } from "./actions";
 import { Comments, type StoredComment } from "./comments";
 import { crowdComments } from "./crowd";
-import { mintToken, verifyToken } from "./identity";
 import { Members, nicknameError } from "./members";
 
 const KEY = "test-identity-key-0123456789";

@@ -3,8 +3,8 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { isObject } from "../../src/contract/guards";
 import type { MemberRecord } from "../../src/contract/types";
+import { verifyToken } from "../identity";
 import { type Action, emit, type Session } from "./actions";
-import { verifyToken } from "./identity";
 
 interface Member {
   id: number;

@@ -2,8 +2,7 @@
 
 import { isObject } from "../../src/contract/guards";
 import type { SearchResult } from "../../src/contract/types";
-import { langOf, leagueName } from "../http/catalogues";
-import { displaySort } from "../http/feed";
+import { displaySort, langOf, leagueName } from "../world/views";
 import type { World } from "../world/world";
 
 export const MIN_SEARCH = 3;

@@ -3,7 +3,7 @@
 import { createServer, type Server } from "node:http";
 import type { Socket as NetSocket } from "node:net";
 import socketIO from "socket.io";
-import type { RequestLog } from "../http/requestLog";
+import type { RequestLog } from "../requestLog";
 import type { World } from "../world/world";
 import { type Action, type LiveHandler, type Session, UPDATES_ROOM } from "./actions";
 import { UpdateTracker } from "./updates";

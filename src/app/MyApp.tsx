@@ -3,7 +3,7 @@ import { onMount } from "solid-js";
 import { log } from "../core/libs/log";
 import { appBarBg } from "../core/styles";
 import { platform } from "../platform";
-import { MyHomePage } from "../shell/MyHomePage";
+import { MyHomePage } from "../shell";
 import { Navigator } from "../ui/nav";
 
 export function MyApp() {

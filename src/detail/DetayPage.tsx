@@ -3,8 +3,7 @@
 import { type JSX, Show } from "solid-js";
 import type { MatchRecord, StatusEntry } from "../contract/types";
 import { lang } from "../core/libs/lang";
-import { MacLine } from "../scores/MacRow";
-import type { macRow } from "../scores/macRow";
+import { MacLine, type macRow } from "../scores";
 import { nav } from "../ui/nav";
 import "./detay.css";
 

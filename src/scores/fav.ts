@@ -6,7 +6,7 @@ import { lazy } from "../core/libs/lazy";
 import { localStorage } from "../core/libs/localStorage";
 import { log } from "../core/libs/log";
 import { favNotif } from "../core/vars";
-import { notificationsLib } from "../notifications/notificationsLib";
+import { notificationsLib } from "../notifications";
 import { cachingMac } from "./cachingMac";
 import { scrollListenerLib } from "./scrollListenerLib";
 

@@ -8,7 +8,7 @@ import { humanDate } from "../core/libs/humanDate";
 import { type Cancel, TimerGroup } from "../core/libs/timers";
 import { highg, highy, liveColor, type TextStyle, transparent, tsScore } from "../core/styles";
 import { Notifier, type Observable, type Observer, soundAlterNotif } from "../core/vars";
-import { soundLib } from "../notifications/soundLib";
+import { soundLib } from "../notifications";
 import { type AktifEkranEntry, aktifEkranLib } from "./aktifEkranLib";
 import { cachingMac, type RegisteredRow } from "./cachingMac";
 import { fav } from "./fav";

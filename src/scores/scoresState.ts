@@ -17,7 +17,7 @@ import {
   selectedSportNotif,
   vars,
 } from "../core/vars";
-import { liveCount } from "../live/liveCount";
+import { liveCount } from "../live";
 import { platform } from "../platform";
 import { aktifEkranLib } from "./aktifEkranLib";
 import { cachingMac } from "./cachingMac";

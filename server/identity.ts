@@ -19,7 +19,7 @@ const MAX_TOKEN = 4096;
 export function identityKey(): string {
   const env = process.env.VANTREL_IDENTITY_KEY;
   if (env) return env;
-  const raw: unknown = JSON.parse(readFileSync(new URL("./../dev-settings.json", import.meta.url), "utf8"));
+  const raw: unknown = JSON.parse(readFileSync(new URL("./dev-settings.json", import.meta.url), "utf8"));
   const key =
     typeof raw === "object" && raw !== null ? (raw as { identityKey?: unknown }).identityKey : undefined;
   if (typeof key !== "string" || key.length < 16)

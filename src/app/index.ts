@@ -1,0 +1,6 @@
+// Start-up and the application root, as the entry runs them.
+import "./global.css";
+
+export { Boot } from "./Boot";
+export { StartupRunner, type StepFactory, startupSteps } from "./startup";
+export { wire } from "./wiring";

@@ -1,0 +1,9 @@
+// The score lists' public face for the other subsystems: the home list and its toolbar for the
+// shell, the match line for the detail header. The composition root (src/app) wires the rest.
+export { type AktifEkranEntry, aktifEkranLib, aktifEkranWidgets } from "./aktifEkranLib";
+export { fav, favLib } from "./fav";
+export { MacLine } from "./MacRow";
+export type { macRow } from "./macRow";
+export { type ScoresOptions, ScoresWidget, scoresParent, scoresWidgetState } from "./scoresWidget";
+export { FavButton, LiveButton, MenuButton, SearchButton } from "./toolbar/buttons";
+export { type HomeList, homeList, onHomeList, type Uri } from "./toolbar/buttonsShared";
