@@ -140,9 +140,9 @@ describe("app bar", () => {
       "menu-button",
     ]);
     expect(actions.slice(2, 4).map((a) => a[1])).toEqual([38, 38]);
-    // no search page in this build yet: the search icon, the country and league bars and the
-    // Standings label are drawn as no control at all
-    const inert = await page.evaluate(() => {
+    // no search page in this build yet: the search icon and the country bar are drawn as no
+    // control at all; the league bar and its Standings are controls, their screens having landed
+    const looks = await page.evaluate(() => {
       const look = (el: Element | null) =>
         el === null
           ? null
@@ -159,11 +159,14 @@ describe("app bar", () => {
         look(document.querySelector(".lig-bar__standings")),
       ];
     });
+    const inert = looks.slice(0, 2);
     for (const el of inert) {
       expect(el).toMatchObject({ role: null, focusable: false });
       expect(["auto", "default"]).toContain(el?.cursor);
     }
-    expect(inert.map((e) => e?.tag)).toEqual(["SPAN", "DIV", "DIV", "SPAN"]);
+    expect(inert.map((e) => e?.tag)).toEqual(["SPAN", "DIV"]);
+    expect(looks[2]).toMatchObject({ tag: "DIV", role: "link", focusable: true, cursor: "pointer" });
+    expect(looks[3]).toMatchObject({ tag: "BUTTON", focusable: true });
     const list = (await page.locator(".score-view").boundingBox())!;
     await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
     for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 250);

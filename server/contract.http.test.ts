@@ -368,6 +368,42 @@ describe("detail answers", () => {
   });
 });
 
+describe("league tables", () => {
+  type Row = Record<string, unknown>;
+  type Table = { standings: { is: boolean; data: Record<string, { name: string; data: Row[] }[]> } };
+  type League = { id: number; s: string; p: number; cache: { t?: number } };
+
+  it("cover groups, a single group, tables without goals and both spellings of no zone", async () => {
+    const leagues = (await getJson<{ data: League[] }>("/ligList.asp?lang=en")).data.filter(
+      (l) => l.cache.t === 1,
+    );
+    const tables = await Promise.all(
+      leagues.map(async (l) => ({
+        l,
+        t: await getJson<Table>(`/standings.asp?lid=${l.id}&s=${l.s}&lang=en`),
+      })),
+    );
+    const overall = tables.map(({ l, t }) => ({ l, groups: t.standings.data.overall ?? [] }));
+    expect(overall.some((x) => x.groups.length >= 2)).toBe(true);
+    expect(overall.some((x) => x.groups.length === 1)).toBe(true);
+    const rows = (p: number) =>
+      overall.filter((x) => x.l.p === p).flatMap((x) => x.groups.flatMap((g) => g.data));
+    const basket = rows(2);
+    expect(basket.length).toBeGreaterThan(0);
+    expect(basket.every((r) => !("gf" in r) && !("ga" in r) && !("d" in r) && Number.isInteger(r.w))).toBe(
+      true,
+    );
+    const football = rows(1);
+    expect(football.some((r) => r.prom === null)).toBe(true);
+    expect(football.some((r) => r.prom === "null")).toBe(true);
+    // a zone both above and below the rows in none
+    const first = overall.find((x) => x.l.p === 1)?.groups[0]?.data ?? [];
+    const none = first.findIndex((r) => r.prom === null || r.prom === "null");
+    expect(none).toBeGreaterThan(0);
+    expect(first.slice(none).some((r) => typeof r.prom === "string" && r.prom !== "null")).toBe(true);
+  });
+});
+
 describe("without control", () => {
   it("has no control interface", async () => {
     const plain = await startContractServer({

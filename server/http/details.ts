@@ -343,7 +343,8 @@ interface Row {
   prom: string | null;
 }
 
-function zones(rows: Row[], top: boolean): void {
+/** Zones above and below the rows in none; some sources write "no zone" as the text "null". */
+function zones(rows: Row[], top: boolean, none: null | "null"): void {
   const n = rows.length;
   rows.forEach((r, i) => {
     if (top && i === 0) r.prom = "Champions Cup";
@@ -351,8 +352,15 @@ function zones(rows: Row[], top: boolean): void {
     else if (!top && i < 2) r.prom = "Promotion";
     else if (i >= n - 2) r.prom = "Relegation";
     else if (i === n - 3) r.prom = "Relegation Play-off";
-    else r.prom = null;
+    else r.prom = none;
   });
+}
+
+/** Basketball tables carry no draws and no goals: the client draws only the columns a table has. */
+function sent(r: Row, sport: number): Partial<Row> {
+  if (sport !== 2) return r;
+  const { d: _d, gf: _gf, ga: _ga, ...rest } = r;
+  return rest;
 }
 
 export function standingsAnswer(world: World, q: URLSearchParams) {
@@ -434,8 +442,8 @@ export function standingsAnswer(world: World, q: URLSearchParams) {
       rows.forEach((r, i) => {
         r.pos = i + 1;
       });
-      if (mode === "overall") zones(rows, top);
-      return { name, data: rows };
+      if (mode === "overall") zones(rows, top, league.id % 2 === 0 ? "null" : null);
+      return { name, data: rows.map((r) => sent(r, league.sport)) };
     });
   return {
     standings: { is: true, data: { overall: build("overall"), home: build("home"), away: build("away") } },

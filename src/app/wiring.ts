@@ -1,11 +1,12 @@
 // The composition of the app: every page of the page stack and every view that a DOM-free service
 // draws through (the active-screen bar, the frozen copy of a row) is registered here, once, before
 // the root is drawn. Modules register nothing when imported.
-import { detayPage } from "../detail";
+import { detayPage, ligPage, standingsPanel } from "../detail";
 import { wd as aktifEkranView } from "../scores/aktifEkran";
 import { setAktifEkranView } from "../scores/aktifEkranLib";
 import { lastPaintPainter } from "../scores/MacRow";
 import { setLastPaintPainter } from "../scores/macRow";
+import { registerPanel } from "../ui/bottomPanel/panels";
 import { registerPage } from "../ui/nav";
 
 let wired = false;
@@ -14,6 +15,8 @@ export function wire(): void {
   if (wired) return;
   wired = true;
   registerPage("detay", detayPage);
+  registerPage("lig", ligPage);
+  registerPanel("standings", standingsPanel);
   setLastPaintPainter(lastPaintPainter);
   setAktifEkranView(aktifEkranView);
 }

@@ -347,3 +347,40 @@ export type ControlCommand =
   | { op: "clock"; now?: number; speed?: number }
   | { op: "bump"; what?: keyof LastUt }
   | { op: "reset" };
+
+/** One line of a league table; every member may be missing. */
+export interface StandingsRow {
+  pos?: Num | null;
+  team?: string | null;
+  w?: Num | null;
+  d?: Num | null;
+  l?: Num | null;
+  gf?: Num | null;
+  ga?: Num | null;
+  po?: Num | null;
+  /** zone label (a translation key); null or the text "null" when the row is in no zone */
+  prom?: string | null;
+}
+
+export interface StandingsGroup {
+  /** translation key */
+  name?: string | null;
+  /** rows in rank order */
+  data: StandingsRow[];
+}
+
+export interface StandingsTables {
+  overall?: StandingsGroup[];
+  home?: StandingsGroup[];
+  away?: StandingsGroup[];
+}
+
+/** "/standings.asp" */
+export interface StandingsAnswer {
+  standings?: {
+    /** false when the league has no table */
+    is?: boolean;
+    data?: StandingsTables;
+  };
+  updated_at?: number;
+}

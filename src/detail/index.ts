@@ -1,17 +1,22 @@
 // The match detail subsystem as other subsystems see it: its data stores, DOM-free, and the
-// definition of its page, whose code loads only when a match is first opened.
-import { lazy } from "solid-js";
+// definitions of its pages and of the league table of the bottom panel, whose code loads only
+// when first shown.
+import { createComponent, lazy } from "solid-js";
+import type { PanelViews } from "../ui/bottomPanel/panels";
 import type { PageDef } from "../ui/nav";
 import type { DetayPageProps } from "./DetayPage";
+import type { LigScoresPageProps } from "./lig/LigScoresPage";
 
 export type { DetayPageProps } from "./DetayPage";
 export { detayLib, detayLibF, type StatsQuery, statsKey, statsQuery } from "./data/detayLib";
 export { standingLib, standingLibF, standingsQuery } from "./data/standingLib";
 export { type FilterSection, statsCacheFilterLib, statsCacheFilterLibF } from "./data/statsCacheFilterLib";
+export type { LigScoresPageProps } from "./lig/LigScoresPage";
 
 declare module "../ui/nav/pages" {
   interface Pages {
     detay: DetayPageProps;
+    lig: LigScoresPageProps;
   }
 }
 
@@ -20,3 +25,16 @@ export const detayPage: PageDef<DetayPageProps> = {
   toPath: (p) => [p.match?.k ?? p.source ?? "", p.id],
   fromPath: ([source, id]) => (source && id ? { id, source } : undefined),
 };
+
+/** The page of one league: "#/lig/<source key>/<league id>". */
+export const ligPage: PageDef<LigScoresPageProps> = {
+  component: lazy(() => import("./lig/LigScoresPage")),
+  toPath: (p) => [p.s, p.lid],
+  fromPath: ([s, lid]) => (s && lid ? { s, lid } : undefined),
+};
+
+const StandingsWidget = lazy(() => import("./standings/StandingsWidget"));
+
+/** The league table of the bottom panel, for the query of a league bar. */
+export const standingsPanel = (input: PanelViews["standings"]) =>
+  createComponent(StandingsWidget, { uri: input.query });

@@ -1,7 +1,7 @@
 // The detail screens' shared stores: observable slots keyed by match or query, empty until their
 // first load and never removed, and the statistics filter choices per match. Nothing here is
 // written to disk.
-import type { IncidentsAnswer, JsonObject, StatsAnswer } from "../../contract/types";
+import type { IncidentsAnswer, StandingsAnswer, StatsAnswer } from "../../contract/types";
 import type { Notifier } from "./notifier";
 
 /** Incidents slot value: the answer and the time it was loaded (Unix seconds). */
@@ -15,7 +15,7 @@ export type StatsSlot = StatsAnswer & { updated_at: number };
 
 /** Standings slot value: the answer and the time it was loaded. */
 export interface StandingsSlot {
-  data: JsonObject;
+  data: StandingsAnswer;
   updated_at: number;
 }
 

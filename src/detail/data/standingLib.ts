@@ -1,7 +1,7 @@
 // League tables, one observable slot per query text ("?lid=..&s=..&lang=.."), refreshed only when a
 // view asks and the slot is older than ten minutes. A failed request or a body that is not a JSON
-// object leaves the slot as it was.
-import { isObject } from "../../contract/guards";
+// object leaves the slot as it was; members a table cannot draw are left out and logged.
+import { readStandingsAnswer } from "../../contract/standingsGuards";
 import { gets } from "../../core/libs/gets";
 import { lazy } from "../../core/libs/lazy";
 import { log } from "../../core/libs/log";
@@ -40,11 +40,13 @@ export class standingLibF {
       log(`Standings not loaded ${query}: ${reason(e)}`);
       return false;
     }
-    if (!isObject(body)) {
+    const read = readStandingsAnswer(body);
+    if (!read) {
       log(`Standings answer dropped ${query}: not an object`);
       return false;
     }
-    this.listener(query).value = { data: body, updated_at: timeLib.timestamp() };
+    if (read.dropped.length > 0) log(`Standings ${query}: left out ${read.dropped.join(", ")}`);
+    this.listener(query).value = { data: read.value, updated_at: timeLib.timestamp() };
     return true;
   }
 }
