@@ -335,21 +335,23 @@ describe("goals and the active-screen bar", () => {
       .toEqual([b, a]);
     await expect.poll(async () => (await calls(page, "sound.play")).length).toBe(2);
 
-    // collapsed: 56 high; the close bar expands it by 300
+    // collapsed: 56 high, the newest entry filling it under the close bar; expanded, as tall as
+    // its two entries
     const bar = page.locator(".aktif-ekran");
     expect(Math.round((await bar.boundingBox())!.height)).toBe(56);
+    expect(await entriesFillBar(page)).toEqual({ gap: 0, entry: 31 });
     const handle = (await page.locator(".aktif-ekran__close").boundingBox())!;
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await page.mouse.down();
     await page.mouse.up();
-    await expect.poll(async () => Math.round((await bar.boundingBox())!.height)).toBe(356);
-    await screenshot(page, "home-active-screen-bar");
+    await expect.poll(async () => Math.round((await bar.boundingBox())!.height)).toBe(25 + 2 * 31);
+    await expect.poll(() => entriesFillBar(page)).toEqual({ gap: 0, entry: 31 });
 
     // a drag down on the panel collapses it; the entries stay
     const box = (await bar.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 120);
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 5 });
+    await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 5 });
     await page.mouse.up();
     await expect.poll(async () => Math.round((await bar.boundingBox())!.height)).toBe(56);
     expect(await page.locator(".aktif-ekran__entry").count()).toBe(2);
@@ -367,6 +369,89 @@ describe("goals and the active-screen bar", () => {
     await listSettled(page);
     expect(await page.locator(".aktif-ekran").count()).toBe(0);
   });
+});
+
+/** Room left between the last entry drawn and the bottom of the bar, and the first entry's height. */
+const entriesFillBar = (page: Page) =>
+  page.evaluate(() => {
+    const bar = document.querySelector(".aktif-ekran") as HTMLElement;
+    const entries = [...bar.querySelectorAll(".aktif-ekran__entry")].filter(
+      (e) => e.getClientRects().length > 0,
+    );
+    const last = entries.at(-1)?.getBoundingClientRect();
+    const bottom = bar.getBoundingClientRect().bottom;
+    return {
+      gap: last && last.bottom < bottom ? Math.round(bottom - last.bottom) : 0,
+      entry: Math.round(entries[0]?.getBoundingClientRect().height ?? 0),
+    };
+  });
+
+// Its own stack: the live channel is stopped and started here, and every page of the others
+// would reconnect and re-read its list in the middle of their request counts.
+describe("a full active-screen bar", () => {
+  let own: Stack;
+  beforeAll(async () => {
+    own = await startStack({ seed: 21, speed: 0 });
+  });
+  afterAll(async () => {
+    await own?.close();
+  });
+
+  it.each([
+    [390, 844],
+    [320, 700],
+  ])(
+    "at %d x %d: keeps 50 entries, stops at 356 expanded, skips entries out of view, and no message bar covers it",
+    async (width, height) => {
+      const page = await own.openApp("/?e2e=1", { viewport: { width, height } });
+      await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 30000 });
+      await listSettled(page);
+      const onScreen = new Set(await rowKeys(page));
+      const live = (await own.matches("live")).filter((m) => onScreen.has(`${m.k}-${m.id}`)).slice(0, 60);
+      expect(live.length).toBeGreaterThan(30);
+      for (const m of live) await own.control({ op: "goal", key: `${m.k}-${m.id}`, side: "h" });
+      await expect
+        .poll(() => page.locator(".aktif-ekran__entry").count(), { timeout: 15000 })
+        .toBe(Math.min(50, live.length));
+
+      // collapsed, only the newest entry is laid out and painted; the browser skips the rest
+      const drawn = () =>
+        page.$$eval(".aktif-ekran__entry > *", (els) =>
+          els.map((e) => e.checkVisibility({ contentVisibilityAuto: true })),
+        );
+      await expect.poll(async () => (await drawn()).filter(Boolean).length, { timeout: 5000 }).toBe(1);
+      expect((await drawn())[0]).toBe(true);
+      const bar = page.locator(".aktif-ekran");
+      await page.locator(".aktif-ekran__close").click();
+      await expect.poll(async () => Math.round((await bar.boundingBox())!.height)).toBe(356);
+      // expanded, at least the entries in its view are drawn
+      await expect.poll(async () => (await drawn()).slice(0, 11).every(Boolean)).toBe(true);
+      await screenshot(page, `home-active-screen-bar-${width}`);
+
+      // the live channel drops: its minute-long message bar sits under the panel, never over it,
+      // and the newest entry still takes a tap
+      await page.locator(".aktif-ekran__close").click();
+      await expect.poll(async () => Math.round((await bar.boundingBox())!.height)).toBe(56);
+      await own.control({ op: "stopLive" });
+      try {
+        const message = page.locator(".vt-bar", { hasText: "Auto-update is disconnected." });
+        await message.waitFor({ timeout: 20000 });
+        await page.waitForTimeout(400);
+        const panel = (await bar.boundingBox())!;
+        const msg = (await message.boundingBox())!;
+        expect(panel.y + panel.height).toBeLessThanOrEqual(msg.y + 0.5);
+        await screenshot(page, `home-active-screen-bar-disconnected-${width}`);
+        const first = page.locator(".aktif-ekran__entry").first();
+        const id = (await first.getAttribute("data-key"))?.split("-")[1];
+        await first.click();
+        await page.locator('.vt-page[data-page="detay"]').waitFor({ timeout: 10000 });
+        expect(await page.evaluate(() => location.hash)).toContain(`/${id}`);
+      } finally {
+        await own.control({ op: "startLive" });
+      }
+      await page.close();
+    },
+  );
 });
 
 describe("pull to refresh", () => {

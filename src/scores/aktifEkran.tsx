@@ -5,12 +5,11 @@ import { For, type JSX, Show } from "solid-js";
 import { textOf } from "../contract/guards";
 import { lang } from "../core/libs/lang";
 import { AEScrollable, aktifEkranShowNotif, posOfAe } from "../core/vars";
-import { type AktifEkranEntry, aktifEkranLib, aktifEkranWidgets } from "./aktifEkranLib";
+import { type AktifEkranEntry, aktifEkranLib, aktifEkranWidgets, barHeight } from "./aktifEkranLib";
 import "./aktifEkran.css";
 
 /** Movement in CSS pixels before a press counts as a vertical drag. */
 const DRAG_SLOP = 8;
-
 function collapse() {
   AEScrollable.value = false;
   posOfAe.value = 0.0;
@@ -115,7 +114,7 @@ export function AktifEkran() {
         <section
           class="aktif-ekran"
           classList={{ "aktif-ekran--open": AEScrollable.value }}
-          style={{ height: `${56 + posOfAe.value}px` }}
+          style={{ height: `${barHeight(posOfAe.value, aktifEkranWidgets.value.length)}px` }}
           aria-label={lang.get("Recent changes")}
           onPointerDown={down}
           onPointerMove={move}

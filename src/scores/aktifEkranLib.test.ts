@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AEScrollable, aktifEkranShowNotif, posOfAe } from "../core/vars";
-import { aktifEkranLib, aktifEkranWidgets } from "./aktifEkranLib";
+import { AE_MAX_ENTRIES, aktifEkranLib, aktifEkranWidgets, barHeight } from "./aktifEkranLib";
 
 const entry = (key: string) => ({ key, record: { id: key } });
 
@@ -15,6 +15,28 @@ describe("aktifEkranLib", () => {
     expect(aktifEkranWidgets.value.map((e) => e.key)).toEqual(["1-2", "1-1"]);
     expect(aktifEkranShowNotif.value).toBe(true);
     expect(notified).toBe(2);
+  });
+
+  it("keeps only its newest entries, however many changes come between two loads", () => {
+    aktifEkranLib.reset();
+    for (let i = 1; i <= AE_MAX_ENTRIES + 25; i++) aktifEkranLib.add(entry(`1-${i}`));
+    const keys = aktifEkranWidgets.value.map((e) => e.key);
+    expect(keys).toHaveLength(AE_MAX_ENTRIES);
+    expect(keys[0]).toBe(`1-${AE_MAX_ENTRIES + 25}`);
+    expect(keys.at(-1)).toBe("1-26");
+  });
+
+  it.each([
+    // collapsed, expanded: the panel is never taller than its close bar and entries, up to 356
+    [0, 1, 56],
+    [0, 30, 56],
+    [300, 1, 56],
+    [300, 2, 87],
+    [300, 10, 335],
+    [300, 11, 356],
+    [300, 50, 356],
+  ])("at extra height %d with %d entries the panel is %d high", (pos, n, h) => {
+    expect(barHeight(pos, n)).toBe(h);
   });
 
   it("expands, collapses and resets", () => {

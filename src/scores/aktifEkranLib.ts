@@ -17,6 +17,28 @@ export interface AktifEkranEntry {
 /** Height added to the bar while it is expanded. */
 export const AE_EXPANDED = 300.0;
 
+/**
+ * The newest entries the bar keeps. Each entry holds a drawn copy of a row and the row itself, and
+ * a busy afternoon brings hundreds of score changes between two full loads: without a bound the
+ * bar would grow for as long as the app stays open.
+ */
+export const AE_MAX_ENTRIES = 50;
+
+/** Collapsed height: the top edge, the close bar and one entry. */
+const COLLAPSED_H = 56;
+/** The panel's top edge and close bar; the entries fill the rest. */
+const CLOSE_H = 25;
+/** One entry: a row line, 31 high (the stylesheet gives entries exactly this). */
+const ENTRY_H = 31;
+
+/**
+ * The panel's height: collapsed, 56; expanded, as tall as its entries, up to 300 more. A panel
+ * taller than its entries would only show empty room.
+ */
+export function barHeight(pos: number, entries: number): number {
+  return Math.min(COLLAPSED_H + pos, Math.max(COLLAPSED_H, CLOSE_H + ENTRY_H * entries));
+}
+
 /** The bar's entries, newest first. A new array on every change so views redraw. */
 export const aktifEkranWidgets = new Notifier<readonly AktifEkranEntry[]>([]);
 
@@ -34,7 +56,11 @@ export class aktifEkranLibF {
   }
 
   add(entry: AktifEkranEntry): void {
-    aktifEkranWidgets.value = [entry, ...aktifEkranWidgets.peek()];
+    const kept = aktifEkranWidgets.peek();
+    aktifEkranWidgets.value = [
+      entry,
+      ...(kept.length < AE_MAX_ENTRIES ? kept : kept.slice(0, AE_MAX_ENTRIES - 1)),
+    ];
     // Listeners count on a notification per entry, also when the flag already was true.
     if (aktifEkranShowNotif.peek()) aktifEkranShowNotif.notify();
     else aktifEkranShowNotif.value = true;

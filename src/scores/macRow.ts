@@ -317,11 +317,19 @@ export class macRow implements RegisteredRow, Observer {
 
   /** The frozen copy for the active-screen bar, drawn from the values of this moment. */
   lastPaint(): LastPaintEntry {
+    const snapshot = this.snapshot();
     const entry: LastPaintEntry = {
       key: this.macKey,
-      record: { ...this.match },
+      // the record as it stands now: the scores that changed, not those of the first load
+      record: {
+        ...this.match,
+        evs: snapshot.evs,
+        deps: snapshot.deps,
+        evk: snapshot.evk,
+        depk: snapshot.depk,
+      },
       row: this,
-      snapshot: this.snapshot(),
+      snapshot,
     };
     if (painter !== undefined) entry.view = painter(entry);
     return entry;

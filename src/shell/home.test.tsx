@@ -201,7 +201,8 @@ describe("active-screen bar", () => {
     aktifEkranLib.add(entry("1-2"));
     const bar = container.querySelector(".aktif-ekran") as HTMLElement;
     fireEvent.pointerDown(container.querySelector(".aktif-ekran__close")!, { clientY: 700 });
-    expect([posOfAe.value, AEScrollable.value, bar.style.height]).toEqual([300, true, "356px"]);
+    // two entries: the panel is as tall as they are, not the full 356
+    expect([posOfAe.value, AEScrollable.value, bar.style.height]).toEqual([300, true, "87px"]);
     fireEvent.pointerDown(bar, { clientY: 600 });
     fireEvent.pointerMove(bar, { clientY: 640 });
     fireEvent.pointerUp(bar, { clientY: 640 });
