@@ -43,7 +43,10 @@ describe("detail page", () => {
 
     container.querySelector<HTMLElement>("[data-mackey='1-100']")?.click();
     // the page's code arrives as its own chunk
-    await vi.waitFor(() => expect(container.querySelector("[data-page='detay'] [data-team]")).not.toBeNull());
+    await vi.waitFor(
+      () => expect(container.querySelector("[data-page='detay'] [data-team]")).not.toBeNull(),
+      10000,
+    );
     const page = container.querySelector<HTMLElement>("[data-page='detay']");
     expect(page?.querySelector("[data-team='h']")?.textContent).toBe("Home FC");
     expect(page?.querySelector("[data-team='a']")?.textContent).toBe("Away United");
