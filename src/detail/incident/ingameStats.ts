@@ -64,7 +64,7 @@ export function shares(v1: string, v2: string): { home: number; away: number } |
 export function fillLength(screenWidth: number, share: number): number {
   if (!(share > 0)) return 0;
   const len = ((screenWidth - 30) / 2) * (share / 100) - 3;
-  return len > 0 ? len : 0;
+  return Math.max(len, 0);
 }
 
 /** The larger share is green; the smaller one, and both of equal shares, light grey. */
