@@ -1,43 +1,256 @@
-// The match detail page, for now its header only: the live line of the row it was opened from
-// and the two team names. Opened from a link or a reload it knows only the match key.
-import { type JSX, Show } from "solid-js";
+// The match detail page: a collapsing header with the live header row, over three tabs
+// (incidents, statistics, comments). Everything it shows comes from the match record, the league
+// cache and the detail stores, so it stays live while it is open. Opened from a URL it knows only
+// the match key and fetches the match first.
+import { createResource, createSignal, type JSX, Match, onCleanup, onMount, Show, Switch } from "solid-js";
+import { Dynamic } from "solid-js/web";
+import { textOf } from "../contract/guards";
 import type { MatchRecord, StatusEntry } from "../contract/types";
+import { cacheLigLib } from "../core/libs/cacheLigLib";
 import { lang } from "../core/libs/lang";
-import { MacLine, type macRow } from "../scores";
+import { TimerGroup } from "../core/libs/timers";
+import { commentScrollable, Notifier, vars } from "../core/vars";
+import { platform } from "../platform";
+import { MacLine, MacRow, type macRow } from "../scores";
 import { nav } from "../ui/nav";
+import { detayLib } from "./data/detayLib";
+import { matchById } from "./data/matchById";
+import { commentsScroll, EXPANDED, nextHeight, RANGE, snapHeight } from "./header/collapse";
+import { DetayHeader, type TabButton } from "./header/DetayHeader";
+import { IncidentTab } from "./incident/IncidentTab";
+import { backgroundOf, firstTab, kickOffText, leagueKeyOf, logoUrls, uniOf } from "./opening";
+import { commentsTab, statsTab } from "./tabs";
 import "./detay.css";
 
 export interface DetayPageProps {
   id: string;
   /** source key, when the page came from a URL */
   source?: string;
+  /** the live state of the row the page was opened from; its line is the header row */
   header?: macRow;
   match?: MatchRecord;
   statusInfo?: StatusEntry;
+  /** opened by tapping a row of a list: the header row flies from it */
   hero?: boolean;
 }
 
 export function DetayPage(props: DetayPageProps): JSX.Element {
+  const [fetched] = createResource(
+    () => (props.match ? undefined : { s: props.source ?? "", id: props.id }),
+    (k) => matchById(k.s, k.id),
+  );
+  const match = () => props.match ?? fetched();
   return (
     <div class="detay-page" data-detay={props.id}>
-      <div class="detay-bar">
-        <button type="button" class="detay-back" aria-label={lang.get("Back")} onClick={() => nav.pop()}>
-          ‹
-        </button>
-      </div>
-      <Show when={props.header} fallback={<div class="detay-key">{`${props.source ?? ""}-${props.id}`}</div>}>
-        {(row) => (
-          <>
-            <div class="detay-header" classList={{ "from-copy": !props.hero }}>
-              <MacLine row={row()} />
-            </div>
-            <div class="detay-teams">
-              <span data-team="h">{row().match.h}</span>
-              <span data-team="a">{row().match.a}</span>
-            </div>
-          </>
-        )}
-      </Show>
+      <Switch>
+        <Match when={match()}>
+          {(m) => (
+            <Detay
+              match={m()}
+              header={props.header}
+              statusInfo={props.statusInfo ?? vars.varStatus[textOf(m().s)] ?? {}}
+              hero={props.hero === true && props.header !== undefined}
+            />
+          )}
+        </Match>
+        <Match when={fetched.loading}>
+          <Bare />
+          <div class="detay-wait" role="progressbar" aria-label={lang.get("Loading")} />
+        </Match>
+        <Match when={true}>
+          <Bare />
+          <div class="detay-nodata">{lang.get("No Data")}</div>
+        </Match>
+      </Switch>
     </div>
+  );
+}
+
+/** The bar of a page that has no match to show (yet). */
+function Bare(): JSX.Element {
+  return (
+    <div class="detay-bare">
+      <button type="button" class="detay-back" aria-label={lang.get("Back")} onClick={() => nav.pop()}>
+        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            d="M15 5l-7 7 7 7"
+            fill="none"
+            stroke="currentColor"
+            stroke-width="2"
+            stroke-linecap="round"
+          />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+const TAB_NAMES = ["Tab2", "Tab3", "Tab1"] as const;
+
+function Detay(props: {
+  match: MatchRecord;
+  header: macRow | undefined;
+  statusInfo: StatusEntry;
+  hero: boolean;
+}) {
+  const m = props.match;
+  const id = textOf(m.id);
+  // opening, in order: picture, league, date, keys and slot, first tab
+  const background = backgroundOf(m.p);
+  const ulkeData = cacheLigLib.get(leagueKeyOf(m));
+  const tarih = () => kickOffText(m.t, lang.get("dateformat"));
+  const uni = uniOf(m);
+  // the comment counter arrives with the comments; until then it reads 0 and its badge hides
+  const commentCountNotif = new Notifier<number>(0);
+  const slot = detayLib.listener(uni);
+  const [index, setIndex] = createSignal<number>(firstTab(props.statusInfo));
+
+  const timers = new TimerGroup();
+  onCleanup(() => timers.dispose());
+  const [shown, setShown] = createSignal(EXPANDED);
+  const [width, setWidth] = createSignal(390);
+  const positions = new Map<string, number>();
+  let scroller!: HTMLDivElement;
+  let lastTop = 0;
+
+  const layout = (h: number) => {
+    setShown(h);
+    timers.after(300, () => {
+      commentScrollable.value = commentsScroll(h);
+    });
+  };
+  const onScroll = () => {
+    const top = scroller.scrollTop;
+    const h = nextHeight(shown(), lastTop, top);
+    lastTop = top;
+    if (h !== shown()) layout(h);
+  };
+  const onScrollEnd = () => {
+    const h = snapHeight(shown());
+    if (h === shown()) return;
+    layout(h);
+    // a collapsed header near the top takes the page along, so no gap opens under it
+    if (h < EXPANDED && scroller.scrollTop < RANGE) scroller.scrollTo({ top: RANGE });
+  };
+  const chooseTab = (i: number) => {
+    if (i === index()) return;
+    positions.set(`${TAB_NAMES[index()]}}`, scroller.scrollTop);
+    setIndex(i);
+    const saved = positions.get(`${TAB_NAMES[i]}}`);
+    scroller.scrollTop = saved ?? Math.min(scroller.scrollTop, RANGE);
+    lastTop = scroller.scrollTop;
+  };
+
+  onMount(() => {
+    const measure = () => setWidth(scroller.clientWidth || 390);
+    measure();
+    window.addEventListener("resize", measure);
+    onCleanup(() => window.removeEventListener("resize", measure));
+    requestAnimationFrame(() => void platform().analytics.screen(`${m.h} - ${m.a}`));
+  });
+
+  const tabs = (): TabButton[] => [
+    { name: "Tab2", label: lang.get("Incidents"), icon: InfoIcon, enabled: true },
+    { name: "Tab3", label: lang.get("Statistics"), icon: ChartIcon, enabled: statsTab() !== undefined },
+    {
+      name: "Tab1",
+      label: lang.get("Comments"),
+      icon: CommentIcon,
+      enabled: commentsTab() !== undefined,
+      badge: String(commentCountNotif.value),
+    },
+  ];
+  const row = props.header ? <MacLine row={props.header} /> : <MacRow match={m} headerOnly />;
+  const panel = (i: number, child: () => JSX.Element) => (
+    <div
+      class="detay-panel"
+      role="tabpanel"
+      id={`detay-panel-${TAB_NAMES[i]}`}
+      aria-labelledby={`detay-tab-${TAB_NAMES[i]}`}
+      hidden={index() !== i}
+    >
+      {child()}
+    </div>
+  );
+  return (
+    <>
+      <DetayHeader
+        shown={shown()}
+        background={background}
+        league={ulkeData}
+        date={tarih()}
+        logos={slot.value ? logoUrls(slot.value.incidents.hl, slot.value.incidents.al) : undefined}
+        row={row}
+        heroTag={props.hero ? `heroMatch${id}` : undefined}
+        tabs={tabs()}
+        index={index()}
+        onTab={chooseTab}
+        backLabel={lang.get("Back")}
+        onBack={() => nav.pop()}
+        tabsLabel={`${m.h} - ${m.a}`}
+      />
+      <div class="detay-scroll" ref={scroller} onScroll={onScroll} on:scrollend={onScrollEnd}>
+        <div class="detay-body">
+          {panel(0, () => (
+            <IncidentTab match={m} width={width} />
+          ))}
+          {panel(1, () => (
+            <Show when={statsTab()}>{(c) => <Dynamic component={c()} match={m} />}</Show>
+          ))}
+          {panel(2, () => (
+            <Show when={commentsTab()}>{(c) => <Dynamic component={c()} uni={uni} id={Number(id)} />}</Show>
+          ))}
+        </div>
+      </div>
+    </>
+  );
+}
+
+function InfoIcon(): JSX.Element {
+  return (
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+    >
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v6M12 7.5v.5" stroke-linecap="round" />
+    </svg>
+  );
+}
+
+function ChartIcon(): JSX.Element {
+  return (
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+    >
+      <path d="M5 20V11M12 20V4M19 20v-6" stroke-linecap="round" />
+    </svg>
+  );
+}
+
+function CommentIcon(): JSX.Element {
+  return (
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+    >
+      <path d="M4 5h16v11H9l-5 4z" stroke-linejoin="round" />
+    </svg>
   );
 }

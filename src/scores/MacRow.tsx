@@ -524,11 +524,7 @@ export interface MacRowProps extends MacRowOptions {
 }
 
 function tapRow(row: macRow, e: Event): void {
-  (e.currentTarget as HTMLElement).style.setProperty(
-    "view-transition-name",
-    `heroMatch${textOf(row.match.id)}`,
-  );
-  openDetay(row, true);
+  openDetay(row, e.currentTarget as HTMLElement);
 }
 
 function keyRow(row: macRow, e: KeyboardEvent): void {
@@ -577,7 +573,7 @@ export function MacRow(props: MacRowProps): JSX.Element {
 }
 
 function openCopy(r: macRow): void {
-  openDetay(r, false);
+  openDetay(r);
 }
 
 function keyCopy(r: macRow, e: KeyboardEvent): void {

@@ -2,7 +2,7 @@
 // shell, the match line for the detail header. The composition root (src/app) wires the rest.
 export { type AktifEkranEntry, aktifEkranLib, aktifEkranWidgets } from "./aktifEkranLib";
 export { fav, favLib } from "./fav";
-export { MacLine } from "./MacRow";
+export { MacLine, MacRow } from "./MacRow";
 export type { macRow } from "./macRow";
 export { type ScoresOptions, ScoresWidget, scoresParent, scoresWidgetState } from "./scoresWidget";
 export { FavButton, LiveButton, MenuButton, SearchButton } from "./toolbar/buttons";

@@ -19,9 +19,16 @@ export function detayProps(row: macRow, hero: boolean): DetayProps {
   return { id: textOf(row.match.id), header: row, match: row.match, statusInfo: row.statusInfo.peek(), hero };
 }
 
-export function openDetay(row: macRow, hero: boolean): void {
+/**
+ * Opens the page of the row's match. From a list row (`from`, the row's element) the header row
+ * flies from the row; from anywhere else the page comes without animation.
+ */
+export function openDetay(row: macRow, from?: HTMLElement): void {
+  const hero = from !== undefined;
   try {
-    nav.push("detay", detayProps(row, hero));
+    nav.push("detay", detayProps(row, hero), {
+      transition: from ? { tag: `heroMatch${textOf(row.match.id)}`, from } : "none",
+    });
   } catch (e) {
     log(`Detail page not opened: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -1,2 +1,10 @@
-export { Navigator, nav, type PushOptions, registerPage, resetNav, unregisterPage } from "./navigator";
+export {
+  type Hero,
+  Navigator,
+  nav,
+  type PushOptions,
+  registerPage,
+  resetNav,
+  unregisterPage,
+} from "./navigator";
 export type { PageDef, PageName, Pages } from "./pages";

@@ -9,9 +9,20 @@ import { log } from "../../core/libs/log";
 import type { PageDef, PageName, Pages, PushArgs } from "./pages";
 import "./nav.css";
 
+/**
+ * A shared-element flight: `from` (in the page below) flies to the element of the new page that
+ * carries `data-hero` = `tag`, and back to `from` when the page is left.
+ */
+export interface Hero {
+  tag: string;
+  from: HTMLElement;
+}
+
 export interface PushOptions {
   /** Keep the page mounted while other pages cover it. */
   keepAlive?: boolean;
+  /** How the page comes and goes: a cross-fade (the default), no animation, or a flight. */
+  transition?: "fade" | "none" | Hero;
 }
 
 interface Entry {
@@ -20,6 +31,7 @@ interface Entry {
   props: object;
   keepAlive: boolean;
   url: string;
+  transition: "fade" | "none" | Hero;
 }
 
 const pages = new Map<string, PageDef<never>>();
@@ -50,23 +62,69 @@ function urlOf(name: string, props: object): string {
   return `#/${[name, ...segments].map(encodeURIComponent).join("/")}`;
 }
 
-function change(update: (s: Entry[]) => Entry[]): void {
+const pageEls = new Map<number, HTMLElement>();
+const FLIGHT = "view-transition-name";
+
+function heroIn(e: Entry): HTMLElement | undefined {
+  const t = e.transition;
+  if (typeof t !== "object") return undefined;
+  return pageEls.get(e.id)?.querySelector<HTMLElement>(`[data-hero="${CSS.escape(t.tag)}"]`) ?? undefined;
+}
+
+function animates(): boolean {
+  const doc = typeof document === "undefined" ? undefined : document;
+  if (!doc || typeof doc.startViewTransition !== "function") return false;
+  return !(typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches);
+}
+
+/**
+ * Applies a change of the stack. `moving` is the page that comes (push) or goes (pop); its
+ * transition decides the animation. A flight names the two ends only while the transition runs,
+ * so no two elements on screen ever carry the same name.
+ */
+function change(update: (s: Entry[]) => Entry[], moving?: Entry, coming = true): void {
   const apply = () => {
     const next = update(stack());
     setStack(next);
     const top = next[next.length - 1];
     if (top) for (const fn of routeListeners) fn(top.name, top.props);
   };
-  const doc = typeof document === "undefined" ? undefined : document;
-  if (doc && "startViewTransition" in doc && typeof doc.startViewTransition === "function") {
-    doc.startViewTransition(apply);
-  } else {
+  const how = moving?.transition ?? "fade";
+  if (how === "none" || !animates()) {
     apply();
+    return;
   }
+  const hero = typeof how === "object" && how.from.isConnected ? how : undefined;
+  const named: HTMLElement[] = [];
+  const name = (el: HTMLElement | undefined) => {
+    if (!el || !hero) return;
+    el.style.setProperty(FLIGHT, hero.tag);
+    named.push(el);
+  };
+  const unname = () => {
+    for (const el of named.splice(0)) el.style.removeProperty(FLIGHT);
+  };
+  if (moving && hero) name(coming ? hero.from : heroIn(moving));
+  const def = moving ? (pages.get(moving.name) as PageDef<object> | undefined) : undefined;
+  const preload = (def?.component as { preload?: () => Promise<unknown> } | undefined)?.preload;
+  const vt = document.startViewTransition(async () => {
+    // the page's code may still be on its way; the old picture stays up until it is drawn
+    if (coming && preload) await preload().catch(() => undefined);
+    unname();
+    apply();
+    if (moving && hero) name(coming ? heroIn(moving) : hero.from);
+  });
+  vt.ready.catch(() => undefined);
+  void vt.finished.catch(() => undefined).then(unname);
 }
 
-function entry(name: string, props: object, keepAlive: boolean): Entry {
-  return { id: nextId++, name, props, keepAlive, url: urlOf(name, props) };
+function entry(
+  name: string,
+  props: object,
+  keepAlive: boolean,
+  transition: Entry["transition"] = "fade",
+): Entry {
+  return { id: nextId++, name, props, keepAlive, url: urlOf(name, props), transition };
 }
 
 function parseHash(hash: string): { name: string; props: object } | undefined {
@@ -98,9 +156,9 @@ export const nav = {
       log(`No page named ${name}`);
       return;
     }
-    const e = entry(name, props, opts.keepAlive ?? false);
+    const e = entry(name, props, opts.keepAlive ?? false, opts.transition);
     history.pushState({ vt: stack().length, name }, "", e.url);
-    change((s) => [...s, e]);
+    change((s) => [...s, e], e);
   },
 
   /**
@@ -114,9 +172,10 @@ export const nav = {
 
   /** Leaves the page on top; the home page is never popped. */
   pop(): void {
-    if (stack().length <= 1) return;
+    const s = stack();
+    if (s.length <= 1) return;
     ignorePops++;
-    change((s) => s.slice(0, -1));
+    change((cur) => cur.slice(0, -1), s[s.length - 1], false);
     history.back();
   },
 
@@ -145,11 +204,14 @@ function onPopState(ev: PopStateEvent): void {
   const depth = typeof state?.vt === "number" ? state.vt : 0;
   const s = stack();
   if (depth < s.length - 1) {
-    change((cur) => cur.slice(0, depth + 1));
+    change((cur) => cur.slice(0, depth + 1), s[s.length - 1], false);
   } else if (depth >= s.length) {
     // forward again: rebuild the page from its URL
     const page = parseHash(location.hash);
-    if (page) change((cur) => [...cur, entry(page.name, page.props, false)]);
+    if (page) {
+      const e = entry(page.name, page.props, false);
+      change((cur) => [...cur, e], e);
+    }
   }
 }
 
@@ -182,6 +244,10 @@ export function Navigator(props: NavigatorProps) {
           return (
             <Show when={top() || e.keepAlive}>
               <div
+                ref={(el) => {
+                  pageEls.set(e.id, el);
+                  onCleanup(() => pageEls.delete(e.id));
+                }}
                 class="vt-page"
                 data-page={e.name}
                 data-covered={top() ? undefined : ""}
