@@ -14,7 +14,7 @@ import type { FeedAnswer, MatchRecord } from "../src/contract/types";
 import { keyOf, NOW, useContractServer } from "./contractServer";
 import { startContractServer } from "./index";
 
-const { get, getJson } = useContractServer();
+const { get, getJson, control } = useContractServer();
 
 describe("catalogues", () => {
   it("serves the bootstrap document with the three sports", async () => {
@@ -320,6 +320,54 @@ describe("detail answers", () => {
     expect(columns(b)).toEqual(["q1", "q2", "q3", "q4"]);
     const sum = (key: string) => ["q1", "q2", "q3", "q4"].reduce((n, q) => n + (b.scores[q]?.[key] ?? 0), 0);
     expect([sum(b.homekey), sum(b.awaykey)]).toEqual([Number(basket.evs), Number(basket.deps)]);
+  });
+
+  it("every status whose score is shown says so", async () => {
+    const st = await getJson<Record<string, { shows?: number; name?: string }>>("/app/statuslib.asp");
+    const hidden = Object.entries(st)
+      .filter(([, e]) => e.shows !== 1)
+      .map(([, e]) => e.name);
+    expect(hidden.sort()).toEqual(["Cancelled", "Not started", "Postponed"]);
+    expect(Object.values(st).every((e) => e.shows === 0 || e.shows === 1)).toBe(true);
+  });
+
+  it("gives every rule of the incidents tab something to show, and reads whole", async () => {
+    const day = await getJson<FeedAnswer>("/scores.asp?sport_id=1&date=2026-12-18&gmt=0.0");
+    const answers = await Promise.all(
+      day.m
+        .filter((m) => m.s !== 0)
+        .map((m) => getJson<Incidents & { hl: string; al: string }>(`/incidents.asp?lang=en&id=${m.id}&s=1`)),
+    );
+    expect(answers.length).toBeGreaterThan(10);
+    for (const a of answers) expect(readIncidentsAnswer(a)?.dropped).toEqual([]);
+    const boot = await getJson<{ event_types: Record<string, { img: string }> }>("/app/applib.asp");
+    const types = new Set(answers.flatMap((a) => a.data.map((d) => d.t)));
+    // one type only the bootstrap's table knows, one that no table knows
+    expect(types).toContain("var_review");
+    expect(boot.event_types.var_review?.img).toBe("/img/varsvg.svg");
+    expect(types).toContain("treatment");
+    expect(boot.event_types.treatment).toBeUndefined();
+    expect(answers.some((a) => a.hl === "" || a.al === "")).toBe(true);
+    expect(answers.some((a) => a.data.some((d) => d.s === "r"))).toBe(true);
+    // extra time counts on and its pattern shows the last key; penalties take their title from a capture group
+    const extra = answers.find((a) => a.scores.et2 !== undefined);
+    if (extra) {
+      expect(extra.scores_ref["et\\d"]).toBe("Extra Time");
+      expect(extra.scores.et2?.home ?? 0).toBeGreaterThanOrEqual(extra.scores.et1?.home ?? 0);
+    }
+    expect(answers[0]?.scores_ref["(Pen)"]).toBe("Penalties");
+  });
+
+  it("has a goal forced through the test control in the next incidents answer", async () => {
+    const live = (await getJson<MatchRecord[]>("/__control/matches?state=live")).find(
+      (m) => m.k === "1" && m.p === 1,
+    )!;
+    const url = `/incidents.asp?lang=en&id=${live.id}&s=1`;
+    const before = (await getJson<Incidents>(url)).data.filter((d) => d.t === "goal" && d.s === "r").length;
+    const r = await control({ op: "goal", key: keyOf(live), side: "a" });
+    expect(r.status).toBe(200);
+    const after = (await getJson<Incidents>(url)).data.filter((d) => d.t === "goal" && d.s === "r").length;
+    expect(after).toBe(before + 1);
   });
 
   it("sends tables with zones, home and away groups, and form, head-to-head and sidelined lists", async () => {

@@ -33,6 +33,7 @@ export const EVENT_TYPES: Record<string, EventType> = {
   substitution: { v: "Substitution", img: "/img/subsvg.svg", cl: "sub", order: 7 },
   pen_shootout_goal: { v: "Penalty", img: "/img/golpsvg.svg", cl: "gol", p_img: true, order: 8 },
   pen_shootout_miss: { v: "Missed penalty", img: "/img/golmpsvg.svg", order: 9 },
+  var_review: { v: "Video review", img: "/img/varsvg.svg", order: 10 },
 };
 
 /** The published build is the one in the repository, so a development build is never out of date. */

@@ -111,16 +111,18 @@ export function incidentsAnswer(world: World, q: URLSearchParams): ServedInciden
     updated_at: now,
   };
   if (!f) return empty;
-  const answer: ServedIncidents = { ...empty, hl: `logo/${f.home}.svg`, al: `logo/${f.away}.svg` };
+  const answer: ServedIncidents = { ...empty, hl: logoOf(f.home), al: logoOf(f.away) };
   const script = world.script(f);
   const events: MatchEvent[] = world.events(f, now);
-  answer.data = events.map((e) => ({
-    n: e.player,
-    rn: e.extra ?? "",
-    s: e.side === "a" ? "r" : "l",
-    m: e.minute,
-    t: e.type,
-  }));
+  answer.data = [...events, ...asides(f, events)]
+    .sort((x, y) => x.at - y.at)
+    .map((e) => ({
+      n: e.player,
+      rn: e.extra ?? "",
+      s: e.side === "a" ? "r" : "l",
+      m: e.minute,
+      t: e.type,
+    }));
   const st = world.state(f, now);
   const started =
     script.phases[0] !== undefined &&
@@ -136,14 +138,21 @@ export function incidentsAnswer(world: World, q: URLSearchParams): ServedInciden
       : script.phases.filter((p) => p.len > 0);
   periods.forEach((p, i) => {
     if (now < p.start) return;
+    // extra time counts on: "et1" after its first half, "et2" after both
     const key =
       f.sport === 1
         ? p.s === ST.firstHalf
           ? "p1"
           : p.s === ST.secondHalf
             ? "p2"
-            : "et"
-        : `${f.sport === 2 ? "q" : "s"}${i + 1}`;
+            : p.s === ST.extraFirst
+              ? "et1"
+              : "et2"
+        : f.sport === 2
+          ? p.s === ST.overtime
+            ? "OT1"
+            : `q${i + 1}`
+          : `s${i + 1}`;
     let h = 0;
     let a = 0;
     if (f.sport === 1) {
@@ -154,10 +163,10 @@ export function incidentsAnswer(world: World, q: URLSearchParams): ServedInciden
         if (homeGoal || (e.type === "own-goal" && e.side === "a")) h++;
         if (awayGoal || (e.type === "own-goal" && e.side === "h")) a++;
       }
-      const prev = answer.scores[key];
+      const prev = key === "et2" ? answer.scores.et1 : undefined;
       if (prev) {
-        h += prev.home ?? 0;
-        a += prev.away ?? 0;
+        h += prev.home;
+        a += prev.away;
       }
     } else if (f.sport === 2) {
       const pts = script.quarters?.[i] ?? [0, 0];
@@ -172,13 +181,15 @@ export function incidentsAnswer(world: World, q: URLSearchParams): ServedInciden
   });
   if (st.pen) {
     const [h, a] = st.pen.split("-").map(Number);
-    answer.scores.pen = { home: h ?? 0, away: a ?? 0 };
+    answer.scores.Pen = { home: h ?? 0, away: a ?? 0 };
   }
+  // patterns over the period keys: the last key a pattern matches is its column, and a capture
+  // group, where there is one, is the column's title
   answer.scores_ref =
     f.sport === 1
-      ? { p1: "1st Half", p2: "2nd Half", et: "Extra Time", pen: "Penalties" }
+      ? { p1: "1st Half", p2: "2nd Half", "et\\d": "Extra Time", "(Pen)": "Penalties" }
       : f.sport === 2
-        ? { q1: "Q1", q2: "Q2", q3: "Q3", q4: "Q4", q5: "OT" }
+        ? { q1: "Q1", q2: "Q2", q3: "Q3", q4: "Q4", "(OT)\\d": "Overtime" }
         : { s1: "1st set", s2: "2nd set", s3: "3rd set" };
   const played = Math.min(1, (now - f.t) / ((f.sport === 1 ? 105 : 120) * 60));
   if (f.sport === 1) answer.stats = ingameStats(f, events, played);
@@ -187,6 +198,29 @@ export function incidentsAnswer(world: World, q: URLSearchParams): ServedInciden
     answer.stats = listedStats(f, played);
   }
   return answer;
+}
+
+/** Some teams have no logo on the image host. */
+function logoOf(team: number): string {
+  return team % 6 === 0 ? "" : `logo/${team}.svg`;
+}
+
+/**
+ * Incidents of types the built-in table does not know: a video review after some goals (the
+ * bootstrap's table has its icon), and now and then a treatment that no table describes.
+ */
+type Shown = Omit<MatchEvent, "type"> & { type: string };
+
+function asides(f: Fixture, events: MatchEvent[]): Shown[] {
+  if (f.sport !== 1) return [];
+  const out: Shown[] = [];
+  const goal = events.find((e) => e.type === "goal");
+  if (goal && f.seed % 3 === 0)
+    out.push({ ...goal, at: goal.at + 1, type: "var_review", player: "VAR", extra: goal.player });
+  const later = events.find((e) => e.type === "substitution");
+  if (later && f.seed % 4 === 1)
+    out.push({ ...later, at: later.at - 1, type: "treatment", extra: undefined });
+  return out;
 }
 
 function ingameStats(f: Fixture, events: MatchEvent[], frac: number): StatMap {

@@ -133,6 +133,7 @@ const ICONS: Record<string, string> = {
   secondcardx19: `<rect x="4" y="3" width="11" height="16" rx="2" fill="#fdd835"/><rect x="9" y="6" width="11" height="16" rx="2" fill="#e53935"/>`,
   redcardx19: `<rect x="6" y="3" width="12" height="18" rx="2" fill="#e53935"/>`,
   subsvg: `<path d="M7 4v12l-3-3M17 20V8l3 3" stroke="#43a047" stroke-width="2" fill="none"/>`,
+  varsvg: `<rect x="3" y="5" width="18" height="12" rx="2" fill="none" stroke="#ccc" stroke-width="1.5"/><path d="M10 9l4 2-4 2z" fill="#ccc"/>`,
   shirt: `<path d="M8 3l-5 3 2 5 3-1v11h8V10l3 1 2-5-5-3c-1 2-2 3-4 3s-3-1-4-3z" fill="#ccc"/>`,
 };
 

@@ -206,6 +206,11 @@ const ROWS: readonly (readonly [string, string, string, string])[] = [
   ["2nd Half", "2. Yarı", "2. HZ", "2ª P"],
   ["Extra Time", "Uzatma", "Verlängerung", "Prórroga"],
   ["Penalties", "Penaltılar", "Elfmeterschießen", "Penaltis"],
+  ["Overtime", "Uzatma", "Verlängerung", "Prórroga"],
+  ["Video review", "Video inceleme", "Videobeweis", "Revisión de vídeo"],
+  ["Incidents", "Olaylar", "Ereignisse", "Incidencias"],
+  ["Statistics", "İstatistikler", "Statistiken", "Estadísticas"],
+  ["Comments", "Yorumlar", "Kommentare", "Comentarios"],
   ["dateformat", "dd month yyyy", "dd. month yyyy", "dd month yyyy"],
   // the client's own controls, labels for screen readers included
   ["Add to favourites", "Favorilere ekle", "Zu Favoriten hinzufügen", "Añadir a favoritos"],

@@ -81,6 +81,12 @@ export const statusCatalogue: StatusCatalogue = {
   [ST.retired]: { name: "Retired", abbr: "Ret." },
 };
 
+// every status whose score is shown says so: a match opens its detail page on the incidents
+for (const [code, e] of Object.entries(statusCatalogue)) {
+  if (e.shows === undefined && ![ST.notStarted, ST.postponed, ST.cancelled].includes(Number(code) as 0))
+    e.shows = 1;
+}
+
 export function isLiveStatus(code: number): boolean {
   return statusCatalogue[String(code)]?.l === 1;
 }
