@@ -8,7 +8,7 @@ import { textOf } from "../contract/guards";
 import type { MatchRecord, StatusEntry } from "../contract/types";
 import { cacheLigLib } from "../core/libs/cacheLigLib";
 import { lang } from "../core/libs/lang";
-import { TimerGroup } from "../core/libs/timers";
+import { nextFrame, TimerGroup } from "../core/libs/timers";
 import { commentScrollable, Notifier, vars } from "../core/vars";
 import { platform } from "../platform";
 import { MacLine, MacRow, type macRow } from "../scores";
@@ -146,7 +146,7 @@ function Detay(props: {
     measure();
     window.addEventListener("resize", measure);
     onCleanup(() => window.removeEventListener("resize", measure));
-    requestAnimationFrame(() => void platform().analytics.screen(`${m.h} - ${m.a}`));
+    nextFrame(() => void platform().analytics.screen(`${m.h} - ${m.a}`));
   });
 
   const tabs = (): TabButton[] => [

@@ -6,6 +6,7 @@ import { textOf } from "../../contract/guards";
 import type { Incident, IncidentsAnswer, MatchRecord, StatEntry } from "../../contract/types";
 import { lang } from "../../core/libs/lang";
 import { svgImages } from "../../core/libs/svgImages";
+import { nextFrame } from "../../core/libs/timers";
 import { vars } from "../../core/vars";
 import { Flag } from "../../ui/Flag";
 import { detayLib } from "../data/detayLib";
@@ -23,7 +24,7 @@ export function IncidentTab(props: { match: MatchRecord; width: () => number }):
     setMore(!more());
   };
   onMount(() => {
-    requestAnimationFrame(() => void detayLib.load(textOf(m.k), textOf(m.id)));
+    nextFrame(() => void detayLib.load(textOf(m.k), textOf(m.id)));
   });
   return (
     <div class="inci">
