@@ -8,7 +8,7 @@ export default defineConfig({
   plugins: [solid()],
   resolve: { conditions: ["development", "browser"] },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     testTimeout: 20000,
     server: { deps: { inline: [/solid-js/, /@solidjs/, /@kobalte/, /@corvu/] } },

@@ -5,6 +5,7 @@
 // - short sounds: no native-audio plugin is installed, so Web Audio plays them;
 // - push messaging and analytics: no Firebase plugin is installed, so the recorders stand in.
 import { logAnalytics } from "./analytics/web";
+import { deviceAppLinks } from "./appLinks/device";
 import { onlineNow, windowOnline } from "./connectivity/web";
 import { CapacitorFiles } from "./files/capacitor";
 import { deviceHttp } from "./http/device";
@@ -31,6 +32,7 @@ export function devicePlatform(): Platform {
     analytics: logAnalytics,
     sound: webSound(),
     links: deviceLinks,
+    appLinks: deviceAppLinks(),
     statusBar: deviceStatusBar,
     online: onlineNow,
     onOnline: windowOnline,

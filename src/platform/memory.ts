@@ -1,5 +1,6 @@
 // In-memory platform for unit tests. Everything it is asked to do is recorded so tests can look.
 import { memoryAnalytics } from "./analytics/memory";
+import { MemoryAppLinks } from "./appLinks/memory";
 import { MemoryFiles } from "./files/memory";
 import { MemoryHttp } from "./http/memory";
 import { ManualLifecycle } from "./lifecycle/memory";
@@ -38,6 +39,7 @@ export class MemoryPlatform implements Platform {
   readonly analytics = memoryAnalytics(this.#rec);
   readonly sound = memorySound(this.#rec);
   readonly links = memoryLinks(this.#rec);
+  readonly appLinks = new MemoryAppLinks();
   readonly statusBar = memoryStatusBar(this.#rec);
   #onOnline = new Set<() => void>();
 

@@ -2,6 +2,7 @@
 // device, memory). The app picks a whole platform at start-up (web, device, or the in-memory one
 // in tests) with `setPlatform`.
 import type { AnalyticsAdapter } from "./analytics/types";
+import type { AppLinksAdapter } from "./appLinks/types";
 import type { FilesAdapter } from "./files/types";
 import type { HttpAdapter } from "./http/types";
 import type { LifecycleAdapter } from "./lifecycle/types";
@@ -13,6 +14,7 @@ import type { SoundAdapter } from "./sound/types";
 import type { StatusBarAdapter } from "./statusBar/types";
 
 export type * from "./analytics/types";
+export type * from "./appLinks/types";
 export type * from "./files/types";
 export type * from "./http/types";
 export type * from "./lifecycle/types";
@@ -36,6 +38,7 @@ export interface Platform {
   analytics: AnalyticsAdapter;
   sound: SoundAdapter;
   links: LinksAdapter;
+  appLinks: AppLinksAdapter;
   statusBar: StatusBarAdapter;
   /** Whether the device has a network connection now. */
   online(): boolean;

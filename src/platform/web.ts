@@ -1,5 +1,6 @@
 // The browser platform: one implementation per facility, each from its own folder.
 import { logAnalytics } from "./analytics/web";
+import { webAppLinks } from "./appLinks/web";
 import { onlineNow, windowOnline } from "./connectivity/web";
 import { CapacitorFiles } from "./files/capacitor";
 import { webHttp } from "./http/web";
@@ -26,6 +27,7 @@ export function webPlatform(): Platform {
     analytics: logAnalytics,
     sound: webSound(),
     links: webLinks,
+    appLinks: webAppLinks,
     statusBar: webStatusBar,
     online: onlineNow,
     onOnline: windowOnline,

@@ -134,7 +134,12 @@ function parseHash(hash: string): { name: string; props: object } | undefined {
     .filter((p) => p !== "")
     .map(decodeURIComponent);
   const [name, ...segments] = parts;
-  if (!name || name === HOME) return undefined;
+  return name ? pageOf(name, segments) : undefined;
+}
+
+/** The page a name and URL segments make, or undefined when they make none. */
+function pageOf(name: string, segments: string[]): { name: string; props: object } | undefined {
+  if (name === HOME) return undefined;
   const def = pages.get(name) as PageDef<object> | undefined;
   if (!def) return undefined;
   if (!def.fromPath) return segments.length === 0 ? { name, props: {} } : undefined;
@@ -168,6 +173,19 @@ export const nav = {
   has(name: string): boolean {
     pagesVersion();
     return pages.has(name);
+  },
+
+  /**
+   * Opens the page that a name and URL segments make, as a reload of its URL would (a link from
+   * outside the app); false when they make no page.
+   */
+  pushPath(name: string, segments: string[]): boolean {
+    const page = pageOf(name, segments);
+    if (!page) return false;
+    const e = entry(page.name, page.props, false);
+    history.pushState({ vt: stack().length, name: page.name }, "", e.url);
+    change((s) => [...s, e]);
+    return true;
   },
 
   /** Leaves the page on top; the home page is never popped. */
