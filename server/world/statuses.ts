@@ -52,9 +52,10 @@ export const statusCatalogue: StatusCatalogue = {
     l: 1,
     deep_is: 1,
     deep: {
-      "1": { n: "Interrupted", v: "(weather)" },
-      "2": { n: "Interrupted", v: "(crowd)" },
-      "3": { n: "Interrupted", v: "(floodlights)" },
+      // the clock column is 40 wide: each long sub-state carries its short form
+      "1": { n: "Interrupted", v: "(weather)", abbr: "Int." },
+      "2": { n: "Interrupted", v: "(crowd)", abbr: "Int." },
+      "3": { n: "Interrupted", v: "(floodlights)", abbr: "Int." },
     },
   },
   [ST.q1]: { name: "1st quarter", abbr: "Q1", timer: 1, min: 1, max: 10, l: 1 },
@@ -72,10 +73,10 @@ export const statusCatalogue: StatusCatalogue = {
     l: 1,
     deep_is: 1,
     deep: {
-      "1": { n: "1st set", c: ["ss", "timer"] },
-      "2": { n: "2nd set", c: ["ss", "timer"] },
-      "3": { n: "3rd set", c: ["ss", "timer"] },
-      "9": { n: "Medical timeout", c: ["ss"] },
+      "1": { n: "1st set", abbr: "S1", c: ["ss", "timer"] },
+      "2": { n: "2nd set", abbr: "S2", c: ["ss", "timer"] },
+      "3": { n: "3rd set", abbr: "S3", c: ["ss", "timer"] },
+      "9": { n: "Medical timeout", abbr: "MTO", c: ["ss"] },
     },
   },
   [ST.retired]: { name: "Retired", abbr: "Ret." },

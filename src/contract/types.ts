@@ -66,6 +66,8 @@ export interface SubStatus {
   n: string;
   /** text shown after the name */
   v?: string;
+  /** translation key of a short form for the narrow clock column, where the name and "v" do not fit */
+  abbr?: string;
   /** flag words: "ss" allows the extra score line, "timer" the period time */
   c?: string[];
 }

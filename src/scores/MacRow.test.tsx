@@ -70,7 +70,11 @@ describe("match row", () => {
     const scoreText = cell(container, "score").querySelector("[data-score='h']")?.firstChild;
 
     const goal = await mutations(container, () => row.update({ ...sameAs(m), evs: 1 }));
-    expect(touched(goal)).toEqual(new Set(["score", "home"]));
+    // the two cells, and the row's spoken sentence, which holds the score
+    expect(touched(goal)).toEqual(new Set(["score", "home", "row"]));
+    expect(container.querySelector(".mac-row")?.getAttribute("aria-label")).toBe(
+      "Home FC 1, Away United 0, INT",
+    );
     expect(goal.filter((r) => r.type === "childList")).toHaveLength(0);
     expect(cell(container, "score").querySelector("[data-score='h']")?.firstChild).toBe(scoreText);
     expect(cell(container, "score").textContent).toBe("1 - 0");
@@ -92,8 +96,11 @@ describe("match row", () => {
     expect(cell(container, "clock").textContent).toBe("10'");
     const clockText = cell(container, "clock").querySelector(".mac-clock-text")?.firstChild;
     const records = await mutations(container, () => row?.update({ ...sameAs(m), status: "2", sr: "5" }));
-    expect(touched(records)).toEqual(new Set(["clock"]));
+    expect(touched(records)).toEqual(new Set(["clock", "row"]));
     expect(cell(container, "clock").textContent).toBe("Break 15");
+    expect(container.querySelector(".mac-row")?.getAttribute("aria-label")).toBe(
+      "Home FC 0, Away United 0, Break 15",
+    );
     // the new status entry and the status itself come in one update: the clock is written once
     expect(records.filter((r) => r.target === clockText)).toHaveLength(1);
   });

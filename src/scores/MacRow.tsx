@@ -17,8 +17,9 @@ import {
   type RowSnapshot,
   settle,
 } from "./macRow";
-import { kickOffDate, minuteCal, pTimeWd, saatCol } from "./minuteCal";
+import { type ClockText, kickOffDate, minuteCal, pTimeWd, saatCol } from "./minuteCal";
 import { openDetay } from "./openDetay";
+import { rowSentence, spokenClock } from "./rowLabel";
 import { lineParts, scoreLineItems } from "./scoreLine";
 import "./macRow.css";
 
@@ -43,6 +44,8 @@ const AWAY_BG = 256;
 const LIVE = 512;
 const STAR_CELL = 1024;
 const ALL = 2047;
+/** The cells whose words make the row's spoken sentence. */
+const SPOKEN = CLOCK | PT | SCORES | LINE | HOME_RED | AWAY_RED;
 /** What a notification of `status` (or a new status entry) redraws: the line's main content. */
 const STATUS_CELLS = CLOCK | PT | SCORES | LINE;
 /** A background written once (form modes): the highlight holders leave it alone. */
@@ -219,6 +222,9 @@ class LineDrawing implements Observer {
 
   // what the nodes show, so that only changes are written
   #clockShown = "";
+  #clockSaid = "";
+  /** The element that carries the line's sentence as its accessible name, once there is one. */
+  #labelled: HTMLElement | undefined;
   #hShown = "";
   #aShown = "";
   #scoreBgShown: string | undefined;
@@ -286,6 +292,7 @@ class LineDrawing implements Observer {
     const r = this.r;
     if (r.showDate) {
       const date = kickOffDate(r.match.t);
+      this.#clockSaid = date;
       return (
         <div class="mac-clock mac-date" data-cell="clock">
           {date}
@@ -457,6 +464,30 @@ class LineDrawing implements Observer {
     if (cells & HOME_BG) this.#homeBgShown = paint(this.#homeCell, this.#homeBgShown, v.evBg);
     if (cells & AWAY_BG) this.#awayBgShown = paint(this.#awayCell, this.#awayBgShown, v.depBg);
     if (cells & STAR_CELL) this.drawStar();
+    if (cells & SPOKEN && this.#labelled !== undefined) this.writeLabel();
+  }
+
+  /** Gives `el` (the row's tap area) the line's whole text as one sentence, kept current. */
+  labelOn(el: HTMLElement): void {
+    this.#labelled = el;
+    this.writeLabel();
+  }
+
+  private writeLabel(): void {
+    const el = this.#labelled as HTMLElement;
+    const m = this.r.match;
+    const said = rowSentence({
+      home: textOf(m.h),
+      away: textOf(m.a),
+      homeScore: this.#hShown,
+      awayScore: this.#aShown,
+      homeRed: this.#homeCell.lastChild?.textContent ?? "",
+      awayRed: this.#awayCell.firstChild?.textContent ?? "",
+      clock: this.#clockSaid,
+      pt: this.#clock?.parentNode?.nextSibling?.textContent ?? "",
+      line: this.#scoreCell.lastChild?.textContent ?? "",
+    });
+    if (el.getAttribute("aria-label") !== said) el.setAttribute("aria-label", said);
   }
 
   /**
@@ -469,22 +500,19 @@ class LineDrawing implements Observer {
     const v = this.v;
     const info = v.statusInfo;
     const status = v.status;
-    let text: string;
-    let styled: boolean;
-    if (info.timer === 1) {
-      text = minuteCal(v.ko, status);
-      styled = true;
-    } else {
-      const c = saatCol({
-        ko: undefined,
-        status,
-        status_sr: v.status_sr,
-        statusInfo: info,
-        kickOffText: this.r.kickOffText,
-      });
-      text = c.text;
-      styled = c.scoreStyled;
-    }
+    const running = info.timer === 1;
+    const c: ClockText = running
+      ? { text: minuteCal(v.ko, status), scoreStyled: true }
+      : saatCol({
+          ko: undefined,
+          status,
+          status_sr: v.status_sr,
+          statusInfo: info,
+          kickOffText: this.r.kickOffText,
+        });
+    const text = c.text;
+    const styled = c.scoreStyled;
+    this.#clockSaid = spokenClock(c, running);
     if (text !== this.#clockShown) {
       this.#clockShown = text;
       clock.data = text;
@@ -549,7 +577,8 @@ export function MacRow(props: MacRowProps): JSX.Element {
   onCleanup(row.dispose.bind(row));
   const key = row.macKey;
   // the row's own line goes with the row and its holders, so it needs no detaching
-  const line = new LineDrawing(row, new LiveValues(row), true).el;
+  const drawing = new LineDrawing(row, new LiveValues(row), true);
+  const line = drawing.el;
   if (row.headerOnly) {
     return (
       <div class="mac-row" data-mackey={key}>
@@ -557,9 +586,11 @@ export function MacRow(props: MacRowProps): JSX.Element {
       </div>
     );
   }
-  return (
+  let el!: HTMLDivElement;
+  const out = (
     // biome-ignore lint/a11y/useSemanticElements: the row holds its own star button, which an anchor may not contain
     <div
+      ref={el}
       class="mac-row tappable"
       data-mackey={key}
       role="link"
@@ -570,6 +601,8 @@ export function MacRow(props: MacRowProps): JSX.Element {
       {line}
     </div>
   );
+  drawing.labelOn(el);
+  return out;
 }
 
 function openCopy(r: macRow): void {
@@ -586,10 +619,11 @@ export function LastPaint(props: { entry: LastPaintEntry }): JSX.Element {
   const key = r.macKey;
   const line = new LineDrawing(r, props.entry.snapshot, false);
   onCleanup(() => line.detach());
-  const el = line.el;
-  return (
+  let copy!: HTMLDivElement;
+  const out = (
     // biome-ignore lint/a11y/useSemanticElements: the row holds its own star button, which an anchor may not contain
     <div
+      ref={copy}
       class="mac-row mac-copy tappable"
       data-mackey={key}
       role="link"
@@ -597,9 +631,11 @@ export function LastPaint(props: { entry: LastPaintEntry }): JSX.Element {
       onClick={[openCopy, r]}
       onKeyDown={[keyCopy, r]}
     >
-      {el}
+      {line.el}
     </div>
   );
+  line.labelOn(copy);
+  return out;
 }
 
 /** Draws the frozen copy of a row that the active-screen bar shows. */

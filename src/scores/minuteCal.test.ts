@@ -78,6 +78,15 @@ describe("saatCol and pTimeWd", () => {
     });
   });
 
+  it("a sub-state with a short form shows that, translated, and keeps its whole name for reading", () => {
+    vars.varLangs = { "Int.": "Dur.", Interrupted: "Durduruldu" };
+    expect(saatCol({ ...base, status: "2", status_sr: "8", statusInfo: statusFixture["2"] ?? {} })).toEqual({
+      text: "Dur.",
+      scoreStyled: true,
+      full: "Durduruldu (floodlights)",
+    });
+  });
+
   it.each([
     ["live with pt", "ok", { pt: "12:00", status_sr: null, status: "1" }, "12:00"],
     ["no ptNotif", undefined, { pt: "12:00", status_sr: null, status: "1" }, ""],

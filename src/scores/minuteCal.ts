@@ -58,6 +58,8 @@ export interface ClockText {
   text: string;
   /** drawn in the row's score style (live colour while live) rather than the plain style */
   scoreStyled: boolean;
+  /** the whole text where `text` is a short form (a sub-state's name), for screen readers */
+  full?: string;
 }
 
 /** The sub-state entry of `sr`, only when the catalogue really has one. */
@@ -78,7 +80,14 @@ export function saatCol(r: ClockInputs): ClockText {
   if (info.timer === 1) return { text: minuteCal(r.ko, r.status), scoreStyled: true };
   const sr = textOf(r.status_sr);
   const deep = info.deep_is === 1 && sr !== "" && sr !== "0" ? deepEntry(info, sr) : undefined;
-  if (deep !== undefined) return { text: `${lang.get(textOf(deep.n))} ${textOf(deep.v)}`, scoreStyled: true };
+  if (deep !== undefined) {
+    const full = `${lang.get(textOf(deep.n))} ${textOf(deep.v)}`;
+    // the column is 40 wide: a sub-state with a short form shows that, its whole name is read out
+    const abbr = textOf(deep.abbr);
+    return abbr === ""
+      ? { text: full, scoreStyled: true }
+      : { text: lang.get(abbr), scoreStyled: true, full };
+  }
   if (info.abbr === undefined || info.abbr === null) return { text: r.kickOffText, scoreStyled: false };
   return { text: lang.get(textOf(info.abbr)), scoreStyled: true };
 }

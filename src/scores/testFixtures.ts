@@ -12,6 +12,7 @@ export const statusFixture: StatusCatalogue = {
       "5": { n: "Break", v: "15", c: ["timer"] },
       "6": { n: "Pause" },
       "7": { n: "Delay", c: ["ss"] },
+      "8": { n: "Interrupted", v: "(floodlights)", abbr: "Int." },
     },
   },
   "3": { abbr: "FT" },
