@@ -108,6 +108,9 @@ describe("home score list", () => {
       .locator(`.score-view [data-mackey="${mackey}"] [data-cell="score"]`)
       .first()
       .innerText();
+    // the page's clock stands still from here, so the time a busy machine takes between the goal
+    // and the steps below does not count towards the 45 seconds
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await stack.control({ op: "goal", key: mackey, side: "h" });
     await expect.poll(() => bg(page, mackey, "score"), { timeout: 10000 }).toBe(HIGHY);
     expect(await bg(page, mackey, "home")).toBe(HIGHG);
@@ -126,6 +129,7 @@ describe("home score list", () => {
     await page.clock.runFor(1_500);
     await expect.poll(() => bg(page, mackey, "score"), { timeout: 5000 }).toBe(TRANSPARENT);
     expect(await bg(page, mackey, "home")).toBe(TRANSPARENT);
+    await page.clock.resume();
   });
 
   it("a status change to half-time redraws the clock column", async () => {
