@@ -3,7 +3,7 @@
 // with it; after disposal no reset or pulse touches it.
 import { batch } from "solid-js";
 import { textOf } from "../contract/guards";
-import type { MatchRecord, Num, StatusEntry, UpdateRecord } from "../contract/types";
+import type { MatchRecord, UpdateRecord } from "../contract/types";
 import { humanDate } from "../core/libs/humanDate";
 import { type Cancel, TimerGroup } from "../core/libs/timers";
 import { highg, highy, liveColor, type TextStyle, transparent, tsScore } from "../core/styles";
@@ -12,7 +12,17 @@ import { soundLib } from "../notifications";
 import { type AktifEkranEntry, aktifEkranLib } from "./aktifEkranLib";
 import { cachingMac, type RegisteredRow } from "./cachingMac";
 import { fav } from "./fav";
-import { statusEntry, statusText } from "./minuteCal";
+import {
+  type Holders,
+  joinHt,
+  LIVE_FIELD_NAMES,
+  LIVE_FIELDS,
+  type LiveField,
+  type RowSnapshot,
+  SNAPSHOT_FIELDS,
+} from "./liveFields";
+import { statusEntry } from "./minuteCal";
+import { asOneUpdate } from "./settle";
 
 export const HIGHLIGHT_MS = 45_000;
 export const MINUTE_PULSE_MS = 30_000;
@@ -29,29 +39,7 @@ export interface MacRowOptions {
   headerOnly?: boolean;
 }
 
-type Val = Num | null | undefined;
-
-/** The frozen values of a row at one moment: what its copy in the active-screen bar draws. */
-export interface RowSnapshot {
-  status: string;
-  status_sr: Val;
-  statusInfo: StatusEntry;
-  ko: Val;
-  pt: Val;
-  ptNotif: string | undefined;
-  evs: Val;
-  deps: Val;
-  evk: Val;
-  depk: Val;
-  ht: Val;
-  ss: Val;
-  uzt: Val;
-  pen: Val;
-  scoreBg: number;
-  evBg: number;
-  depBg: number;
-  scoreStyle: TextStyle;
-}
+export type { RowSnapshot, Val } from "./liveFields";
 
 export interface LastPaintEntry extends AktifEkranEntry {
   row: macRow;
@@ -81,26 +69,10 @@ function intOf(v: unknown): number {
   return typeof v === "number" ? Math.trunc(v) : Number.parseInt(textOf(v), 10);
 }
 
-function joinHt(ht: Val, ss: Val, uzt: Val, pen: Val): string {
-  return `${textOf(ht)}_${textOf(ss)}_${textOf(uzt)}_${textOf(pen)}`;
-}
+// The holders are the table's: `notifiers()` makes one per live field.
+export interface macRow extends Holders {}
 
-/** A drawing that collects the changes of its holders and draws them at once. */
-export interface Settling {
-  flush(): void;
-}
-
-// Drawings told of changes while a row applies an update draw once the update is done, so a cell
-// that follows several holders of one update is written once.
-let updating = 0;
-const settling: Settling[] = [];
-
-/** Draws `d` now, or at the end of the update being applied. */
-export function settle(d: Settling): void {
-  if (updating === 0) d.flush();
-  else settling.push(d);
-}
-
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the holders are made from the live field table
 export class macRow implements RegisteredRow, Observer {
   readonly match: MatchRecord;
   readonly withAlerts: boolean;
@@ -115,28 +87,6 @@ export class macRow implements RegisteredRow, Observer {
   kickOffText = "";
   winner: string | undefined;
   minuteTimer: Cancel | undefined;
-
-  status!: Notifier<string>;
-  status_sr!: Notifier<Val>;
-  statusInfo!: Notifier<StatusEntry>;
-  ko!: Notifier<Val>;
-  pt!: Notifier<Val>;
-  ptNotif!: Notifier<string | undefined>;
-  evs!: Notifier<Val>;
-  deps!: Notifier<Val>;
-  evk!: Notifier<Val>;
-  depk!: Notifier<Val>;
-  ht!: Notifier<Val>;
-  ss!: Notifier<Val>;
-  uzt!: Notifier<Val>;
-  pen!: Notifier<Val>;
-  ht_things!: Notifier<string>;
-  isFav!: Notifier<boolean>;
-  scoreBg!: Notifier<number>;
-  evBg!: Notifier<number>;
-  depBg!: Notifier<number>;
-  minuteTick!: Notifier<number>;
-  scoreStyle!: Notifier<TextStyle>;
 
   // made on the first timer: most rows of a list never light a cell and never tick
   #timerGroup: TimerGroup | undefined;
@@ -157,31 +107,13 @@ export class macRow implements RegisteredRow, Observer {
     return this.#timerGroup;
   }
 
-  /** Creates the holders from the record. */
+  /** Creates the holders from the record, one per live field, always in the table's order. */
   notifiers(): void {
     const m = this.match;
-    this.macKey = `${textOf(m.k)}-${textOf(m.id)}`;
-    this.status = new Notifier(statusText(m.s));
-    this.status_sr = new Notifier<Val>(m.sr);
-    this.statusInfo = new Notifier<StatusEntry>({});
-    this.ko = new Notifier<Val>(m.ko);
-    this.pt = new Notifier<Val>(m.pt);
-    this.ptNotif = new Notifier<string | undefined>(undefined);
-    this.evs = new Notifier<Val>(m.evs);
-    this.deps = new Notifier<Val>(m.deps);
-    this.evk = new Notifier<Val>(m.evk);
-    this.depk = new Notifier<Val>(m.depk);
-    this.ht = new Notifier<Val>(m.ht);
-    this.ss = new Notifier<Val>(m.ss);
-    this.uzt = new Notifier<Val>(m.uzt);
-    this.pen = new Notifier<Val>(m.pen);
-    this.ht_things = new Notifier(joinHt(m.ht, m.ss, m.uzt, m.pen));
-    this.isFav = new Notifier(fav.isFav(this.macKey));
-    this.scoreBg = new Notifier(transparent);
-    this.evBg = new Notifier(transparent);
-    this.depBg = new Notifier(transparent);
-    this.minuteTick = new Notifier(0);
-    this.scoreStyle = new Notifier<TextStyle>(tsScore);
+    const key = `${textOf(m.k)}-${textOf(m.id)}`;
+    this.macKey = key;
+    const holders = this as unknown as Record<LiveField, unknown>;
+    for (const f of LIVE_FIELD_NAMES) holders[f] = new Notifier<unknown>(LIVE_FIELDS[f].init(m, key));
   }
 
   /** Derives the rest, registers the row and applies the live rule of its first drawing. */
@@ -224,14 +156,7 @@ export class macRow implements RegisteredRow, Observer {
 
   update(r: UpdateRecord): void {
     if (!this.shown) return;
-    let scored = false;
-    updating++;
-    try {
-      scored = batch(() => this.apply(r));
-    } finally {
-      updating--;
-      if (updating === 0) while (settling.length > 0) settling.shift()?.flush();
-    }
+    const scored = asOneUpdate(() => batch(() => this.apply(r)));
     if (scored && this.withAlerts) {
       aktifEkranLib.add(this.lastPaint());
       if (soundAlterNotif.peek()) void soundLib.play();
@@ -293,26 +218,9 @@ export class macRow implements RegisteredRow, Observer {
   }
 
   snapshot(): RowSnapshot {
-    return {
-      status: this.status.peek(),
-      status_sr: this.status_sr.peek(),
-      statusInfo: this.statusInfo.peek(),
-      ko: this.ko.peek(),
-      pt: this.pt.peek(),
-      ptNotif: this.ptNotif.peek(),
-      evs: this.evs.peek(),
-      deps: this.deps.peek(),
-      evk: this.evk.peek(),
-      depk: this.depk.peek(),
-      ht: this.ht.peek(),
-      ss: this.ss.peek(),
-      uzt: this.uzt.peek(),
-      pen: this.pen.peek(),
-      scoreBg: this.scoreBg.peek(),
-      evBg: this.evBg.peek(),
-      depBg: this.depBg.peek(),
-      scoreStyle: this.scoreStyle.peek(),
-    };
+    const out: Record<string, unknown> = {};
+    for (const f of SNAPSHOT_FIELDS) out[f] = this[f].peek();
+    return out as RowSnapshot;
   }
 
   /** The frozen copy for the active-screen bar, drawn from the values of this moment. */

@@ -1,0 +1,62 @@
+// What the cells of a match line show, and the small writers that touch a node only when what it
+// shows changes: a long list is cheap to keep current when unchanged nodes are never written.
+import { textOf } from "../contract/guards";
+import type { StatusEntry } from "../contract/types";
+import { css, transparent } from "../core/styles";
+import type { Val } from "./liveFields";
+import type { macRow } from "./macRow";
+
+const FOCUS_BG = 0x33eeff41;
+const WIN = 0xff1b5e20;
+const DRAW = 0xff0d47a1;
+const LOSS = 0xffb71c1c;
+
+/** A background written once (form modes): the highlight holders leave it alone. */
+export const FIXED = "fixed";
+
+/** One score: empty while the status does not show scores. */
+export function scoreText(info: StatusEntry, score: Val): string {
+  return info.shows === 0 ? "" : textOf(score);
+}
+
+export function redText(count: Val): string {
+  const t = textOf(count);
+  return t === "0" ? "" : t;
+}
+
+/** A cell background; transparent writes no inline style at all, which keeps long lists cheap. */
+export const bgOf = (argb: number) => (argb === transparent ? undefined : css(argb));
+/** The base text size is the stylesheet's 12 unless the row asks for another. */
+export const fontStyleOf = (r: macRow) => (r.fontSize === 12 ? undefined : `font-size: ${r.fontSize}px;`);
+
+/** A team cell's fixed background in form modes, or undefined when it follows the highlight. */
+export function fixedTeamBg(r: macRow, name: string): number | undefined {
+  if (r.focusTeams?.includes(name)) return FOCUS_BG;
+  if (r.markWinner && name === r.winner) return WIN;
+  return undefined;
+}
+
+/** The score cell's fixed background in form-list mode. */
+export function formScoreBg(r: macRow): number | undefined {
+  if (r.focusTeams === undefined) return undefined;
+  if (r.focusTeams.includes(r.winner ?? "\u0000")) return WIN;
+  return r.winner === "draw" ? DRAW : LOSS;
+}
+
+/** Writes a background when it changed; returns what the cell now shows. */
+export function paint(el: HTMLElement, shown: string | undefined, argb: number): string | undefined {
+  if (shown === FIXED) return shown;
+  const c = bgOf(argb);
+  if (c === shown) return shown;
+  if (c === undefined) el.style.removeProperty("background-color");
+  else el.style.setProperty("background-color", c);
+  return c;
+}
+
+/** Writes the text of a small element; while it is empty it has no text node at all. */
+export function writeText(el: HTMLElement, text: string): void {
+  const t = el.firstChild;
+  if (t instanceof Text) {
+    if (t.data !== text) t.data = text;
+  } else if (text !== "") el.textContent = text;
+}

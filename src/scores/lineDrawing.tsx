@@ -1,0 +1,436 @@
+// The drawing of one match line. A line is one observer of the row's holders: each notification
+// names the cells that depend on that holder (the live field table says which), and only those are
+// recomputed and written, so a goal redraws the score text and the lit cells and nothing else; a
+// live update never rebuilds a row. The holders are followed directly rather than through a Solid
+// computation per cell: a busy day's list holds thousands of rows, and this keeps the bindings of a
+// row to one small object.
+import type { JSX } from "solid-js";
+import { textOf } from "../contract/guards";
+import { lang } from "../core/libs/lang";
+import { css } from "../core/styles";
+import type { Observable, Observer } from "../core/vars";
+import {
+  FIXED,
+  fixedTeamBg,
+  fontStyleOf,
+  formScoreBg,
+  paint,
+  redText,
+  scoreText,
+  writeText,
+} from "./cellTexts";
+import {
+  ALL_CELLS,
+  AWAY_BG,
+  AWAY_RED,
+  CLOCK,
+  FOLLOWED,
+  HOME_BG,
+  HOME_RED,
+  LINE,
+  LIVE,
+  PT,
+  type RowSnapshot,
+  SCORE_BG,
+  SCORES,
+  SNAPSHOT_FIELDS,
+  STAR_CELL,
+} from "./liveFields";
+import type { macRow } from "./macRow";
+import { type ClockText, kickOffDate, minuteCal, pTimeWd, saatCol } from "./minuteCal";
+import { rowSentence, spokenClock } from "./rowLabel";
+import { lineParts, scoreLineItems } from "./scoreLine";
+import { settle } from "./settle";
+
+const STAR = "M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 17l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z";
+// what a drawing is and shows, as bits of one field
+const FOLLOWS_ALL = 1;
+const LIVE_SHOWN = 2;
+const STYLED_SHOWN = 4;
+const FAV_SHOWN = 8;
+/** The cells whose words make the row's spoken sentence. */
+const SPOKEN = CLOCK | PT | SCORES | LINE | HOME_RED | AWAY_RED;
+
+/** The current values of the live holders, read without tracking: one getter per snapshot field. */
+export interface LiveValues extends RowSnapshot {}
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the getters are made from the live field table
+export class LiveValues {
+  constructor(readonly r: macRow) {}
+}
+for (const f of SNAPSHOT_FIELDS) {
+  Object.defineProperty(LiveValues.prototype, f, {
+    get(this: LiveValues) {
+      return this.r[f].peek();
+    },
+  });
+}
+
+function ResultIcon(props: { winner: string | undefined; focusTeams: readonly string[] }) {
+  const kind = () =>
+    props.focusTeams.includes(props.winner ?? "\u0000") ? "win" : props.winner === "draw" ? "draw" : "loss";
+  return (
+    <svg
+      class={`mac-result mac-result-${kind()}`}
+      width="15"
+      height="15"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+    >
+      <circle
+        cx="12"
+        cy="12"
+        r="10"
+        fill={kind() === "draw" ? "none" : "currentColor"}
+        stroke="currentColor"
+        stroke-width="2"
+      />
+      {kind() === "win" ? (
+        <path d="M7 12.5l3.2 3.2L17 9" stroke="#fff" stroke-width="2.4" fill="none" />
+      ) : kind() === "draw" ? (
+        <path d="M7.5 12h9" stroke="currentColor" stroke-width="2.4" />
+      ) : (
+        <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" stroke-width="2.4" />
+      )}
+    </svg>
+  );
+}
+
+// Taps and stars have one handler for every row: Solid delegates clicks and keys to the document
+// and hands the row over as the handler's data, so a row holds no handlers of its own.
+function toggleStar(r: macRow, e: MouseEvent): void {
+  e.stopPropagation();
+  r.toggleFav();
+}
+
+/**
+ * The line (`wdWithStatus`) with its five cells (`wd`), 31 high with the row border, drawn from
+ * `v`: the live holders of the row, or the frozen values of a copy. A live line observes the
+ * holders its cells depend on; a copy follows only `isFav`. The changes of one update are
+ * collected and drawn once the update is done.
+ */
+export class LineDrawing implements Observer {
+  readonly el: HTMLDivElement;
+  #dirty = 0;
+  #flags = 0;
+
+  // The nodes written on most changes; the rest are found from these when their turn comes, so
+  // that a row keeps few node references.
+  #clock: Text | undefined;
+  #homeCell!: HTMLDivElement;
+  #awayCell!: HTMLDivElement;
+  #scoreCell!: HTMLDivElement;
+  #h: Text;
+  #a: Text;
+  #star: HTMLButtonElement | undefined;
+
+  // what the nodes show, so that only changes are written
+  #clockShown = "";
+  #clockSaid = "";
+  /** The element that carries the line's sentence as its accessible name, once there is one. */
+  #labelled: HTMLElement | undefined;
+  #hShown = "";
+  #aShown = "";
+  #scoreBgShown: string | undefined;
+  #homeBgShown: string | undefined;
+  #awayBgShown: string | undefined;
+
+  constructor(
+    readonly r: macRow,
+    readonly v: RowSnapshot,
+    live: boolean,
+  ) {
+    this.#h = document.createTextNode("");
+    this.#a = document.createTextNode("");
+    const fontStyle = fontStyleOf(r);
+    const home = r.match.h;
+    const away = r.match.a;
+    let homeCell!: HTMLDivElement;
+    let awayCell!: HTMLDivElement;
+    let scoreCell!: HTMLDivElement;
+    const h = this.#h;
+    const a = this.#a;
+    const pre = document.createTextNode("");
+    const post = document.createTextNode("");
+    const clock = this.clockCell();
+    const star = this.favCell();
+    this.el = (
+      <div class="mac-line-row">
+        {clock}
+        <div ref={homeCell} class="mac-team mac-home" data-cell="home">
+          <span class="mac-name">{home}</span>
+          <span class="mac-red" />
+        </div>
+        <div ref={scoreCell} class="mac-score" data-cell="score">
+          <span class="mac-score-text">
+            <span data-score="h">{h}</span>
+            {" - "}
+            <span data-score="a">{a}</span>
+          </span>
+          <span class="mac-line">
+            {pre}
+            <span />
+            {post}
+          </span>
+        </div>
+        <div ref={awayCell} class="mac-team mac-away" data-cell="away">
+          <span class="mac-red" />
+          <span class="mac-name">{away}</span>
+        </div>
+        {star}
+      </div>
+    ) as HTMLDivElement;
+    // written by hand: a style binding would cost every row a computation
+    if (fontStyle !== undefined) this.el.setAttribute("style", fontStyle);
+    this.#homeCell = homeCell;
+    this.#awayCell = awayCell;
+    this.#scoreCell = scoreCell;
+    if (live) this.#flags |= FOLLOWS_ALL;
+    this.fixBackgrounds();
+    this.draw(ALL_CELLS);
+    for (const n of this.holders()) n.observe(this);
+  }
+
+  /** Clock column: the clock text with the period time under it, or the kick-off date. */
+  private clockCell(): JSX.Element {
+    const r = this.r;
+    if (r.showDate) {
+      const date = kickOffDate(r.match.t);
+      this.#clockSaid = date;
+      return (
+        <div class="mac-clock mac-date" data-cell="clock">
+          {date}
+        </div>
+      );
+    }
+    const clock = document.createTextNode("");
+    const cell = (
+      <div class="mac-clock" data-cell="clock">
+        <span class="mac-clock-text">{clock}</span>
+        <span class="mac-pt" />
+      </div>
+    );
+    this.#clock = clock;
+    return cell;
+  }
+
+  /** Favourite cell (`favWidget`): the star, or the result icon in form lists. */
+  private favCell(): JSX.Element {
+    const r = this.r;
+    if (r.focusTeams !== undefined) {
+      const winner = r.winner;
+      const focusTeams = r.focusTeams;
+      return (
+        <div class="mac-fav" data-cell="fav">
+          <ResultIcon winner={winner} focusTeams={focusTeams} />
+        </div>
+      );
+    }
+    const label = lang.get("Add to favourites");
+    let star!: HTMLButtonElement;
+    const cell = (
+      <div class="mac-fav" data-cell="fav">
+        <button
+          ref={star}
+          type="button"
+          class="mac-star"
+          aria-pressed="false"
+          aria-label={label}
+          onClick={[toggleStar, r]}
+        >
+          <svg
+            width="17"
+            height="17"
+            viewBox="0 0 24 24"
+            stroke="currentColor"
+            stroke-width="2"
+            aria-hidden="true"
+          >
+            <path d={STAR} fill="none" />
+          </svg>
+        </button>
+      </div>
+    );
+    this.#star = star;
+    return cell;
+  }
+
+  /** Form modes colour cells once; those cells then ignore the highlight holders. */
+  private fixBackgrounds(): void {
+    const r = this.r;
+    const fix = (el: HTMLElement, argb: number | undefined) => {
+      if (argb === undefined) return undefined;
+      el.style.setProperty("background-color", css(argb));
+      return FIXED;
+    };
+    this.#homeBgShown = fix(this.#homeCell, fixedTeamBg(r, r.match.h));
+    this.#awayBgShown = fix(this.#awayCell, fixedTeamBg(r, r.match.a));
+    this.#scoreBgShown = fix(this.#scoreCell, formScoreBg(r));
+  }
+
+  /** The cells this drawing has that a holder can change: all of them when live, a copy only its star. */
+  private followedCells(): number {
+    const star = this.#star !== undefined;
+    if ((this.#flags & FOLLOWS_ALL) === 0) return star ? STAR_CELL : 0;
+    let cells = ALL_CELLS;
+    if (this.#clock === undefined) cells &= ~(CLOCK | PT);
+    if (this.#scoreBgShown === FIXED) cells &= ~SCORE_BG;
+    if (this.#homeBgShown === FIXED) cells &= ~HOME_BG;
+    if (this.#awayBgShown === FIXED) cells &= ~AWAY_BG;
+    if (!star) cells &= ~STAR_CELL;
+    return cells;
+  }
+
+  /** The holders this drawing follows: those that change a cell it has. */
+  private holders(): Observable[] {
+    const r = this.r;
+    const cells = this.followedCells();
+    const holders: Observable[] = [];
+    for (const [f, c] of FOLLOWED) if ((c & cells) !== 0) holders.push(r[f]);
+    return holders;
+  }
+
+  /** Stops following the holders: for a drawing that goes while its row stays. */
+  detach(): void {
+    for (const n of this.holders()) n.unobserve(this);
+  }
+
+  changed(source: Observable): void {
+    const r = this.r;
+    let cells = 0;
+    for (const [f, c] of FOLLOWED) {
+      if (r[f] === source) {
+        cells = c;
+        break;
+      }
+    }
+    if (cells === 0) return;
+    const waiting = this.#dirty !== 0;
+    this.#dirty |= cells;
+    if (!waiting) settle(this);
+  }
+
+  flush(): void {
+    const cells = this.#dirty;
+    this.#dirty = 0;
+    this.draw(cells);
+  }
+
+  private draw(cells: number): void {
+    const v = this.v;
+    if (cells & LIVE) {
+      const live = v.scoreStyle.color !== undefined;
+      if (live !== ((this.#flags & LIVE_SHOWN) !== 0)) {
+        this.#flags ^= LIVE_SHOWN;
+        this.el.className = live ? "mac-line-row live" : "mac-line-row";
+      }
+    }
+    if (cells & CLOCK) this.drawClock();
+    if (cells & PT && this.#clock !== undefined) {
+      const text = pTimeWd(v.ptNotif, { pt: v.pt, status_sr: v.status_sr, statusInfo: v.statusInfo });
+      writeText(this.#clock.parentNode?.nextSibling as HTMLElement, text);
+    }
+    if (cells & SCORES) {
+      const info = v.statusInfo;
+      const h = scoreText(info, v.evs);
+      const a = scoreText(info, v.deps);
+      if (h !== this.#hShown) this.#h.data = this.#hShown = h;
+      if (a !== this.#aShown) this.#a.data = this.#aShown = a;
+    }
+    if (cells & LINE) {
+      const p = lineParts(
+        scoreLineItems({
+          ht: v.ht,
+          ss: v.ss,
+          uzt: v.uzt,
+          pen: v.pen,
+          status_sr: v.status_sr,
+          statusInfo: v.statusInfo,
+        }),
+      );
+      const line = this.#scoreCell.lastChild as HTMLElement;
+      const pre = line.firstChild as Text;
+      const post = line.lastChild as Text;
+      if (pre.data !== p.pre) pre.data = p.pre;
+      writeText(pre.nextSibling as HTMLElement, p.ss);
+      if (post.data !== p.post) post.data = p.post;
+    }
+    if (cells & HOME_RED) writeText(this.#homeCell.lastChild as HTMLElement, redText(v.evk));
+    if (cells & AWAY_RED) writeText(this.#awayCell.firstChild as HTMLElement, redText(v.depk));
+    if (cells & SCORE_BG) this.#scoreBgShown = paint(this.#scoreCell, this.#scoreBgShown, v.scoreBg);
+    if (cells & HOME_BG) this.#homeBgShown = paint(this.#homeCell, this.#homeBgShown, v.evBg);
+    if (cells & AWAY_BG) this.#awayBgShown = paint(this.#awayCell, this.#awayBgShown, v.depBg);
+    if (cells & STAR_CELL) this.drawStar();
+    if (cells & SPOKEN && this.#labelled !== undefined) this.writeLabel();
+  }
+
+  /** Gives `el` (the row's tap area) the line's whole text as one sentence, kept current. */
+  labelOn(el: HTMLElement): void {
+    this.#labelled = el;
+    this.writeLabel();
+  }
+
+  private writeLabel(): void {
+    const el = this.#labelled as HTMLElement;
+    const m = this.r.match;
+    const said = rowSentence({
+      home: textOf(m.h),
+      away: textOf(m.a),
+      homeScore: this.#hShown,
+      awayScore: this.#aShown,
+      homeRed: this.#homeCell.lastChild?.textContent ?? "",
+      awayRed: this.#awayCell.firstChild?.textContent ?? "",
+      clock: this.#clockSaid,
+      pt: this.#clock?.parentNode?.nextSibling?.textContent ?? "",
+      line: this.#scoreCell.lastChild?.textContent ?? "",
+    });
+    if (el.getAttribute("aria-label") !== said) el.setAttribute("aria-label", said);
+  }
+
+  /**
+   * Clock column: while the minute runs, the minute counted from the period start; otherwise the
+   * status text or the kick-off time. A new period start shows at the next pulse.
+   */
+  private drawClock(): void {
+    const clock = this.#clock;
+    if (clock === undefined) return;
+    const v = this.v;
+    const info = v.statusInfo;
+    const status = v.status;
+    const running = info.timer === 1;
+    const c: ClockText = running
+      ? { text: minuteCal(v.ko, status), scoreStyled: true }
+      : saatCol({
+          ko: undefined,
+          status,
+          status_sr: v.status_sr,
+          statusInfo: info,
+          kickOffText: this.r.kickOffText,
+        });
+    const text = c.text;
+    const styled = c.scoreStyled;
+    this.#clockSaid = spokenClock(c, running);
+    if (text !== this.#clockShown) {
+      this.#clockShown = text;
+      clock.data = text;
+    }
+    if (styled !== ((this.#flags & STYLED_SHOWN) !== 0)) {
+      this.#flags ^= STYLED_SHOWN;
+      (clock.parentNode as HTMLElement).className = styled ? "mac-clock-text styled" : "mac-clock-text";
+    }
+  }
+
+  private drawStar(): void {
+    const star = this.#star;
+    if (star === undefined) return;
+    const on = this.r.isFav.peek();
+    if (on === ((this.#flags & FAV_SHOWN) !== 0)) return;
+    this.#flags ^= FAV_SHOWN;
+    star.className = on ? "mac-star on" : "mac-star";
+    star.setAttribute("aria-pressed", String(on));
+    star.setAttribute("aria-label", lang.get(on ? "Remove from favourites" : "Add to favourites"));
+    (star.firstChild?.firstChild as SVGPathElement | null)?.setAttribute(
+      "fill",
+      on ? "currentColor" : "none",
+    );
+  }
+}
