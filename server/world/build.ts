@@ -123,6 +123,77 @@ function dayWeight(dayStart: number, offset: number): number {
   return 0.3;
 }
 
+/** The source key of the youth leagues, a second source of football countries. */
+export const YOUTH_KEY = "4";
+/** A country of source key "1" whose only league is a basketball one. */
+export const BASKETBALL_ONLY = {
+  id: 90,
+  name: "Gibraltar",
+  de: "Gibraltar",
+  es: "Gibraltar",
+  tr: "Cebelitarık",
+};
+
+/**
+ * Catalogue entries that real catalogues have and the sports loops above do not make: football
+ * countries under a second source key (the same country ids as under "1", so a country appears
+ * once per source), and a country whose leagues all belong to another sport than its source's.
+ * They have no teams and play no matches, and their own random stream leaves the rest of the
+ * world as it was.
+ */
+function addOtherSources(
+  seed: number,
+  countries: Map<string, Country[]>,
+  countryById: Map<string, Country>,
+  leagues: Map<number, League>,
+  leagueList: League[],
+): void {
+  const rng = makeRng(mix(seed, 4));
+  let id = 40000;
+  let order = leagueList.length;
+  const add = (k: string, sport: SportId, cid: number, name: string, base: string) => {
+    const league: League = {
+      id: ++id,
+      k,
+      sport,
+      cid,
+      name,
+      base,
+      t: 0,
+      cup: false,
+      groups: null,
+      teams: [],
+      order: order++,
+    };
+    leagues.set(league.id, league);
+    leagueList.push(league);
+  };
+  const youth = makeCountries(YOUTH_KEY).filter((c) => c.id <= 6);
+  countries.set(YOUTH_KEY, youth);
+  for (const c of youth) {
+    countryById.set(`${YOUTH_KEY}_${c.id}`, c);
+    add(YOUTH_KEY, 1, c.id, `${c.name} Youth League`, "Youth League");
+    if (rng() < 0.5) add(YOUTH_KEY, 1, c.id, `${c.name} Youth Cup`, "Youth Cup");
+  }
+  const first = countries.get("1");
+  if (first) {
+    const b = BASKETBALL_ONLY;
+    const c: Country = {
+      id: b.id,
+      k: "1",
+      name: b.name,
+      names: { en: b.name, de: b.de, es: b.es, tr: b.tr },
+      png: false,
+      colours: ["#ffffff", "#da000c"],
+      dir: "h",
+      order: first.length,
+    };
+    first.push(c);
+    countryById.set(`1_${c.id}`, c);
+    add("1", 2, c.id, `${c.name} Basketball League`, "Basketball League");
+  }
+}
+
 const HOURS = [
   11, 12, 12, 13, 13, 14, 14, 15, 15, 16, 16, 17, 17, 18, 18, 19, 19, 20, 20, 21, 1, 2, 3, 9, 10, 23,
 ];
@@ -221,6 +292,8 @@ export function buildWorld(opts: BuildOptions): WorldData {
     }
   }
 
+  addOtherSources(opts.seed, countries, countryById, leagues, leagueList);
+
   const data: WorldData = {
     countries,
     countryById,
@@ -276,7 +349,7 @@ function dayFixtures(data: WorldData, opts: BuildOptions, day: number): Fixture[
     const want = Math.round(data.targets[sport] * weight);
     const order = shuffle(
       makeRng(mix(opts.seed, sport, day, 50)),
-      leagueList.filter((l) => l.sport === sport),
+      leagueList.filter((l) => l.sport === sport && l.teams.length > 0),
     );
     let count = 0;
     for (const league of order) {

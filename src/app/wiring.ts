@@ -1,11 +1,13 @@
 // The composition of the app: every page of the page stack and every view that a DOM-free service
 // draws through (the active-screen bar, the frozen copy of a row) is registered here, once, before
 // the root is drawn. Modules register nothing when imported.
+import { ligListPanel, SEARCH_PAGE, searchPage } from "../browse";
 import { detayPage, ligPage, standingsPanel } from "../detail";
 import { wd as aktifEkranView } from "../scores/aktifEkran";
 import { setAktifEkranView } from "../scores/aktifEkranLib";
 import { lastPaintPainter } from "../scores/MacRow";
 import { setLastPaintPainter } from "../scores/macRow";
+import { SETTINGS_PAGE, settingsPage } from "../shell";
 import { registerPanel } from "../ui/bottomPanel/panels";
 import { registerPage } from "../ui/nav";
 
@@ -17,6 +19,9 @@ export function wire(): void {
   registerPage("detay", detayPage);
   registerPage("lig", ligPage);
   registerPanel("standings", standingsPanel);
+  registerPage(SEARCH_PAGE, searchPage);
+  registerPage(SETTINGS_PAGE, settingsPage);
+  registerPanel("ligList", ligListPanel);
   setLastPaintPainter(lastPaintPainter);
   setAktifEkranView(aktifEkranView);
 }

@@ -136,3 +136,18 @@ export function readFeedAnswer(v: unknown): FeedReading | undefined {
 export function isUpdateRecord(v: unknown): v is UpdateRecord {
   return isObject(v) && (isText(v.id) || isNum(v.id));
 }
+
+/** A match among search results: the client needs its key, league, kick-off and team names. */
+export function isSearchMatch(v: unknown): v is MatchRecord {
+  return (
+    isObject(v) &&
+    isNum(v.id) &&
+    isText(v.k) &&
+    v.k !== "" &&
+    isNum(v.l) &&
+    isNum(v.t) &&
+    isText(v.h) &&
+    isText(v.a) &&
+    optional(v.s, isNum)
+  );
+}

@@ -7,3 +7,4 @@ export type { macRow } from "./macRow";
 export { type ScoresOptions, ScoresWidget, scoresParent, scoresWidgetState } from "./scoresWidget";
 export { FavButton, LiveButton, MenuButton, SearchButton } from "./toolbar/buttons";
 export { type HomeList, homeList, onHomeList, type Uri } from "./toolbar/buttonsShared";
+export { Sports } from "./toolbar/sportsBar";

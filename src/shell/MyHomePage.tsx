@@ -4,6 +4,7 @@
 import { createSignal, type JSX, onCleanup, onMount, Show } from "solid-js";
 import { lang } from "../core/libs/lang";
 import { log } from "../core/libs/log";
+import { packageInfoLib } from "../core/libs/packageInfoLib";
 import { nextFrame } from "../core/libs/timers";
 import {
   appBarNotif,
@@ -77,6 +78,7 @@ export function homeFromLogo(): void {
 function afterFirstFrame(): void {
   void liveCount.get();
   liveCount.updater();
+  void packageInfoLib.get();
   socket.connect();
 }
 

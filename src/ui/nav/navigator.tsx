@@ -197,6 +197,18 @@ export const nav = {
     history.back();
   },
 
+  /**
+   * Gives the page on top new URL props (a search page's text) without drawing it again, so a
+   * reload opens it as it is now.
+   */
+  replaceProps(props: object): void {
+    const top = stack()[stack().length - 1];
+    if (!top || top.name === HOME) return;
+    top.props = props;
+    top.url = urlOf(top.name, props);
+    history.replaceState(history.state, "", top.url);
+  },
+
   /** Names of the pages on the stack, bottom first. */
   names(): string[] {
     return stack().map((e) => e.name);

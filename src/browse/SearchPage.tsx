@@ -1,0 +1,142 @@
+// The search page: a field in a 40-high bar, and the answer below it as league headers, date lines
+// and match rows. The text goes out over the live channel ("ara") after a pause; the answer
+// ("results") arrives in `searchDataNotif`. Leaving the page empties the list.
+import { createMemo, For, type JSX, Match, onCleanup, onMount, Switch } from "solid-js";
+import { cacheLigLib } from "../core/libs/cacheLigLib";
+import { humanDate } from "../core/libs/humanDate";
+import { lang } from "../core/libs/lang";
+import type { ImageDescription } from "../core/libs/svgImages";
+import { nextFrame } from "../core/libs/timers";
+import { langNotif, searchDataNotif } from "../core/vars";
+import { socket } from "../live";
+import { MacRow } from "../scores";
+import { Flag } from "../ui/Flag";
+import { nav } from "../ui/nav";
+import { canOpenLeague, openLeague } from "./ligList";
+import { type SearchItem, searchItems, searchTyping } from "./searchLib";
+import "./search.css";
+
+export interface SearchPageProps {
+  /** the text of the page's URL: a reload searches it again */
+  q?: string;
+}
+
+function LeagueHeader(props: { item: Extract<SearchItem, { kind: "lig" }>; tappable: boolean }): JSX.Element {
+  const it = props.item;
+  const content = (
+    <>
+      <Flag image={it.league.cData.flag as ImageDescription | undefined} class="search-lig__flag" />
+      <span class="search-lig__text">
+        {` ${lang.get(it.league.cData.name ?? "")}: `}
+        <b>{it.league.lig ?? ""}</b>
+      </span>
+    </>
+  );
+  return props.tappable ? (
+    <button
+      type="button"
+      class="search-lig tappable"
+      data-lig={it.key}
+      onClick={() => openLeague(it.lid, it.s)}
+    >
+      {content}
+    </button>
+  ) : (
+    <div class="search-lig" data-lig={it.key}>
+      {content}
+    </div>
+  );
+}
+
+function Item(props: { item: SearchItem; tappable: boolean }): JSX.Element {
+  const it = props.item;
+  return (
+    <Switch>
+      <Match when={it.kind === "lig" && it}>
+        {(l) => <LeagueHeader item={l()} tappable={props.tappable} />}
+      </Match>
+      <Match when={it.kind === "day" && it}>
+        {(d) => (
+          <div class="search-day">
+            <span>{d().day}</span>
+            <span class="search-day__weekday">{lang.get(d().weekday)}</span>
+          </div>
+        )}
+      </Match>
+      <Match when={it.kind === "mac" && it}>{(r) => <MacRow match={r().match} withAlerts={false} />}</Match>
+      <Match when={it.kind === "text" && it}>{(t) => <div class="search-text">{t().text}</div>}</Match>
+    </Switch>
+  );
+}
+
+/** The drawn result list; shared with the benchmark. */
+export function SearchResults(props: { results: readonly unknown[] }): JSX.Element {
+  const tappable = canOpenLeague();
+  const items = createMemo(() =>
+    searchItems(props.results, { league: (k) => cacheLigLib.get(k), date: humanDate }),
+  );
+  return (
+    <ul class="search-results__list" aria-label={lang.get("Search")}>
+      <For each={items()}>
+        {(item) => (
+          <li>
+            <Item item={item} tappable={tappable} />
+          </li>
+        )}
+      </For>
+    </ul>
+  );
+}
+
+export default function SearchPage(props: SearchPageProps): JSX.Element {
+  let field: HTMLInputElement | undefined;
+  const typing = new searchTyping((text) => socket.emit("ara", { search: text, lang: langNotif.peek() }));
+  const changed = (text: string) => {
+    nav.replaceProps({ q: text });
+    typing.changed(text);
+  };
+  onMount(() => {
+    const initial = props.q ?? "";
+    if (field && initial !== "") {
+      field.value = initial;
+      typing.changed(initial);
+    }
+    onCleanup(nextFrame(() => field?.focus()));
+  });
+  onCleanup(() => {
+    typing.dispose();
+    searchDataNotif.value = [];
+  });
+  return (
+    <div class="search-page">
+      <div class="search-bar">
+        <button type="button" class="bar-button" aria-label={lang.get("Back")} onClick={() => nav.pop()}>
+          <svg
+            width="24"
+            height="24"
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke="currentColor"
+            stroke-width="2"
+            aria-hidden="true"
+          >
+            <path d="M15 5l-7 7 7 7" />
+          </svg>
+        </button>
+        <input
+          ref={field}
+          class="search-field"
+          type="search"
+          enterkeyhint="search"
+          autocomplete="off"
+          placeholder={lang.get("Search_Input")}
+          aria-label={lang.get("Search_Input")}
+          onInput={(e) => changed(e.currentTarget.value)}
+        />
+      </div>
+      <div class="search-results" onTouchMove={() => field?.blur()}>
+        <SearchResults results={searchDataNotif.value} />
+      </div>
+    </div>
+  );
+}

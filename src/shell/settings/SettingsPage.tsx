@@ -1,0 +1,138 @@
+// The settings page: the interface language and the goal-sound volume.
+import { Select } from "@kobalte/core/select";
+import { Slider } from "@kobalte/core/slider";
+import { createSignal, type JSX } from "solid-js";
+import type { LanguageEntry } from "../../contract/types";
+import { lang } from "../../core/libs/lang";
+import { langNotif, soundVolumeNotif, vars } from "../../core/vars";
+import { soundLib } from "../../notifications";
+import { nav } from "../../ui/nav";
+import { overlayLoading } from "../../ui/overlayLoading";
+import { changeLanguage } from "./langChange";
+import "./settings.css";
+
+export const MIN_VOLUME = 0.2;
+export const MAX_VOLUME = 1.0;
+
+/** The language drop-down: the languages of the bootstrap, `value` selected. */
+export function dropDownSettings(
+  value: () => string,
+  onChanged: (code: string | undefined) => void,
+): JSX.Element {
+  const selected = () => vars.varLanguages.find((l) => l.langSql === value()) ?? null;
+  return (
+    <Select<LanguageEntry>
+      class="settings-select"
+      options={vars.varLanguages}
+      optionValue="langSql"
+      optionTextValue={(l) => l.n ?? l.langSql}
+      value={selected()}
+      onChange={(l) => onChanged(l?.langSql)}
+      disallowEmptySelection
+      gutter={4}
+      itemComponent={(p) => (
+        <Select.Item item={p.item} class="settings-select__item">
+          <Select.ItemLabel>{p.item.rawValue.n ?? p.item.rawValue.langSql}</Select.ItemLabel>
+        </Select.Item>
+      )}
+    >
+      <Select.Trigger class="settings-select__trigger" aria-label={lang.get("Change Language")}>
+        <Select.Value<LanguageEntry>>{(s) => s.selectedOption()?.n ?? value()}</Select.Value>
+        <Select.Icon class="settings-select__icon">
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M7 10l5 5 5-5z" fill="currentColor" />
+          </svg>
+        </Select.Icon>
+      </Select.Trigger>
+      <Select.Portal>
+        <Select.Content class="settings-select__content">
+          <Select.Listbox class="settings-select__listbox" />
+        </Select.Content>
+      </Select.Portal>
+    </Select>
+  );
+}
+
+export default function SettingsPage(): JSX.Element {
+  const [volume, setVolume] = createSignal(soundVolumeNotif.peek());
+  const overlay = overlayLoading();
+  return (
+    <div class="settings-page">
+      <div class="settings-bar">
+        <button type="button" class="bar-button" aria-label={lang.get("Back")} onClick={() => nav.pop()}>
+          <svg
+            width="24"
+            height="24"
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke="currentColor"
+            stroke-width="2"
+            aria-hidden="true"
+          >
+            <path d="M15 5l-7 7 7 7" />
+          </svg>
+        </button>
+        <h1 class="settings-bar__title">{lang.get("Settings")}</h1>
+      </div>
+      <div class="settings-rows">
+        <div class="settings-row">
+          <svg
+            class="settings-row__icon"
+            width="24"
+            height="24"
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke="currentColor"
+            stroke-width="2"
+            aria-hidden="true"
+          >
+            <path d="M4 5h8M8 3v2M6 5c0 4 3 7 6 8M10 5c0 3-3 7-6 8M13 21l4-10 4 10M14.5 17h5" />
+          </svg>
+          <span class="settings-row__label">{lang.get("Change Language")}</span>
+          {dropDownSettings(
+            () => langNotif.value,
+            (code) => void changeLanguage(code, overlay),
+          )}
+        </div>
+        <div class="settings-row">
+          <svg
+            class="settings-row__icon"
+            width="24"
+            height="24"
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke="currentColor"
+            stroke-width="2"
+            aria-hidden="true"
+          >
+            <path d="M4 9v6h4l5 4V5L8 9zM16 9a4 4 0 0 1 0 6M18.5 6.5a7.5 7.5 0 0 1 0 11" />
+          </svg>
+          <span class="settings-row__label" id="settings-volume-label">
+            {lang.get("Volume")}
+          </span>
+          <Slider
+            class="settings-slider"
+            minValue={MIN_VOLUME}
+            maxValue={MAX_VOLUME}
+            step={0.01}
+            value={[volume()]}
+            onChange={([v]) => {
+              if (v !== undefined) setVolume(v);
+            }}
+            onChangeEnd={([v]) => {
+              if (v !== undefined) void soundLib.volume(v);
+            }}
+            getValueLabel={(p) => `${Math.round((p.values[0] ?? 0) * 100)} %`}
+          >
+            <Slider.Track class="settings-slider__track">
+              <Slider.Fill class="settings-slider__fill" />
+              <Slider.Thumb class="settings-slider__thumb" aria-labelledby="settings-volume-label">
+                <Slider.Input />
+              </Slider.Thumb>
+            </Slider.Track>
+          </Slider>
+        </div>
+      </div>
+    </div>
+  );
+}
