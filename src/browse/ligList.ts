@@ -5,6 +5,7 @@ import type { LeagueEntry } from "../contract/types";
 import { cacheLigLib } from "../core/libs/cacheLigLib";
 import { league } from "../core/libs/league";
 import { log } from "../core/libs/log";
+import { vars } from "../core/vars";
 import { buttomPanel } from "../ui/bottomPanel/bottomPanel";
 import { nav } from "../ui/nav";
 
@@ -52,8 +53,12 @@ export function canOpenLeague(): boolean {
   return nav.has(LIG_PAGE);
 }
 
-/** Closes the bottom panel (also when the list is in the drawer) and opens the league page. */
+/**
+ * Closes the bottom panel (also when the list is in the drawer) and the drawer, whose modal layer
+ * would otherwise stay over the new page, and opens the league page.
+ */
 export function openLeague(lid: string, s: string): void {
   buttomPanel.close();
+  vars.GKmain?.closeDrawer();
   nav.pushNamed(LIG_PAGE, { lid, s });
 }

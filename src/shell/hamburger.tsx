@@ -87,7 +87,11 @@ function Menu(): JSX.Element {
           class="bar-button hamburger__settings"
           aria-label={lang.get("Settings")}
           disabled={!canSettings}
-          onClick={() => (nav.push as (name: string) => void)(SETTINGS_PAGE)}
+          onClick={() => {
+            // the drawer's modal layer would stay over the page
+            vars.GKmain?.closeDrawer();
+            (nav.push as (name: string) => void)(SETTINGS_PAGE);
+          }}
         >
           <GearIcon />
         </button>
