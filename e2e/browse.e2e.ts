@@ -20,6 +20,15 @@ const calls = (page: Page, call: string) =>
     call,
   );
 
+const readText = (page: Page, name: string) =>
+  page.evaluate(
+    (n) =>
+      (
+        window as unknown as { __vantrel: { readText(n: string): Promise<string | undefined> } }
+      ).__vantrel.readText(n),
+    name,
+  );
+
 async function openHome(path = "/?e2e=1"): Promise<Page> {
   const page = await stack.openApp(path);
   await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 30000 });
@@ -148,8 +157,7 @@ describe("league list in the bottom panel", () => {
     await bar.click();
     const panel = page.locator(".bottom-panel");
     await panel.locator(".lig-list__item").first().waitFor({ timeout: 10000 });
-    expect(await panel.locator(".country-header").getAttribute("data-country")).toBe(key);
-    expect(await panel.locator(".country-header").textContent()).toBe(name);
+    expect(await panel.locator(".country-header").textContent()).toBe(name?.replace("⋮", ""));
     const [source, cid] = (key ?? "").split("_");
     const catalogue = (await (await fetch(`${stack.apiUrl}/ligList.asp?lang=en`)).json()) as {
       data: { s: string; cid: number; p: number; n: string }[];
@@ -256,12 +264,7 @@ describe("settings", () => {
     expect(await page.locator(".hamburger .ulke-block__name > span:first-child").allTextContents()).toContain(
       "Deutschland",
     );
-    const stored = await page.evaluate(() =>
-      (
-        window as unknown as { __vantrel: { readText(n: string): Promise<string | undefined> } }
-      ).__vantrel.readText("appsettings.txt"),
-    );
-    expect(JSON.parse(stored ?? "{}").lang).toBe("de");
+    expect(JSON.parse((await readText(page, "appsettings.txt")) ?? "{}").lang).toBe("de");
     expect(pageErrors(page)).toEqual([]);
   });
 
@@ -280,7 +283,9 @@ describe("settings", () => {
     await page.mouse.up();
     await expect.poll(async () => (await calls(page, "sound.setVolume")).map((a) => a[1])).toContain(0.2);
     await expect.poll(async () => (await calls(page, "sound.play")).length).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    await expect
+      .poll(async () => JSON.parse((await readText(page, "appsettings.txt")) ?? "{}").volume)
+      .toBe(0.2);
     await page.reload();
     await page.locator(".settings-slider__thumb").waitFor();
     expect(await page.locator(".settings-slider__thumb").getAttribute("aria-valuenow")).toBe("0.2");

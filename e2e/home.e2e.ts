@@ -140,8 +140,7 @@ describe("app bar", () => {
       "menu-button",
     ]);
     expect(actions.slice(2, 4).map((a) => a[1])).toEqual([38, 38]);
-    // no search page in this build yet: the search icon and the country bar are drawn as no
-    // control at all; the league bar and its Standings are controls, their screens having landed
+    // every control of the bar and the list has its screen in this build
     const looks = await page.evaluate(() => {
       const look = (el: Element | null) =>
         el === null
@@ -159,12 +158,8 @@ describe("app bar", () => {
         look(document.querySelector(".lig-bar__standings")),
       ];
     });
-    const inert = looks.slice(0, 2);
-    for (const el of inert) {
-      expect(el).toMatchObject({ role: null, focusable: false });
-      expect(["auto", "default"]).toContain(el?.cursor);
-    }
-    expect(inert.map((e) => e?.tag)).toEqual(["SPAN", "DIV"]);
+    expect(looks[0]).toMatchObject({ tag: "BUTTON", focusable: true });
+    expect(looks[1]).toMatchObject({ tag: "BUTTON", focusable: true });
     expect(looks[2]).toMatchObject({ tag: "DIV", role: "link", focusable: true, cursor: "pointer" });
     expect(looks[3]).toMatchObject({ tag: "BUTTON", focusable: true });
     const list = (await page.locator(".score-view").boundingBox())!;
