@@ -8,7 +8,6 @@ import { log } from "../../core/libs/log";
 import { settings } from "../../core/libs/settings";
 import { langNotif, vars } from "../../core/vars";
 import { notificationsLib } from "../../notifications";
-import { onHomeList } from "../../scores";
 
 /** The loading overlay shown while the translations load. */
 export interface LoadingOverlay {
@@ -17,6 +16,18 @@ export interface LoadingOverlay {
 }
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The home list reloads in the new language; skipped when it is not alive. */
+function refreshHomeList(): void {
+  const list = vars.cache.get("scoresParent");
+  const fn: unknown = list?.refresh;
+  if (typeof fn !== "function") return;
+  try {
+    void Promise.resolve(fn.call(list)).catch((e: unknown) => log(`Home list not reloaded: ${describe(e)}`));
+  } catch (e) {
+    log(`Home list not reloaded: ${describe(e)}`);
+  }
+}
 
 /** Runs the change to `code`; true when the language was changed and stored. */
 export async function changeLanguage(
@@ -48,6 +59,6 @@ export async function changeLanguage(
   vars.appSettings.lang = code;
   void settings.save().catch((e: unknown) => log(`Settings not saved: ${describe(e)}`));
   ulkeListNotifByLang2.notify();
-  onHomeList((list) => list.refresh?.());
+  refreshHomeList();
   return true;
 }
