@@ -189,14 +189,22 @@ describe("search", () => {
 
     await page.keyboard.press("Backspace");
     await page.keyboard.press("Backspace");
+    // the page's clock stands still while the three letters go in, then moves on by hand
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     skip = (await stack.requestLog()).length;
-    await page.keyboard.type("ER", { delay: 60 });
+    for (const key of "ER") {
+      await page.keyboard.type(key);
+      await page.clock.runFor(150);
+    }
     await page.keyboard.type("M");
-    const third = Date.now();
+    await page.clock.runFor(499);
+    await page.waitForTimeout(300);
+    expect(await araLog(skip)).toEqual([]);
+    await page.clock.runFor(2);
     await expect.poll(() => araLog(skip), { timeout: 5000 }).toHaveLength(1);
-    const [sent] = await araLog(skip);
-    expect(sent!.t - third).toBeGreaterThanOrEqual(450);
-    await page.waitForTimeout(700);
+    await page.clock.runFor(1000);
+    await page.clock.resume();
+    await page.waitForTimeout(300);
     expect(await araLog(skip)).toHaveLength(1);
     expect(await page.evaluate(() => location.hash)).toBe("#/search/ERM");
 
