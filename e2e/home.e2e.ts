@@ -201,11 +201,28 @@ describe("live count", () => {
         .filter((r) => r.path === "/liveCount.asp")
         .map((r) => r.query.sport_id);
     await expect.poll(() => counts(opened)).toEqual(["1"]);
+    // The page's clock stops, and moves on by hand from a tick it has seen: on a busy machine
+    // more than a second of real time can pass between the first count and the next step.
+    let ran = 0;
+    let tickAt: number | undefined;
+    page.on("request", (r) => {
+      if (tickAt === undefined && r.url().includes("/liveCount.asp")) tickAt = ran;
+    });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    while (tickAt === undefined && ran < 31_000) {
+      await page.clock.runFor(250);
+      ran += 250;
+      await page.waitForTimeout(60);
+    }
+    expect(tickAt).toBeDefined();
+    await page.waitForTimeout(300);
     let skip = await logLength();
     await page.clock.runFor(29_000);
+    await page.waitForTimeout(300);
     expect(await counts(skip)).toEqual([]);
     await page.clock.runFor(1_500);
     await expect.poll(() => counts(skip)).toEqual(["1"]);
+    await page.clock.resume();
 
     skip = await logLength();
     await page.locator('.sports-bar [data-sport="2"]').click();
