@@ -8,6 +8,8 @@ import type { World } from "./world/world";
 
 export interface LiveControl {
   dropAll(): void;
+  /** writes one message frame to every connected client; answers how many got it */
+  sendRaw(data: string | Buffer): number;
   stop(): Promise<void>;
   start(): Promise<void>;
 }
@@ -82,6 +84,21 @@ export function parseControl(v: unknown): ControlCommand | string {
       if (v.what !== undefined && (typeof v.what !== "string" || !LASTUT.has(v.what))) return "unknown stamp";
       return v.what === undefined ? { op: "bump" } : { op: "bump", what: v.what as "translate" };
     }
+    case "liveFrame": {
+      if (typeof v.frame === "string") {
+        if (!v.frame.startsWith("4") || v.frame.length > 100_000)
+          return "frame must be a message frame (4...)";
+        return { op: "liveFrame", frame: v.frame };
+      }
+      const bytes = v.bytes;
+      if (
+        Array.isArray(bytes) &&
+        bytes.length <= 100_000 &&
+        bytes.every((b) => typeof b === "number" && Number.isInteger(b) && b >= 0 && b < 256)
+      )
+        return { op: "liveFrame", bytes: bytes as number[] };
+      return "needs frame or bytes";
+    }
     default:
       return "unknown op";
   }
@@ -119,6 +136,11 @@ export async function runControl(ctx: ControlContext, input: unknown): Promise<C
     case "bump":
       world.bump(cmd.what);
       return { status: 200, body: { ok: true, lastUt: { ...world.lastUt } } };
+    case "liveFrame": {
+      // Engine.IO frames a message as "4" + data; the live server adds the "4" again
+      const sent = ctx.live.sendRaw("frame" in cmd ? cmd.frame.slice(1) : Buffer.from(cmd.bytes));
+      return { status: 200, body: { ok: true, sent } };
+    }
     case "reset":
       world.reset();
       ctx.faults.clear();

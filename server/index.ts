@@ -81,6 +81,7 @@ export async function startContractServer(opts: ContractServerOptions = {}): Pro
         log,
         live: {
           dropAll: () => live.dropAll(),
+          sendRaw: (data) => live.sendRaw(data),
           stop: () => live.stop(),
           start: async () => void (await live.start()),
         },

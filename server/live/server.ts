@@ -123,6 +123,13 @@ export class LiveServer {
     }
   }
 
+  /** Writes one raw message frame to every connection, past the socket.io encoder (test control). */
+  sendRaw(data: string | Buffer): number {
+    const sockets = Object.values(this.io.of("/").connected);
+    for (const socket of sockets) (socket.conn as unknown as { write(d: string | Buffer): void }).write(data);
+    return sockets.length;
+  }
+
   /** Closes the port (clients keep trying); `start` opens it again on the same port. */
   async stop(): Promise<void> {
     if (!this.listening) return;

@@ -348,6 +348,9 @@ export type ControlCommand =
   | { op: "fault"; path: string; mode: "500" | "html" | "empty" | "slow" | "reset" | "none"; ms?: number }
   | { op: "clock"; now?: number; speed?: number }
   | { op: "bump"; what?: keyof LastUt }
+  /** one Engine.IO message frame to every live client, as it stands on the wire ("42[...]"), or binary */
+  | { op: "liveFrame"; frame: string }
+  | { op: "liveFrame"; bytes: number[] }
   | { op: "reset" };
 
 /** One line of a league table; every member may be missing. */

@@ -4,6 +4,7 @@ import { startupHandlers } from "../app/liveEvents";
 import { clearLog, logLines } from "../core/libs/log";
 import { type FrameHandle, type HomeList, searchDataNotif, vars } from "../core/vars";
 import { cachingMac, type RegisteredRow } from "../scores/cachingMac";
+import * as framesParser from "./framesParser";
 import { channelAddress, type SocketFactory, socketLib, socketOptions } from "./socket";
 
 type Fn = (...args: unknown[]) => void;
@@ -95,13 +96,18 @@ describe("connection parameters", () => {
       path: "/socket.io",
       transports: ["websocket"],
       extraHeaders: { foo: "bar" },
+      parser: framesParser,
     });
   });
 
   it("a browser cannot put headers on the handshake, so none is asked for there", () => {
     vi.stubGlobal("window", {});
     try {
-      expect(socketOptions()).toEqual({ path: "/socket.io", transports: ["websocket"] });
+      expect(socketOptions()).toEqual({
+        path: "/socket.io",
+        transports: ["websocket"],
+        parser: framesParser,
+      });
     } finally {
       vi.unstubAllGlobals();
     }

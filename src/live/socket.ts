@@ -11,6 +11,7 @@ import { lazy } from "../core/libs/lazy";
 import { log } from "../core/libs/log";
 import { urls } from "../core/libs/urls";
 import { Notifier } from "../core/vars";
+import * as framesParser from "./framesParser";
 
 export type Handler = (...args: unknown[]) => void;
 /** The start-up handlers, by event name, in the order they are registered. */
@@ -26,6 +27,8 @@ export type ConnectionState = "connecting" | "connected" | "disconnected" | "rec
 interface ClientOptions extends SocketIOClient.ConnectOpts {
   transports: string[];
   extraHeaders?: Record<string, string>;
+  /** the packet parser: ours, so a malformed frame is dropped instead of stalling the channel */
+  parser: typeof framesParser;
 }
 
 /** Browsers (and the app's WebView) cannot put headers on a WebSocket handshake; Node can. */
@@ -35,7 +38,7 @@ function canSendHandshakeHeaders(): boolean {
 }
 
 export function socketOptions(): ClientOptions {
-  const opts: ClientOptions = { path: "/socket.io", transports: ["websocket"] };
+  const opts: ClientOptions = { path: "/socket.io", transports: ["websocket"], parser: framesParser };
   if (canSendHandshakeHeaders()) opts.extraHeaders = { foo: "bar" };
   return opts;
 }
