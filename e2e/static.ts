@@ -1,7 +1,8 @@
 import { readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { basename, extname, join, normalize, resolve, sep } from "node:path";
+import { encodeFor } from "../server/http/compression";
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -34,11 +35,22 @@ export interface StaticSite {
   close(): Promise<void>;
 }
 
+/** A build output file whose name carries its content hash ("index-DzG6BEiQ.js"). */
+const HASHED = /-[\w-]{8}\.[a-z0-9]+(\.map)?$/i;
+
+/** Cache headers as a deployment serves them: hashed assets for good, everything else revalidated. */
+export function cacheControl(pathname: string): string {
+  return pathname.startsWith("/assets/") && HASHED.test(basename(pathname))
+    ? "public, max-age=31536000, immutable"
+    : "no-cache";
+}
+
 /**
- * Serves a built copy of the app. `/config.json` answers `config` instead of the file on disk, so
- * each test stack points its page at its own contract server. Paths without a file extension
- * that match no file fall back to index.html: every page of the app has a URL of its own and a
- * reload must land in the app.
+ * Serves a built copy of the app as a deployment does: compressed (brotli or gzip, as the browser
+ * accepts), hashed assets cached for good and the rest revalidated. `/config.json` answers
+ * `config` instead of the file on disk, so each test stack points its page at its own contract
+ * server. Paths without a file extension that match no file fall back to index.html: every page
+ * of the app has a URL of its own and a reload must land in the app.
  */
 export async function serveStatic(opts: {
   root: string;
@@ -49,6 +61,18 @@ export async function serveStatic(opts: {
   const root = resolve(opts.root);
   const host = opts.host ?? "127.0.0.1";
   const configBody = JSON.stringify(opts.config);
+  // each file is compressed once per encoding, at the best quality, as a build step would
+  const encoded = new Map<string, ReturnType<typeof encodeFor>>();
+  const encode = (key: string, req: IncomingMessage, type: string, body: Buffer) => {
+    const accept = req.headers["accept-encoding"];
+    const k = `${key}|${typeof accept === "string" ? accept : ""}`;
+    let hit = encoded.get(k);
+    if (!hit) {
+      hit = encodeFor(accept, type, body, "best");
+      encoded.set(k, hit);
+    }
+    return hit;
+  };
 
   async function fileFor(pathname: string): Promise<string | null> {
     const target = normalize(join(root, pathname));
@@ -79,20 +103,28 @@ export async function serveStatic(opts: {
       return;
     }
     if (pathname === "/config.json" || pathname.endsWith("/config.json")) {
-      send(res, req, 200, types[".json"]!, Buffer.from(configBody));
+      send(res, req, 200, types[".json"]!, Buffer.from(configBody), "no-cache");
       return;
     }
     let file = await fileFor(pathname);
     if (!file && extname(pathname) === "") file = join(root, "index.html");
     if (!file) {
-      send(res, req, 404, types[".txt"]!, Buffer.from("not found"));
+      send(res, req, 404, types[".txt"]!, Buffer.from("not found"), "no-store");
       return;
     }
     try {
-      const body = await readFile(file);
-      send(res, req, 200, types[extname(file).toLowerCase()] ?? "application/octet-stream", body);
+      const info = await stat(file);
+      const tag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
+      const caching = cacheControl(pathname);
+      if (req.headers["if-none-match"] === tag) {
+        res.writeHead(304, { etag: tag, "cache-control": caching }).end();
+        return;
+      }
+      const type = types[extname(file).toLowerCase()] ?? "application/octet-stream";
+      const wire = encode(`${file}|${tag}`, req, type, await readFile(file));
+      send(res, req, 200, type, wire.body, caching, { ...wire.headers, etag: tag });
     } catch {
-      send(res, req, 404, types[".txt"]!, Buffer.from("not found"));
+      send(res, req, 404, types[".txt"]!, Buffer.from("not found"), "no-store");
     }
   }
 
@@ -118,11 +150,20 @@ export async function serveStatic(opts: {
   };
 }
 
-function send(res: ServerResponse, req: IncomingMessage, status: number, type: string, body: Buffer): void {
+function send(
+  res: ServerResponse,
+  req: IncomingMessage,
+  status: number,
+  type: string,
+  body: Buffer,
+  caching: string,
+  extra: Record<string, string> = {},
+): void {
   res.writeHead(status, {
+    ...extra,
     "content-type": type,
     "content-length": body.length,
-    "cache-control": "no-store",
+    "cache-control": caching,
   });
   res.end(req.method === "HEAD" ? undefined : body);
 }

@@ -7,6 +7,7 @@ import { isLiveStatus } from "../world/statuses";
 import { displaySort } from "../world/views";
 import type { World } from "../world/world";
 import { handleApi } from "./api";
+import { encodeFor } from "./compression";
 import { type ApiResponse, json } from "./response";
 
 export const MAX_BODY = 64 * 1024;
@@ -66,10 +67,17 @@ export function parseForm(body: string): Record<string, string> {
   return out;
 }
 
-function send(res: ServerResponse, cors: Record<string, string>, r: ApiResponse): void {
+function send(req: IncomingMessage, res: ServerResponse, cors: Record<string, string>, r: ApiResponse): void {
   if (res.headersSent || res.destroyed) return;
-  res.writeHead(r.status, { ...cors, "Content-Type": r.type, "Cache-Control": "no-store" });
-  res.end(r.body);
+  const wire = encodeFor(req.headers["accept-encoding"], r.type, r.body);
+  res.writeHead(r.status, {
+    ...cors,
+    ...wire.headers,
+    "Content-Type": r.type,
+    "Content-Length": String(wire.body.length),
+    "Cache-Control": "no-store",
+  });
+  res.end(req.method === "HEAD" ? undefined : wire.body);
 }
 
 async function controlRequest(
@@ -157,7 +165,7 @@ export function createApiServer(opts: ApiServerOptions): Server {
     const started = Date.now();
     const cors = corsHeaders(req);
     const finish = (r: ApiResponse | null, path: string) => {
-      if (r) send(res, cors, r);
+      if (r) send(req, res, cors, r);
       opts.print(`${req.method} ${path} ${r ? r.status : "reset"} ${Date.now() - started}ms`);
     };
     const raw = req.url ?? "/";
