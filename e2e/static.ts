@@ -1,8 +1,8 @@
-import { readFile, stat } from "node:fs/promises";
+import { readdir, readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { basename, extname, join, normalize, resolve, sep } from "node:path";
-import { encodeFor } from "../server/http/compression";
+import { codingFor, codingHeaders, compressAsync, type Encoding } from "../server/http/compression";
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -61,18 +61,7 @@ export async function serveStatic(opts: {
   const root = resolve(opts.root);
   const host = opts.host ?? "127.0.0.1";
   const configBody = JSON.stringify(opts.config);
-  // each file is compressed once per encoding, at the best quality, as a build step would
-  const encoded = new Map<string, ReturnType<typeof encodeFor>>();
-  const encode = (key: string, req: IncomingMessage, type: string, body: Buffer) => {
-    const accept = req.headers["accept-encoding"];
-    const k = `${key}|${typeof accept === "string" ? accept : ""}`;
-    let hit = encoded.get(k);
-    if (!hit) {
-      hit = encodeFor(accept, type, body, "best");
-      encoded.set(k, hit);
-    }
-    return hit;
-  };
+  void prepareAssets(root);
 
   async function fileFor(pathname: string): Promise<string | null> {
     const target = normalize(join(root, pathname));
@@ -114,15 +103,17 @@ export async function serveStatic(opts: {
     }
     try {
       const info = await stat(file);
-      const tag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
+      const tag = tagOf(info);
       const caching = cacheControl(pathname);
       if (req.headers["if-none-match"] === tag) {
         res.writeHead(304, { etag: tag, "cache-control": caching }).end();
         return;
       }
       const type = types[extname(file).toLowerCase()] ?? "application/octet-stream";
-      const wire = encode(`${file}|${tag}`, req, type, await readFile(file));
-      send(res, req, 200, type, wire.body, caching, { ...wire.headers, etag: tag });
+      const raw = await readFile(file);
+      const coding = codingFor(req.headers["accept-encoding"], type, raw.length);
+      const body = coding ? await compressed(`${file}|${tag}`, coding, raw) : raw;
+      send(res, req, 200, type, body, caching, { ...codingHeaders(type, coding), etag: tag });
     } catch {
       send(res, req, 404, types[".txt"]!, Buffer.from("not found"), "no-store");
     }
@@ -148,6 +139,46 @@ export async function serveStatic(opts: {
         server.close(() => ok());
       }),
   };
+}
+
+function tagOf(info: { size: number; mtimeMs: number }): string {
+  return `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
+}
+
+/**
+ * Each file is compressed once per coding, at the best quality and off the event loop, as a build
+ * step would; the cache is shared by every site of the process (one per test stack).
+ */
+const compressedFiles = new Map<string, Promise<Buffer>>();
+
+function compressed(key: string, coding: Encoding, raw: Buffer): Promise<Buffer> {
+  const k = `${key}|${coding}`;
+  let hit = compressedFiles.get(k);
+  if (!hit) {
+    hit = compressAsync(raw, coding, "best");
+    hit.catch(() => compressedFiles.delete(k));
+    compressedFiles.set(k, hit);
+  }
+  return hit;
+}
+
+/** Starts compressing the build's scripts and styles for Chromium's coding before they are asked for. */
+async function prepareAssets(root: string): Promise<void> {
+  const dir = join(root, "assets");
+  const names = await readdir(dir).catch(() => [] as string[]);
+  for (const name of names) {
+    const type = types[extname(name).toLowerCase()];
+    if (!type || name.endsWith(".map")) continue;
+    const file = join(dir, name);
+    try {
+      const info = await stat(file);
+      if (!info.isFile() || !codingFor("br", type, info.size)) continue;
+      const tag = tagOf(info);
+      void compressed(`${file}|${tag}`, "br", await readFile(file)).catch(() => undefined);
+    } catch {
+      // gone meanwhile: it is compressed when asked for, if ever
+    }
+  }
 }
 
 function send(

@@ -1,7 +1,8 @@
 // Answers compressed as the CDN in front of the real web API sends them: brotli or gzip, as the
 // request's Accept-Encoding allows, for text-like bodies of some size. Also used by the static
 // server of the browser tests and the benchmarks, so they see production-like transfer sizes.
-import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { promisify } from "node:util";
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
 
 export type Encoding = "br" | "gzip";
 
@@ -47,24 +48,49 @@ export function chooseEncoding(accept: string | string[] | undefined): Encoding 
  * `quality` trades time for size: "fast" for answers made per request (brotli 5, as CDNs compress
  * dynamic content), "best" for files compressed once and kept (brotli 11, gzip 9).
  */
-export function compress(
-  body: string | Buffer,
-  encoding: Encoding,
-  quality: "fast" | "best" = "fast",
-): Buffer {
-  const input = typeof body === "string" ? Buffer.from(body) : body;
-  if (encoding === "gzip") return gzipSync(input, { level: quality === "best" ? 9 : 6 });
-  return brotliCompressSync(input, {
+export type Quality = "fast" | "best";
+
+function brotliOptions(input: Buffer, quality: Quality) {
+  return {
     params: {
       [constants.BROTLI_PARAM_QUALITY]: quality === "best" ? 11 : 5,
       [constants.BROTLI_PARAM_SIZE_HINT]: input.length,
     },
-  });
+  };
+}
+
+export function compress(body: string | Buffer, encoding: Encoding, quality: Quality = "fast"): Buffer {
+  const input = typeof body === "string" ? Buffer.from(body) : body;
+  if (encoding === "gzip") return gzipSync(input, { level: quality === "best" ? 9 : 6 });
+  return brotliCompressSync(input, brotliOptions(input, quality));
+}
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** As `compress`, off the event loop: for large files at the best quality. */
+export function compressAsync(input: Buffer, encoding: Encoding, quality: Quality = "best"): Promise<Buffer> {
+  if (encoding === "gzip") return gzipAsync(input, { level: quality === "best" ? 9 : 6 });
+  return brotliAsync(input, brotliOptions(input, quality));
+}
+
+/** The coding a body gets on the wire for this Accept-Encoding, or null for none. */
+export function codingFor(
+  accept: string | string[] | undefined,
+  type: string,
+  size: number,
+): Encoding | null {
+  return isCompressible(type) && size >= MIN_COMPRESSED_BYTES ? chooseEncoding(accept) : null;
+}
+
+/** Headers of an answer sent with `coding`: Vary whenever it could have been compressed. */
+export function codingHeaders(type: string, coding: Encoding | null): Record<string, string> {
+  if (!isCompressible(type)) return {};
+  return coding ? { Vary: "Accept-Encoding", "Content-Encoding": coding } : { Vary: "Accept-Encoding" };
 }
 
 export interface Encoded {
   body: Buffer;
-  /** headers to add: Content-Encoding when compressed, Vary whenever the answer could have been */
   headers: Record<string, string>;
 }
 
@@ -73,12 +99,8 @@ export function encodeFor(
   accept: string | string[] | undefined,
   type: string,
   body: string | Buffer,
-  quality: "fast" | "best" = "fast",
 ): Encoded {
   const raw = typeof body === "string" ? Buffer.from(body) : body;
-  if (!isCompressible(type)) return { body: raw, headers: {} };
-  const vary = { Vary: "Accept-Encoding" };
-  const encoding = raw.length >= MIN_COMPRESSED_BYTES ? chooseEncoding(accept) : null;
-  if (!encoding) return { body: raw, headers: vary };
-  return { body: compress(raw, encoding, quality), headers: { ...vary, "Content-Encoding": encoding } };
+  const coding = codingFor(accept, type, raw.length);
+  return { body: coding ? compress(raw, coding) : raw, headers: codingHeaders(type, coding) };
 }
