@@ -17,6 +17,7 @@ import { settings } from "../core/libs/settings";
 import { statuses } from "../core/libs/statuses";
 import { urls } from "../core/libs/urls";
 import { chatLang, langNotif, Notifier, soundAlterNotif, soundVolumeNotif, vars } from "../core/vars";
+import { liveStatus } from "../live/liveStatus";
 import { socket } from "../live/socket";
 import { platform } from "../platform";
 import { aktifEkranLib } from "../scores/aktifEkranLib";
@@ -192,7 +193,10 @@ export const catalogueSteps: StepFactory[] = [
 export const favouriteSteps: StepFactory[] = [step("favourites", () => fav.load())];
 /** Creating the live-channel client (which starts connecting) and registering its start-up handlers. */
 export const liveChannelSteps: StepFactory[] = [
-  step("liveChannel", () => socket.registerStartupHandlers(startupHandlers(socket))),
+  step("liveChannel", () => {
+    socket.registerStartupHandlers(startupHandlers(socket));
+    liveStatus.follow(socket.state);
+  }),
 ];
 
 /**

@@ -6,7 +6,7 @@
 // - push messaging and analytics: no Firebase plugin is installed, so the recorders stand in.
 import { logAnalytics } from "./analytics/web";
 import { deviceAppLinks } from "./appLinks/device";
-import { onlineNow, windowOnline } from "./connectivity/web";
+import { onlineNow, windowOffline, windowOnline } from "./connectivity/web";
 import { CapacitorFiles } from "./files/capacitor";
 import { deviceHttp } from "./http/device";
 import { deviceLifecycle } from "./lifecycle/device";
@@ -36,5 +36,6 @@ export function devicePlatform(): Platform {
     statusBar: deviceStatusBar,
     online: onlineNow,
     onOnline: windowOnline,
+    onOffline: windowOffline,
   };
 }

@@ -42,6 +42,7 @@ export class MemoryPlatform implements Platform {
   readonly appLinks = new MemoryAppLinks();
   readonly statusBar = memoryStatusBar(this.#rec);
   #onOnline = new Set<() => void>();
+  #onOffline = new Set<() => void>();
 
   locale(): string {
     return this.localeName;
@@ -52,6 +53,15 @@ export class MemoryPlatform implements Platform {
   onOnline(fn: () => void): () => void {
     this.#onOnline.add(fn);
     return () => this.#onOnline.delete(fn);
+  }
+  onOffline(fn: () => void): () => void {
+    this.#onOffline.add(fn);
+    return () => this.#onOffline.delete(fn);
+  }
+  /** The device loses its network connection. */
+  goOffline(): void {
+    this.isOnline = false;
+    for (const fn of [...this.#onOffline]) fn();
   }
   /** The device gets its network connection back. */
   goOnline(): void {

@@ -44,4 +44,6 @@ export interface Platform {
   online(): boolean;
   /** Calls `fn` each time the device regains a network connection; returns the remover. */
   onOnline(fn: () => void): () => void;
+  /** Calls `fn` each time the device loses its network connection; returns the remover. */
+  onOffline(fn: () => void): () => void;
 }

@@ -1,7 +1,7 @@
 // The browser platform: one implementation per facility, each from its own folder.
 import { logAnalytics } from "./analytics/web";
 import { webAppLinks } from "./appLinks/web";
-import { onlineNow, windowOnline } from "./connectivity/web";
+import { onlineNow, windowOffline, windowOnline } from "./connectivity/web";
 import { CapacitorFiles } from "./files/capacitor";
 import { webHttp } from "./http/web";
 import { webLifecycle } from "./lifecycle/web";
@@ -31,5 +31,6 @@ export function webPlatform(): Platform {
     statusBar: webStatusBar,
     online: onlineNow,
     onOnline: windowOnline,
+    onOffline: windowOffline,
   };
 }

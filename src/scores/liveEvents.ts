@@ -2,6 +2,7 @@
 import { batch } from "solid-js";
 import { isUpdateRecord, textOf } from "../contract/guards";
 import { log } from "../core/libs/log";
+import { liveStatus } from "../live";
 import { cachingMac } from "./cachingMac";
 
 /** Live match dispatch: each item goes, in order, to every row registered under its match key. */
@@ -10,6 +11,7 @@ export function dispatchUpdates(payload: unknown): void {
     log("socket updates dropped: payload is not an array");
     return;
   }
+  liveStatus.updated();
   // One batch for the whole delivery: every row writes its holders first and the screen redraws
   // once at the end, instead of once per row.
   batch(() => {

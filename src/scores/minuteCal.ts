@@ -5,6 +5,7 @@ import { humanDate } from "../core/libs/humanDate";
 import { lang } from "../core/libs/lang";
 import { timeLib } from "../core/libs/timeLib";
 import { vars } from "../core/vars";
+import { liveStatus } from "../live";
 
 /** Nearest integer with halves away from zero (Math.round sends -2.5 to -2). */
 export function roundHalfAway(x: number): number {
@@ -31,7 +32,8 @@ export function minuteCal(ko: unknown, status: string): string {
   const entry = statusEntry(status);
   const start = typeof ko === "number" ? ko : typeof ko === "string" && ko !== "" ? Number(ko) : Number.NaN;
   if (Number.isFinite(start) && entry.timer === 1) {
-    const now = roundHalfAway(timeLib.nowMs() / 1000);
+    // after a long loss of the live channel the minute stops where it was, rather than count on
+    const now = roundHalfAway((liveStatus.frozenAt.peek() ?? timeLib.nowMs()) / 1000);
     const elapsed = roundHalfAway((now - start) / 60);
     const min = Number(entry.min ?? 0) || 0;
     const max = entry.max === undefined || entry.max === null ? Number.NaN : Number(entry.max);

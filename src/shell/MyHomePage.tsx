@@ -31,6 +31,7 @@ import { Frame } from "./frame";
 import { Logo } from "./logo";
 import { PullToRefresh } from "./pullToRefresh";
 import "./home.css";
+import { LiveIndicator } from "./liveIndicator";
 
 /** The lifecycle observer is added once per process and never removed. */
 let lifecycleAdded = false;
@@ -88,6 +89,7 @@ function HomeContent() {
       <header class="home-appbar" classList={{ "home-appbar--hidden": !appBarNotif.value }}>
         <div class="home-appbar__row">
           <Logo onTap={homeFromLogo} />
+          <LiveIndicator />
           <span class="home-appbar__space" />
           <SearchButton />
           <FavButton />

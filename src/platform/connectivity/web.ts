@@ -10,3 +10,10 @@ export function windowOnline(fn: () => void): () => void {
   window.addEventListener("online", fn);
   return () => window.removeEventListener("online", fn);
 }
+
+/** The window's "offline" event; returns the remover. */
+export function windowOffline(fn: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  window.addEventListener("offline", fn);
+  return () => window.removeEventListener("offline", fn);
+}
