@@ -452,6 +452,35 @@ describe("league tables", () => {
   });
 });
 
+describe("team statistics", () => {
+  it("cover teams without recent home or away games and sidelined players of every position and reason", async () => {
+    const today = await getJson<MatchRecord[]>("/__control/matches?state=today");
+    type Stats = {
+      home: { home: { m: unknown[] }; away: { m: unknown[] } };
+      inj: {
+        data: {
+          home?: { data: { pos?: string; r: string } }[];
+          away?: { data: { pos?: string; r: string } }[];
+        };
+      };
+    };
+    const answers = await Promise.all(
+      today
+        .filter((m) => m.k === "1" && Number(m.p) === 1)
+        .slice(0, 120)
+        .map((m) => getJson<Stats>(`/stats.asp?macId=${m.id}&s=1&lang=en`)),
+    );
+    expect(answers.some((a) => a.home.home.m.length === 0 && a.home.away.m.length > 0)).toBe(true);
+    expect(answers.some((a) => a.home.away.m.length === 0 && a.home.home.m.length > 0)).toBe(true);
+    const players = answers.flatMap((a) => [...(a.inj.data.home ?? []), ...(a.inj.data.away ?? [])]);
+    const positions = new Set(players.map((p) => p.data.pos));
+    for (const pos of ["GK", "CB", "CM", "CF", "RWB", undefined])
+      expect(positions, String(pos)).toContain(pos);
+    const reasons = new Set(players.map((p) => p.data.r));
+    for (const r of ["inj", "sus", "noe", "cor", "SUS"]) expect(reasons, r).toContain(r);
+  });
+});
+
 describe("without control", () => {
   it("has no control interface", async () => {
     const plain = await startContractServer({

@@ -300,18 +300,43 @@ function formOf(world: World, f: Fixture, team: number, now: number): TeamForm {
   }
   const all = [...played, ...older].sort((a, b) => b.t - a.t);
   const name = world.teamName(team);
-  return { home: { m: all.filter((r) => r.h === name) }, away: { m: all.filter((r) => r.a === name) } };
+  // a few teams have played no recent home games, a few no away games
+  const home = team % 9 === 0 ? [] : all.filter((r) => r.h === name);
+  const away = team % 9 === 1 ? [] : all.filter((r) => r.a === name);
+  return { home: { m: home }, away: { m: away } };
 }
 
-const POSITIONS = ["GK", "CB", "LB", "RB", "DM", "CM", "AM", "LW", "RW", "CF", "SS"];
-const REASONS = ["inj", "inj", "inj", "sus", "noe", "cor"];
+// every badge colour, positions that contain another's letters (RWB), and a player with none
+const POSITIONS = [
+  "GK",
+  "CB",
+  "LB",
+  "RB",
+  "DM",
+  "CM",
+  "AM",
+  "LM",
+  "RM",
+  "LW",
+  "RW",
+  "CF",
+  "SS",
+  "RWB",
+  "LWB",
+  "",
+];
+// every reason code, and one in capitals that reads as injured
+const REASONS = ["inj", "inj", "inj", "sus", "noe", "cor", "SUS"];
+
+/** The member, or nothing when its value is empty: some players come without a position. */
+const optional = (key: string, v: string): Record<string, string> => (v === "" ? {} : { [key]: v });
 
 function sidelined(seed: number) {
   const rng = makeRng(seed);
   return Array.from({ length: int(rng, 0, 4) }, () => ({
     name: personName(rng),
     data: {
-      pos: pick(rng, POSITIONS),
+      ...optional("pos", pick(rng, POSITIONS)),
       r: pick(rng, REASONS),
       app: String(int(rng, 0, 30)),
       goal: String(int(rng, 0, 9)),

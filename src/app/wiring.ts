@@ -2,7 +2,7 @@
 // draws through (the active-screen bar, the frozen copy of a row) is registered here, once, before
 // the root is drawn. Modules register nothing when imported.
 import { ligListPanel, SEARCH_PAGE, searchPage } from "../browse";
-import { detayPage, ligPage, standingsPanel } from "../detail";
+import { detayPage, ligPage, registerStatsTab, standingsPanel, statsTabView } from "../detail";
 import { wd as aktifEkranView } from "../scores/aktifEkran";
 import { setAktifEkranView } from "../scores/aktifEkranLib";
 import { lastPaintPainter } from "../scores/MacRow";
@@ -22,6 +22,7 @@ export function wire(): void {
   registerPage(SEARCH_PAGE, searchPage);
   registerPage(SETTINGS_PAGE, settingsPage);
   registerPanel("ligList", ligListPanel);
+  registerStatsTab(statsTabView);
   setLastPaintPainter(lastPaintPainter);
   setAktifEkranView(aktifEkranView);
 }
