@@ -198,6 +198,22 @@ const HOURS = [
   11, 12, 12, 13, 13, 14, 14, 15, 15, 16, 16, 17, 17, 18, 18, 19, 19, 20, 20, 21, 1, 2, 3, 9, 10, 23,
 ];
 
+/**
+ * Hours east of UTC of a country's clock: most play on European time, some in the Americas and in
+ * East Asia and Oceania, so that at any hour of the real clock some league is playing.
+ */
+const ZONES = [0, 0, 0, 0, 0, -3, -4, -5, -7, 5, 8, 9, 10];
+
+/** A country's time zone; a stream of its own, so drawing it leaves every other draw as it was. */
+export function zoneOf(seed: number, k: string, cid: number): number {
+  return pick(makeRng(mix(seed, hashText(k), cid, 300)), ZONES);
+}
+
+/** A kick-off hour in a country's own time, as an hour of the UTC day (wrapping round midnight). */
+export function utcHour(localHour: number, zone: number): number {
+  return (((localHour - zone) % 24) + 24) % 24;
+}
+
 export function buildWorld(opts: BuildOptions): WorldData {
   const rng = makeRng(mix(opts.seed, 1));
   const today = Math.floor(opts.now / 1000 / DAY) * DAY;
@@ -367,7 +383,8 @@ function dayFixtures(data: WorldData, opts: BuildOptions, day: number): Fixture[
       base = nowSec - int(drng, -20, 110) * 60;
       base -= base % 900;
     } else {
-      base = dayStart + pick(drng, HOURS) * 3600 + pick(drng, [0, 0, 0, 30, 45, 15]) * 60;
+      const hour = utcHour(pick(drng, HOURS), zoneOf(opts.seed, league.k, league.cid));
+      base = dayStart + hour * 3600 + pick(drng, [0, 0, 0, 30, 45, 15]) * 60;
     }
     const order = shuffle(drng, [...league.teams]);
     const groupOf = (id: number) => teams.get(id)?.group ?? null;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { utcHour } from "./build";
 import type { Fixture } from "./model";
 import { ST, statusCatalogue } from "./statuses";
 import { contentStamps, World } from "./world";
@@ -91,6 +92,26 @@ describe("world building", () => {
     // the start day stays the busy one; the days before it are as they were
     expect(day(a, 12).length).toBeLessThan(day(a, 0).length);
     expect(day(a, -3).map((f) => f.id)).toEqual(day(world(5), -3).map((f) => f.id));
+  });
+
+  it("plays at every hour of the real clock: leagues of other time zones kick off at other hours", () => {
+    const w = world(1);
+    const hours = new Set(w.data.fixtures.map((f) => Math.floor((f.t % 86400) / 3600)));
+    expect([...hours].sort((x, y) => x - y)).toEqual(Array.from({ length: 24 }, (_, h) => h));
+    // a newcomer starting the server in the small hours finds matches under way, and an hour later too
+    for (const h of [1, 4, 7]) {
+      const at = Date.UTC(2026, 11, 16, h, 20);
+      const night = new World({ seed: 1, now: at, matches: 1000, speed: 1 });
+      for (const later of [0, 3600]) {
+        const t = at / 1000 + later;
+        expect(
+          night.data.fixtures.some((f) => night.isLive(f, t)),
+          `${h}:20 +${later}s`,
+        ).toBe(true);
+      }
+    }
+    expect(utcHour(20, -5)).toBe(1);
+    expect(utcHour(3, 10)).toBe(17);
   });
 
   it("stamps each catalogue by its content: same world, same stamps; a changed set, a new stamp", () => {
