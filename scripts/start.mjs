@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // npm start: the contract server on its default ports (web API 8787, live channel 2020) and the
-// Vite dev server, whose public/config.json points at those ports. Arguments after `--` go to the
-// contract server (for example `npm start -- --seed 7 --speed 10`). Ctrl-C stops both.
+// Vite dev server. Arguments after `--` go to the contract server (for example
+// `npm start -- --seed 7 --speed 10`, or `--port 8788 --live-port 2021` when the defaults are
+// taken). The dev server starts once the contract server listens and serves /config.json with the
+// ports it actually uses, so public/config.json never needs editing. Ctrl-C stops both.
 import { spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { bin, ensureDeps } from "./lib/deps.mjs";
@@ -16,8 +18,8 @@ let exitCode = 0;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: terminal colour codes
 const ansi = /\x1b\[[0-9;]*m/g;
 
-function start(name, command, args, onLine) {
-  const child = spawn(command, args, { cwd: root, stdio: ["ignore", "pipe", "pipe"], env: process.env });
+function start(name, command, args, onLine, env = process.env) {
+  const child = spawn(command, args, { cwd: root, stdio: ["ignore", "pipe", "pipe"], env });
   children.set(name, child);
   let pending = "";
   const relay = (stream, out) => {
@@ -65,12 +67,29 @@ function stop() {
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
 
-start("server", bin(root, "tsx"), ["server/main.ts", ...process.argv.slice(2)]);
-let announced = false;
-start("vite", bin(root, "vite"), [], (line) => {
-  const url = /Local:\s+(http\S+)/.exec(line)?.[1];
-  if (url && !announced) {
-    announced = true;
-    console.log(`\nVantrel is running: open ${url} in a browser (Ctrl-C stops it)\n`);
-  }
+let viteStarted = false;
+start("server", bin(root, "tsx"), ["server/main.ts", ...process.argv.slice(2)], (line) => {
+  // "contract server: web API http://127.0.0.1:8787, live channel http://127.0.0.1:2020, ..."
+  const m = /web API (http\S+?), live channel (http\S+?),/.exec(line);
+  if (!m || viteStarted || stopping) return;
+  viteStarted = true;
+  startVite(m[1], m[2]);
 });
+
+function startVite(apiUrl, liveUrl) {
+  let announced = false;
+  const env = { ...process.env, VANTREL_DEV_API: apiUrl, VANTREL_DEV_LIVE: liveUrl };
+  start(
+    "vite",
+    bin(root, "vite"),
+    [],
+    (line) => {
+      const url = /Local:\s+(http\S+)/.exec(line)?.[1];
+      if (url && !announced) {
+        announced = true;
+        console.log(`\nVantrel is running: open ${url} in a browser (Ctrl-C stops it)\n`);
+      }
+    },
+    env,
+  );
+}

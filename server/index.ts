@@ -36,11 +36,25 @@ export interface ContractServer {
 export const DEFAULTS = { port: 8787, livePort: 2020, host: "127.0.0.1", seed: 1, speed: 1, matches: 1000 };
 export const MAX_MATCHES = 5000;
 
+/** A port the server was told to use is taken by another program. */
+export class PortTaken extends Error {
+  constructor(
+    readonly port: number,
+    readonly what: "web API" | "live channel",
+  ) {
+    super(`port ${port} (${what}) is already in use`);
+  }
+}
+
+function taken(e: unknown, port: number, what: PortTaken["what"]): unknown {
+  return (e as { code?: unknown })?.code === "EADDRINUSE" ? new PortTaken(port, what) : e;
+}
+
 function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    server.once("error", reject);
+    server.once("error", (e) => reject(taken(e, port, "web API")));
     server.listen(port, host, () => {
-      server.off("error", reject);
+      server.removeAllListeners("error");
       const addr = server.address();
       resolve(addr && typeof addr === "object" ? addr.port : port);
     });
@@ -98,7 +112,7 @@ export async function startContractServer(opts: ContractServerOptions = {}): Pro
     livePort = await live.start();
   } catch (e) {
     await new Promise<void>((r) => api.close(() => r()));
-    throw e;
+    throw taken(e, opts.livePort ?? DEFAULTS.livePort, "live channel");
   }
   print(
     `contract server: web API http://${host}:${httpPort}, live channel http://${host}:${livePort}, seed ${world.opts.seed}, ${matches} matches${opts.control ? ", control on" : ""}`,

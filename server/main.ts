@@ -1,5 +1,6 @@
 // Command line of the contract server: `npm run server -- --help`.
-import { DEFAULTS, MAX_MATCHES, startContractServer } from "./index";
+import { createServer } from "node:net";
+import { DEFAULTS, MAX_MATCHES, PortTaken, startContractServer } from "./index";
 
 const HELP = `Usage: npm run server -- [options]
 
@@ -38,6 +39,9 @@ for (let i = 0; i < args.length; i++) {
     : [a, undefined];
   const value = () => inline ?? args[++i];
   switch (flag) {
+    case "--":
+      // the end of npm's own options, when the script is run by hand
+      break;
     case "--help":
     case "-h":
       process.stdout.write(HELP);
@@ -79,16 +83,52 @@ for (let i = 0; i < args.length; i++) {
   }
 }
 
+const host = opts.host ?? DEFAULTS.host;
+
+function isFree(port: number, on: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once("error", () => resolve(false));
+    probe.listen(port, on, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** `port` when nothing listens on it, else the first free one after it (for the hint). */
+async function freeFrom(port: number, on: string, not: number): Promise<number> {
+  for (let p = port; p <= Math.min(65535, port + 50); p++) if (p !== not && (await isFree(p, on))) return p;
+  return port + 1;
+}
+
 startContractServer(opts).then(
   (server) => {
+    // npm start reads the ports in use from this line, also when the request log is off
+    if (opts.quiet)
+      process.stdout.write(
+        `contract server: web API http://${host}:${server.httpPort}, live channel http://${host}:${server.livePort}, quiet\n`,
+      );
     const stop = () => {
       server.close().then(() => process.exit(0));
     };
     process.on("SIGINT", stop);
     process.on("SIGTERM", stop);
   },
-  (e: unknown) => {
-    process.stderr.write(`contract server failed to start: ${e instanceof Error ? e.message : String(e)}\n`);
+  async (e: unknown) => {
+    if (e instanceof PortTaken) {
+      const web = opts.port ?? DEFAULTS.port;
+      const live = opts.livePort ?? DEFAULTS.livePort;
+      const freeWeb = await freeFrom(web, host, live);
+      const freeLive = await freeFrom(live, host, freeWeb);
+      process.stderr.write(
+        `contract server failed to start: ${e.message}, perhaps by another contract server.\n` +
+          "Stop that program, or choose other ports (the page follows them), for example:\n" +
+          `  npm start -- --port ${freeWeb} --live-port ${freeLive}\n` +
+          `  npm run server -- --port ${freeWeb} --live-port ${freeLive}   (the server alone)\n`,
+      );
+    } else {
+      process.stderr.write(
+        `contract server failed to start: ${e instanceof Error ? e.message : String(e)}\n`,
+      );
+    }
     process.exit(1);
   },
 );
