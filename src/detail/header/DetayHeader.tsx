@@ -68,7 +68,8 @@ export function DetayHeader(props: DetayHeaderProps): JSX.Element {
             </div>
           )}
         </Show>
-        <div class="detay-date" data-date>
+        {/* element timing reports when the header is first painted (the tap benchmark reads it) */}
+        <div class="detay-date" data-date {...{ elementtiming: "detay-header" }}>
           {props.date}
         </div>
         <div class="detay-logos" data-logos>

@@ -23,13 +23,19 @@ export function IncidentTab(props: { match: MatchRecord; width: () => number }):
     vars.showMoreDef = !more();
     setMore(!more());
   };
+  // the tab's first frame is its progress indicator, so the page's header paints without waiting
+  // for a long list of incidents; then it asks for its load and draws what the slot holds
+  const [framed, setFramed] = createSignal(false);
   onMount(() => {
-    nextFrame(() => void detayLib.load(textOf(m.k), textOf(m.id)));
+    nextFrame(() => {
+      setFramed(true);
+      void detayLib.load(textOf(m.k), textOf(m.id));
+    });
   });
   return (
     <div class="inci">
       <Show
-        when={slot.value}
+        when={framed() && slot.value}
         keyed
         fallback={
           <div class="inci-progress" role="progressbar" aria-label={lang.get("Loading")}>

@@ -130,3 +130,72 @@ describe("page navigator", () => {
     expect(seen).toEqual(["testPlain", "home"]);
   });
 });
+
+describe("page flights", () => {
+  // a stand-in for the browser's view transitions: it notes which elements carry a flight name
+  // when the old picture is taken and when the new one is, then finishes
+  let shots: { old: string[]; new: string[] }[];
+  let reduced: boolean;
+  const matchMediaWas = window.matchMedia;
+  const named = () =>
+    [...document.querySelectorAll<HTMLElement>("[style]")]
+      .filter((e) => e.style.getPropertyValue("view-transition-name") !== "")
+      .map((e) => `${e.id}:${e.style.getPropertyValue("view-transition-name")}`);
+  beforeEach(() => {
+    shots = [];
+    reduced = false;
+    const doc = document as unknown as { startViewTransition: unknown };
+    doc.startViewTransition = (cb: () => Promise<void>) => {
+      const shot = { old: named(), new: [] as string[] };
+      shots.push(shot);
+      const done = Promise.resolve(cb()).then(() => {
+        shot.new = named();
+      });
+      return { ready: done, finished: done, updateCallbackDone: done };
+    };
+    window.matchMedia = ((q: string) => ({ matches: reduced && q.includes("reduce") })) as typeof matchMedia;
+  });
+  afterEach(() => {
+    delete (document as unknown as { startViewTransition?: unknown }).startViewTransition;
+    window.matchMedia = matchMediaWas;
+  });
+
+  function Target(props: { k: string; id: string }) {
+    return <div id="to" data-hero={`hero${props.id}`}>{`match ${props.k}-${props.id}`}</div>;
+  }
+
+  it("names the row in the old picture and the page's element in the new one, both ways, and clears them", async () => {
+    registerPage("testMatch", { component: Target, toPath: (p) => [p.k, p.id] });
+    render(() => (
+      <Navigator
+        home={() => (
+          <div id="from" style={{ color: "red" }}>
+            row
+          </div>
+        )}
+      />
+    ));
+    const from = document.getElementById("from")!;
+    nav.push("testMatch", { k: "1", id: "9" }, { transition: { tag: "hero9", from } });
+    await settle();
+    expect(shots).toEqual([{ old: ["from:hero9"], new: ["to:hero9"] }]);
+    expect(named()).toEqual([]);
+    nav.pop();
+    await settle();
+    expect(shots[1]).toEqual({ old: ["to:hero9"], new: ["from:hero9"] });
+    expect(named()).toEqual([]);
+  });
+
+  it.each([
+    ["a push without animation", false, "none" as const],
+    ["reduced motion", true, undefined],
+  ])("%s changes the page without a transition", async (_n, reduce, transition) => {
+    reduced = reduce;
+    render(() => <Navigator home={Home} />);
+    nav.push("testMatch", { k: "1", id: "3" }, transition ? { transition } : {});
+    expect(screen.getByText(/match 1-3/)).toBeTruthy();
+    nav.pop();
+    await settle();
+    expect(shots).toEqual([]);
+  });
+});

@@ -105,6 +105,10 @@ function change(update: (s: Entry[]) => Entry[], moving?: Entry, coming = true):
     for (const el of named.splice(0)) el.style.removeProperty(FLIGHT);
   };
   if (moving && hero) name(coming ? hero.from : heroIn(moving));
+  // a flight moves only its element: the rest of the screen changes at once, and no picture of
+  // the whole page (a long list) has to be taken on a slow phone
+  const root = document.documentElement;
+  if (hero) root.classList.add("vt-flight");
   const def = moving ? (pages.get(moving.name) as PageDef<object> | undefined) : undefined;
   const preload = (def?.component as { preload?: () => Promise<unknown> } | undefined)?.preload;
   const vt = document.startViewTransition(async () => {
@@ -115,7 +119,12 @@ function change(update: (s: Entry[]) => Entry[], moving?: Entry, coming = true):
     if (moving && hero) name(coming ? heroIn(moving) : hero.from);
   });
   vt.ready.catch(() => undefined);
-  void vt.finished.catch(() => undefined).then(unname);
+  void vt.finished
+    .catch(() => undefined)
+    .then(() => {
+      unname();
+      root.classList.remove("vt-flight");
+    });
 }
 
 function entry(

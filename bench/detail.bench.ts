@@ -1,0 +1,153 @@
+// From the tap on a match row to the detail page's header painted, on a 4x slowed CPU, against
+// the tap-to-paint of a bare handler that only adds one line of text (the same run, the same
+// page). Times are the browser's own: the click event's time stamp and the element-timing entry
+// of the header's first paint, so the page's fake clock plays no part.
+import type { Page } from "playwright-core";
+import type { MatchRecord } from "../src/contract/types";
+import { type Measure, measure, printTable, startBenchStack } from "./lib";
+
+const RUNS = 12;
+
+type W = Window & { tapAt: number; painted: Map<string, number> };
+
+/** Records the time stamp of every click and the paint time of every marked element. */
+async function instrument(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as W;
+    w.painted = new Map();
+    document.addEventListener("click", (e) => (w.tapAt = e.timeStamp), true);
+    // with a flight the header is first painted as the flying picture of the new page, from the
+    // moment the transition is ready; the element itself is painted once the flight has landed
+    const start = document.startViewTransition.bind(document);
+    document.startViewTransition = ((cb: () => Promise<void>) => {
+      const vt = start(cb);
+      void vt.ready
+        .then(() => {
+          if (document.querySelector("[data-detay] [data-date]"))
+            w.painted.set(`flight#${w.painted.size}`, Number(document.timeline.currentTime));
+        })
+        .catch(() => undefined);
+      return vt;
+    }) as typeof document.startViewTransition;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[])
+        w.painted.set(`${e.identifier}#${w.painted.size}`, e.renderTime || e.startTime);
+    }).observe({ type: "element", buffered: false });
+    // the baseline's target: a tap that only draws a line of text
+    const b = document.createElement("button");
+    b.id = "bench-bare";
+    b.textContent = "bare";
+    b.style.cssText = "position:fixed;left:0;bottom:0;z-index:99;width:60px;height:30px";
+    b.addEventListener("click", () => {
+      document.getElementById("bench-bare-text")?.remove();
+      const t = document.createElement("div");
+      t.id = "bench-bare-text";
+      t.setAttribute("elementtiming", "bare");
+      t.textContent = `tapped ${performance.now()}`;
+      t.style.cssText = "position:fixed;left:70px;bottom:0;z-index:99;color:#fff";
+      document.body.append(t);
+    });
+    document.body.append(b);
+  });
+}
+
+/** Milliseconds from the last tap to the next paint of an element marked `id`. */
+async function tapToPaint(page: Page, id: string, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => (window as unknown as W).painted.clear());
+  await tap();
+  return page
+    .waitForFunction(
+      (name) => {
+        const w = window as unknown as W;
+        for (const [k, t] of w.painted) if (k.startsWith(`${name}#`)) return t - w.tapAt;
+        return false;
+      },
+      id,
+      { timeout: 30000, polling: 50 },
+    )
+    .then((h) => h.jsonValue() as Promise<number>);
+}
+
+async function main(): Promise<void> {
+  const stack = await startBenchStack({ seed: 21, speed: 0 });
+  try {
+    const matches = (await stack.matches("today"))
+      .filter((m) => m.k === "1" && Number(m.p) === 1)
+      .slice(0, 8);
+    const open = async (page: Page, m: MatchRecord) => {
+      const row = page.locator(`.score-view [data-mackey="${m.k}-${m.id}"]`).first();
+      await row.scrollIntoViewIfNeeded();
+      await row.click();
+    };
+    const back = async (page: Page) => {
+      await page.locator(".detay-back").first().click();
+      await page.locator("[data-detay]").waitFor({ state: "detached" });
+    };
+    const home = async () => {
+      const page = await stack.openThrottled("/?e2e=1", 4);
+      await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 60000 });
+      await instrument(page);
+      return page;
+    };
+
+    // a fresh page per run: the page's code is fetched and compiled on the first opening
+    const first = await measure(
+      "tap to detail header, first opening",
+      async () => {
+        const page = await home();
+        const t = await tapToPaint(page, "flight", () => open(page, matches[0]!));
+        await page.close();
+        return t;
+      },
+      { runs: RUNS, warmup: 1 },
+    );
+
+    const page = await home();
+    const bare = await measure(
+      "tap to paint, bare handler (baseline)",
+      () => tapToPaint(page, "bare", () => page.locator("#bench-bare").click()),
+      { runs: RUNS, warmup: 2 },
+    );
+    const again = await measure(
+      "tap to detail header, page code loaded",
+      async (i) => {
+        const m = matches[i % matches.length]!;
+        const t = await tapToPaint(page, "flight", () => open(page, m));
+        await back(page);
+        return t;
+      },
+      { runs: RUNS, warmup: 2 },
+    );
+    const landed = await measure(
+      "tap to the flight landed (header drawn in place)",
+      async (i) => {
+        const m = matches[i % matches.length]!;
+        const t = await tapToPaint(page, "detay-header", () => open(page, m));
+        await back(page);
+        return t;
+      },
+      { runs: RUNS, warmup: 1 },
+    );
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    const still = await measure(
+      "tap to detail header, reduced motion (no flight)",
+      async (i) => {
+        const m = matches[i % matches.length]!;
+        const t = await tapToPaint(page, "detay-header", () => open(page, m));
+        await back(page);
+        return t;
+      },
+      { runs: RUNS, warmup: 1 },
+    );
+    await page.close();
+    const all: Measure[] = [bare, again, still, landed, first];
+    printTable("Match detail: tap on a row to the header painted (4x CPU)", all, bare);
+    process.stdout.write(
+      `detail header median: ${again.median.toFixed(1)} ms (${still.median.toFixed(1)} ms without a flight, ${first.median.toFixed(1)} ms on the first opening); goal 100 ms: ${again.median <= 100 ? "met" : "missed"}\n`,
+    );
+  } finally {
+    await stack.close();
+  }
+}
+
+await main();
