@@ -110,10 +110,11 @@ export function FixtureButton(props: { days: DayItem[]; tarih: string }) {
   const open = () => buttomPanel.show(() => <DayList days={props.days} today={today} />);
   return (
     <Show when={props.tarih !== "" && !liveNotif.value}>
-      <button type="button" class="tool-button fixture-button" aria-label={lang.get("Date")} onClick={open}>
+      <button type="button" class="tool-button fixture-button" onClick={open}>
+        <span class="fixture-sr">{`${lang.get("Date")} `}</span>
         <span class="fixture-button__day">
           {seconds() === undefined ? props.tarih : humanDate(seconds()!, "dd")}
-        </span>
+        </span>{" "}
         <span class="fixture-button__month">
           {seconds() === undefined ? "" : humanDate(seconds()!, "MMM")}
         </span>

@@ -254,6 +254,17 @@ function onPopState(ev: PopStateEvent): void {
   }
 }
 
+/**
+ * Escape is the keyboard's back: it leaves the page on top. A dialog, drawer or panel that has the
+ * focus closes itself on Escape, so the key is left to it.
+ */
+function onKeyDown(ev: KeyboardEvent): void {
+  if (ev.key !== "Escape" || ev.defaultPrevented || stack().length <= 1) return;
+  const target = ev.target instanceof Element ? ev.target : null;
+  if (target?.closest('[role="dialog"], [role="alertdialog"], [data-corvu-drawer-content]')) return;
+  nav.pop();
+}
+
 export interface NavigatorProps {
   home: Component;
 }
@@ -272,7 +283,11 @@ export function Navigator(props: NavigatorProps) {
   setStack(start);
   ignorePops = 0;
   window.addEventListener("popstate", onPopState);
-  onCleanup(() => window.removeEventListener("popstate", onPopState));
+  window.addEventListener("keydown", onKeyDown);
+  onCleanup(() => {
+    window.removeEventListener("popstate", onPopState);
+    window.removeEventListener("keydown", onKeyDown);
+  });
 
   return (
     <div class="vt-nav">
@@ -306,6 +321,7 @@ export function Navigator(props: NavigatorProps) {
 /** Tests only: forget the stack and the listeners. */
 export function resetNav(): void {
   window.removeEventListener("popstate", onPopState);
+  window.removeEventListener("keydown", onKeyDown);
   setStack([]);
   routeListeners.clear();
   ignorePops = 0;
