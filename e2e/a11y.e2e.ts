@@ -11,7 +11,9 @@ import { type Stack, startStack } from "./harness";
  * another order than they stand; that finding of the label-in-name rule is the row's design.
  */
 async function seriousFindings(page: Page): Promise<string[]> {
+  // a page covered by another is inert and hidden from assistive technology; only the top one counts
   const result = await new AxeBuilder({ page })
+    .exclude("[data-covered]")
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"])
     .analyze();
   return result.violations
@@ -24,7 +26,10 @@ async function seriousFindings(page: Page): Promise<string[]> {
           : v.nodes,
     }))
     .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.length} × ${v.nodes[0]?.target.join(" ") ?? ""}`);
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.nodes.length} × ${v.nodes[0]?.target.join(" ") ?? ""} ${v.nodes[0]?.failureSummary ?? ""}`,
+    );
 }
 
 describe("accessibility", () => {
