@@ -6,6 +6,7 @@ import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
 import { aktifEkranWidgets } from "./aktifEkranLib";
 import { cachingMac } from "./cachingMac";
+import { sayAll } from "./lineDrawing";
 import { LastPaint, lastPaintPainter, MacLine, MacRow } from "./MacRow";
 import { type LastPaintEntry, type macRow, setLastPaintPainter } from "./macRow";
 import { match, sameAs, statusFixture } from "./testFixtures";
@@ -22,7 +23,11 @@ beforeEach(() => {
   vars.cacheMac.clear();
   favNotif.value = new Map();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  // a sentence still waiting for its task goes with the fake clock
+  sayAll();
+  vi.useRealTimers();
+});
 
 function cell(root: HTMLElement, name: string): HTMLElement {
   const el = root.querySelector<HTMLElement>(`[data-cell="${name}"]`);
@@ -70,8 +75,10 @@ describe("match row", () => {
     const scoreText = cell(container, "score").querySelector("[data-score='h']")?.firstChild;
 
     const goal = await mutations(container, () => row.update({ ...sameAs(m), evs: 1 }));
-    // the two cells, and the row's spoken sentence, which holds the score
-    expect(touched(goal)).toEqual(new Set(["score", "home", "row"]));
+    expect(touched(goal)).toEqual(new Set(["score", "home"]));
+    // the row's sentence holds the score too; it follows in a task of its own
+    const said = await mutations(container, () => vi.advanceTimersByTime(0));
+    expect(touched(said)).toEqual(new Set(["row"]));
     expect(container.querySelector(".mac-row")?.getAttribute("aria-label")).toBe(
       "Home FC 1, Away United 0, INT",
     );
@@ -96,8 +103,9 @@ describe("match row", () => {
     expect(cell(container, "clock").textContent).toBe("10'");
     const clockText = cell(container, "clock").querySelector(".mac-clock-text")?.firstChild;
     const records = await mutations(container, () => row?.update({ ...sameAs(m), status: "2", sr: "5" }));
-    expect(touched(records)).toEqual(new Set(["clock", "row"]));
+    expect(touched(records)).toEqual(new Set(["clock"]));
     expect(cell(container, "clock").textContent).toBe("Break 15");
+    vi.advanceTimersByTime(0);
     expect(container.querySelector(".mac-row")?.getAttribute("aria-label")).toBe(
       "Home FC 0, Away United 0, Break 15",
     );
@@ -105,11 +113,16 @@ describe("match row", () => {
     expect(records.filter((r) => r.target === clockText)).toHaveLength(1);
   });
 
-  it("the minute advances on the 30 s pulse", () => {
+  it("the minute advances on the 30 s pulse, in the cell and in the row's sentence", () => {
     const { container } = render(() => <MacRow match={match({ s: 1, ko: NOW - 600 })} />);
+    const said = () => container.querySelector(".mac-row")?.getAttribute("aria-label");
     expect(cell(container, "clock").textContent).toBe("10'");
+    expect(said()).toBe("Home FC 0, Away United 0, Minute 10");
     vi.advanceTimersByTime(30_000);
     expect(cell(container, "clock").textContent).toBe("11'");
+    // a task queued while the clock runs comes a millisecond after the pulse
+    vi.advanceTimersByTime(1);
+    expect(said()).toBe("Home FC 0, Away United 0, Minute 11");
   });
 
   it("the star toggles the favourite and every row of the match redraws it", async () => {
@@ -190,7 +203,7 @@ describe("match row", () => {
     const text = fc.constantFrom(null, "-", "1-0", "2-2", "6-4 3-6");
     const record = fc.record({
       status: fc.constantFrom("0", "1", "2", "3", "4", "8", "99"),
-      sr: fc.constantFrom(null, "0", "5", "6", "7"),
+      sr: fc.constantFrom(null, "0", "5", "6", "7", "8"),
       ko: fc.constantFrom(NOW - 600, NOW - 3000, null),
       pt: fc.constantFrom(null, "45+2", "90+4"),
       evs: score,
@@ -203,6 +216,7 @@ describe("match row", () => {
       pen: text,
     });
     const line = (root: Element) => root.querySelector(".mac-line-row")?.outerHTML;
+    const said = (root: Element) => root.querySelector(".mac-row")?.getAttribute("aria-label");
     fc.assert(
       fc.property(fc.array(record, { minLength: 1, maxLength: 6 }), fc.boolean(), (updates, settle) => {
         for (const u of updates) row.update({ ...sameAs(m), ...u });
@@ -212,6 +226,12 @@ describe("match row", () => {
         const fresh = render(() => <MacLine row={row} />);
         expect(line(container)).toBe(line(fresh.container));
         fresh.unmount();
+        // and, once its sentence is written, the row reads what a copy drawn at once reads
+        vi.advanceTimersByTime(0);
+        const entry = row.lastPaint();
+        const copy = render(() => <LastPaint entry={entry} />);
+        expect(said(container)).toBe(said(copy.container));
+        copy.unmount();
       }),
       { numRuns: 150 },
     );

@@ -53,10 +53,15 @@ export function paint(el: HTMLElement, shown: string | undefined, argb: number):
   return c;
 }
 
-/** Writes the text of a small element; while it is empty it has no text node at all. */
-export function writeText(el: HTMLElement, text: string): void {
+/** Writes the text of a small element; while it is empty it has no text node at all. True when it wrote. */
+export function writeText(el: HTMLElement, text: string): boolean {
   const t = el.firstChild;
   if (t instanceof Text) {
-    if (t.data !== text) t.data = text;
-  } else if (text !== "") el.textContent = text;
+    if (t.data === text) return false;
+    t.data = text;
+    return true;
+  }
+  if (text === "") return false;
+  el.textContent = text;
+  return true;
 }

@@ -7,6 +7,7 @@
 import type { JSX } from "solid-js";
 import { textOf } from "../contract/guards";
 import { lang } from "../core/libs/lang";
+import { after, type Cancel } from "../core/libs/timers";
 import { css } from "../core/styles";
 import type { Observable, Observer } from "../core/vars";
 import {
@@ -48,8 +49,6 @@ const FOLLOWS_ALL = 1;
 const LIVE_SHOWN = 2;
 const STYLED_SHOWN = 4;
 const FAV_SHOWN = 8;
-/** The cells whose words make the row's spoken sentence. */
-const SPOKEN = CLOCK | PT | SCORES | LINE | HOME_RED | AWAY_RED;
 
 /** The current values of the live holders, read without tracking: one getter per snapshot field. */
 export interface LiveValues extends RowSnapshot {}
@@ -102,6 +101,24 @@ function toggleStar(r: macRow, e: MouseEvent): void {
   r.toggleFav();
 }
 
+// A changed sentence is written in a task of its own after the update: writing an accessible name
+// costs the browser more than the cell's text, and the score should be on screen first.
+const unsaid = new Set<{ say(): void }>();
+let saying: Cancel | undefined;
+
+/** Writes every changed sentence now (tests call it too, after their clocks were swapped). */
+export function sayAll(): void {
+  saying?.();
+  saying = undefined;
+  for (const d of unsaid) d.say();
+  unsaid.clear();
+}
+
+function sayLater(d: { say(): void }): void {
+  unsaid.add(d);
+  saying ??= after(0, sayAll);
+}
+
 /**
  * The line (`wdWithStatus`) with its five cells (`wd`), 31 high with the row border, drawn from
  * `v`: the live holders of the row, or the frozen values of a copy. A live line observes the
@@ -126,6 +143,8 @@ export class LineDrawing implements Observer {
   // what the nodes show, so that only changes are written
   #clockShown = "";
   #clockSaid = "";
+  /** A spoken word changed since the sentence was last written. */
+  #saidStale = false;
   /** The element that carries the line's sentence as its accessible name, once there is one. */
   #labelled: HTMLElement | undefined;
   #hShown = "";
@@ -327,12 +346,13 @@ export class LineDrawing implements Observer {
     if (cells & CLOCK) this.drawClock();
     if (cells & PT && this.#clock !== undefined) {
       const text = pTimeWd(v.ptNotif, { pt: v.pt, status_sr: v.status_sr, statusInfo: v.statusInfo });
-      writeText(this.#clock.parentNode?.nextSibling as HTMLElement, text);
+      if (writeText(this.#clock.parentNode?.nextSibling as HTMLElement, text)) this.#saidStale = true;
     }
     if (cells & SCORES) {
       const info = v.statusInfo;
       const h = scoreText(info, v.evs);
       const a = scoreText(info, v.deps);
+      if (h !== this.#hShown || a !== this.#aShown) this.#saidStale = true;
       if (h !== this.#hShown) this.#h.data = this.#hShown = h;
       if (a !== this.#aShown) this.#a.data = this.#aShown = a;
     }
@@ -350,26 +370,32 @@ export class LineDrawing implements Observer {
       const line = this.#scoreCell.lastChild as HTMLElement;
       const pre = line.firstChild as Text;
       const post = line.lastChild as Text;
+      if (pre.data !== p.pre || post.data !== p.post) this.#saidStale = true;
       if (pre.data !== p.pre) pre.data = p.pre;
-      writeText(pre.nextSibling as HTMLElement, p.ss);
+      if (writeText(pre.nextSibling as HTMLElement, p.ss)) this.#saidStale = true;
       if (post.data !== p.post) post.data = p.post;
     }
-    if (cells & HOME_RED) writeText(this.#homeCell.lastChild as HTMLElement, redText(v.evk));
-    if (cells & AWAY_RED) writeText(this.#awayCell.firstChild as HTMLElement, redText(v.depk));
+    if (cells & HOME_RED && writeText(this.#homeCell.lastChild as HTMLElement, redText(v.evk)))
+      this.#saidStale = true;
+    if (cells & AWAY_RED && writeText(this.#awayCell.firstChild as HTMLElement, redText(v.depk)))
+      this.#saidStale = true;
     if (cells & SCORE_BG) this.#scoreBgShown = paint(this.#scoreCell, this.#scoreBgShown, v.scoreBg);
     if (cells & HOME_BG) this.#homeBgShown = paint(this.#homeCell, this.#homeBgShown, v.evBg);
     if (cells & AWAY_BG) this.#awayBgShown = paint(this.#awayCell, this.#awayBgShown, v.depBg);
     if (cells & STAR_CELL) this.drawStar();
-    if (cells & SPOKEN && this.#labelled !== undefined) this.writeLabel();
+    // the sentence is written again only when one of its words changed: a pulse that leaves the
+    // minute as it was costs nothing here
+    if (this.#saidStale && this.#labelled !== undefined) sayLater(this);
   }
 
   /** Gives `el` (the row's tap area) the line's whole text as one sentence, kept current. */
   labelOn(el: HTMLElement): void {
     this.#labelled = el;
-    this.writeLabel();
+    this.say();
   }
 
-  private writeLabel(): void {
+  say(): void {
+    this.#saidStale = false;
     const el = this.#labelled as HTMLElement;
     const m = this.r.match;
     const said = rowSentence({
@@ -408,7 +434,14 @@ export class LineDrawing implements Observer {
         });
     const text = c.text;
     const styled = c.scoreStyled;
-    this.#clockSaid = spokenClock(c, running);
+    // a short form can stand for several whole names, so the words are compared, not the text
+    if (text !== this.#clockShown || c.full !== undefined) {
+      const said = spokenClock(c, running);
+      if (said !== this.#clockSaid) {
+        this.#clockSaid = said;
+        this.#saidStale = true;
+      }
+    }
     if (text !== this.#clockShown) {
       this.#clockShown = text;
       clock.data = text;
