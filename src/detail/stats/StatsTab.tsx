@@ -211,6 +211,10 @@ export function StatsTab(props: StatsTabProps): JSX.Element {
     ["lang", matchHistory.lang],
   ]);
   const slot = detayLib.statsListener(matchHistory);
+  // the pages follow every notification of the slot, also those that keep its value (filters,
+  // "show more"), through a signal of their own that never compares values
+  const [answer, setAnswer] = createSignal(slot.peek(), { equals: false });
+  onCleanup(slot.listen((v) => setAnswer(() => v)));
   onMount(() => nextFrame(() => void detayLib.loadStats(matchHistory)));
   statsCacheFilterLib.add(matchHistory);
   const statsCaches = statsCacheFilterLib.get(matchHistory) as StatsFilter;
@@ -232,6 +236,11 @@ export function StatsTab(props: StatsTabProps): JSX.Element {
     onCleanup(stop);
   }
 
+  /** Whether `value` is the section's filter; read again on every notification of the slot. */
+  const chosen = (section: Section, value: string): boolean => {
+    answer();
+    return statsCaches[section] === value;
+  };
   const choose = (section: Section, value: string) => {
     statsCacheFilterLib.set(matchHistory, section, value);
     slot.notify();
@@ -248,7 +257,7 @@ export function StatsTab(props: StatsTabProps): JSX.Element {
         {(f) => (
           <FilterButton
             label={lang.get(f === "overall" ? "Overall" : f === "home" ? "Home" : "Away")}
-            on={slot.value !== undefined && statsCaches[section] === f}
+            on={chosen(section, f)}
             onPress={() => choose(section, f)}
           />
         )}
@@ -257,15 +266,15 @@ export function StatsTab(props: StatsTabProps): JSX.Element {
   );
 
   const page = (tab: SubTab) => (
-    <Show when={slot.value} fallback={<Progress />}>
+    <Show when={answer()} fallback={<Progress />}>
       {(a) => {
-        const answer = () => slot.value ?? a();
+        const current = () => answer() ?? a();
         return (
           <Switch>
             <Match when={tab === "last"}>
               {teamHeader("home", m.h)}
               <MatchList
-                answer={answer}
+                answer={current}
                 section="home"
                 filter={statsCaches}
                 team={m.h}
@@ -274,7 +283,7 @@ export function StatsTab(props: StatsTabProps): JSX.Element {
               />
               {teamHeader("away", m.a)}
               <MatchList
-                answer={answer}
+                answer={current}
                 section="away"
                 filter={statsCaches}
                 team={m.a}
@@ -290,14 +299,14 @@ export function StatsTab(props: StatsTabProps): JSX.Element {
                     <FilterButton
                       label={t === "overall" ? lang.get("Overall") : t}
                       fade={t !== "overall"}
-                      on={slot.value !== undefined && statsCaches.h2h === t}
+                      on={chosen("h2h", t)}
                       onPress={() => choose("h2h", t)}
                     />
                   )}
                 </For>
               </div>
               <MatchList
-                answer={answer}
+                answer={current}
                 section="h2h"
                 filter={statsCaches}
                 limit={limits().h2h}
@@ -309,9 +318,9 @@ export function StatsTab(props: StatsTabProps): JSX.Element {
             </Match>
             <Match when={tab === "sidelined"}>
               <div class="stats-inj__team">{m.h}</div>
-              <SidelinedTable players={answer().inj?.data?.home} />
+              <SidelinedTable players={current().inj?.data?.home} />
               <div class="stats-inj__team">{m.a}</div>
-              <SidelinedTable players={answer().inj?.data?.away} />
+              <SidelinedTable players={current().inj?.data?.away} />
             </Match>
           </Switch>
         );
