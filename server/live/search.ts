@@ -7,7 +7,8 @@ import type { World } from "../world/world";
 
 export const MIN_SEARCH = 3;
 export const MAX_SEARCH = 60;
-const MAX_MATCHES = 50;
+// a broad text (a country, a league) finds a few hundred matches on a busy fortnight
+const MAX_MATCHES = 200;
 const MAX_LEAGUES = 10;
 
 /** null when there is nothing to search for or nothing was found, as the client expects. */

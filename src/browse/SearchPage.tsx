@@ -1,7 +1,7 @@
 // The search page: a field in a 40-high bar, and the answer below it as league headers, date lines
 // and match rows. The text goes out over the live channel ("ara") after a pause; the answer
 // ("results") arrives in `searchDataNotif`. Leaving the page empties the list.
-import { createMemo, For, type JSX, Match, onCleanup, onMount, Switch } from "solid-js";
+import { createMemo, For, type JSX, onCleanup, onMount } from "solid-js";
 import { cacheLigLib } from "../core/libs/cacheLigLib";
 import { humanDate } from "../core/libs/humanDate";
 import { lang } from "../core/libs/lang";
@@ -48,25 +48,22 @@ function LeagueHeader(props: { item: Extract<SearchItem, { kind: "lig" }>; tappa
   );
 }
 
+/** One item of an answer; an answer's items never change, so no reactive switch is needed. */
 function Item(props: { item: SearchItem; tappable: boolean }): JSX.Element {
   const it = props.item;
-  return (
-    <Switch>
-      <Match when={it.kind === "lig" && it}>
-        {(l) => <LeagueHeader item={l()} tappable={props.tappable} />}
-      </Match>
-      <Match when={it.kind === "day" && it}>
-        {(d) => (
-          <div class="search-day">
-            <span>{d().day}</span>
-            <span class="search-day__weekday">{lang.get(d().weekday)}</span>
-          </div>
-        )}
-      </Match>
-      <Match when={it.kind === "mac" && it}>{(r) => <MacRow match={r().match} withAlerts={false} />}</Match>
-      <Match when={it.kind === "text" && it}>{(t) => <div class="search-text">{t().text}</div>}</Match>
-    </Switch>
-  );
+  if (it.kind === "lig") return <LeagueHeader item={it} tappable={props.tappable} />;
+  if (it.kind === "day")
+    return (
+      <div class="search-day">
+        <span>{it.day}</span>
+        <span class="search-day__weekday">{lang.get(it.weekday)}</span>
+      </div>
+    );
+  if (it.kind === "mac") {
+    const match = it.match;
+    return <MacRow match={match} withAlerts={false} />;
+  }
+  return <div class="search-text">{it.text}</div>;
 }
 
 /** The drawn result list; shared with the benchmark. */

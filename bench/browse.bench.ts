@@ -1,0 +1,123 @@
+// Browsing and search on a 4x slowed CPU, against the contract server: a keystroke in the
+// drawer's country filter over the full football catalogue, and a search answer of 200 matches,
+// each until the next frame is painted. Baseline: a frame in which nothing changes.
+import type { Page } from "playwright-core";
+import { type Measure, measure, printTable, startBenchStack, throttle } from "./lib";
+
+const RESULTS = 200;
+
+const idleFrame = (page: Page) =>
+  page.evaluate(async () => {
+    const began = performance.now();
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now() - began;
+  });
+
+const filterKey = (page: Page, text: string) =>
+  page.evaluate(async (t) => {
+    const input = document.querySelector<HTMLInputElement>(".ulke-list__filter")!;
+    const began = performance.now();
+    input.value = t;
+    input.dispatchEvent(new InputEvent("input", { bubbles: true }));
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now() - began;
+  }, text);
+
+/** The same keystroke, its script and the layout it forces only: no wait for the next frame. */
+const filterKeyWork = (page: Page, text: string) =>
+  page.evaluate((t) => {
+    const input = document.querySelector<HTMLInputElement>(".ulke-list__filter")!;
+    const began = performance.now();
+    input.value = t;
+    input.dispatchEvent(new InputEvent("input", { bubbles: true }));
+    void document.body.offsetHeight;
+    return performance.now() - began;
+  }, text);
+
+/**
+ * Types `text` into the search field and resolves with the time from the arrival of the
+ * "results" frame to the frame painted after the rows were drawn. The rows are drawn within the
+ * frame's own task, so a timer the page's hook sets on arrival fires once they are.
+ */
+const searchAnswer = (page: Page, text: string) =>
+  page.evaluate(
+    async ([t, n]) => {
+      const w = window as unknown as { __resultsDone?: (at: number) => void };
+      const arrived = new Promise<number>((resolve) => {
+        w.__resultsDone = resolve;
+      });
+      const input = document.querySelector<HTMLInputElement>(".search-field")!;
+      input.value = t!;
+      input.dispatchEvent(new InputEvent("input", { bubbles: true }));
+      const at = await arrived;
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const rows = document.querySelectorAll(".search-results [data-mackey]").length;
+      if (rows < Number(n)) throw new Error(`the answer drew ${rows} rows, not ${n}`);
+      return performance.now() - at;
+    },
+    [text, String(RESULTS)],
+  );
+
+const stack = await startBenchStack({ seed: 21, speed: 0 });
+try {
+  // the arrival of every "results" frame, noted before the app's own handler runs
+  // A page of its own: the stack's pages run on Playwright's installed clock, whose timers are
+  // JavaScript and would be timed along with every row's 30-second pulse.
+  const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  // a script text, not a function: tsx would wrap a class in a helper the page does not have
+  await page.addInitScript({
+    content: `{
+      const Native = WebSocket;
+      window.WebSocket = class extends Native {
+        constructor(url, protocols) {
+          super(url, protocols);
+          this.addEventListener("message", (e) => {
+            if (typeof e.data !== "string" || !e.data.startsWith('42["results"')) return;
+            const at = performance.now();
+            setTimeout(() => window.__resultsDone?.(at), 0);
+          });
+        }
+      };
+    }`,
+  });
+  await throttle(page, 4);
+  await page.goto(new URL("/?e2e=1", stack.appUrl).href);
+  await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 60000 });
+
+  await page.locator(".menu-button").click();
+  await page.locator(".ulke-list__filter").waitFor({ timeout: 30000 });
+  const countries = await page.locator(".ulke-block").count();
+  const measures: Measure[] = [await measure("idle frame", () => idleFrame(page), { runs: 20 })];
+  measures.push(
+    await measure(`filter keystroke, ${countries} countries to one letter`, () => filterKey(page, "e"), {
+      runs: 20,
+      before: () => filterKey(page, "").then(() => undefined),
+    }),
+    await measure("filter keystroke, one letter back to all", () => filterKey(page, ""), {
+      runs: 20,
+      before: () => filterKey(page, "e").then(() => undefined),
+    }),
+    await measure("filter keystroke to one letter, script and layout only", () => filterKeyWork(page, "e"), {
+      runs: 20,
+      before: () => filterKey(page, "").then(() => undefined),
+    }),
+  );
+  await page.keyboard.press("Escape");
+
+  await page.locator(".search-button").click();
+  await page.locator(".search-field").waitFor();
+  // two texts of the same answer in turn, so every run draws a fresh list of 200 rows
+  measures.push(
+    await measure(
+      `search answer, ${RESULTS} match rows drawn`,
+      (i) => searchAnswer(page, i % 2 ? "Division" : "Divisio"),
+      {
+        runs: 12,
+      },
+    ),
+  );
+  printTable("Browse and search (4x slowed CPU; until the next frame is painted)", measures, measures[0]!);
+} finally {
+  await stack.close();
+}
