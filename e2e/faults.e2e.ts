@@ -22,6 +22,9 @@ const readJson = (page: Page, name: string) =>
     return text === undefined ? undefined : (JSON.parse(text) as unknown);
   }, name);
 
+const readText = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as { __vantrel: Hooks }).__vantrel.readText(n), name);
+
 const homeShown = (page: Page) => page.locator('.vt-page[data-page="home"]').waitFor({ timeout: 20000 });
 
 async function requestsTo(path: string): Promise<number> {
@@ -157,5 +160,34 @@ describe("a failed full load", () => {
     } finally {
       await stack.control({ op: "fault", path: "/scores.asp", mode: "none" });
     }
+  });
+});
+
+describe("stars and a page closed right after", () => {
+  it("three stars tapped on a first start survive a reload 300 ms after the last tap", async () => {
+    const page = await stack.newPage();
+    // a phone's pace: the start-up's own writes (flags, catalogues) are still going on
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(new URL("/?e2e=1", stack.appUrl).href);
+    await rows(page).first().waitFor({ timeout: 30000 });
+    const keys = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute("data-mackey") ?? ""));
+    const starred = [keys[0]!, keys[2]!, keys[4]!];
+    for (const key of starred)
+      await page.locator(`.score-view [data-mackey="${key}"] .mac-star`).first().click();
+    await page.waitForTimeout(300);
+    await page.reload();
+    await rows(page).first().waitFor({ timeout: 30000 });
+    // the stars show, and the store holds them (the next start wrote what the journal kept)
+    await expect
+      .poll(async () => JSON.parse((await readText(page, "favNotif.txt")) ?? "{}"), { timeout: 10000 })
+      .toEqual(Object.fromEntries(starred.map((k) => [k, true])));
+    for (const key of starred)
+      expect(
+        await page
+          .locator(`.score-view [data-mackey="${key}"] .mac-star`)
+          .first()
+          .getAttribute("aria-pressed"),
+      ).toBe("true");
   });
 });

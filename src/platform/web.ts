@@ -3,6 +3,7 @@ import { logAnalytics } from "./analytics/web";
 import { webAppLinks } from "./appLinks/web";
 import { onlineNow, windowOffline, windowOnline } from "./connectivity/web";
 import { CapacitorFiles } from "./files/capacitor";
+import { webJournal } from "./files/webJournal";
 import { webHttp } from "./http/web";
 import { webLifecycle } from "./lifecycle/web";
 import { webLinks } from "./links/web";
@@ -18,7 +19,7 @@ export function webPlatform(): Platform {
   return {
     name: "web",
     locale: () => localeName(typeof navigator === "undefined" ? undefined : navigator.language),
-    files: new CapacitorFiles(),
+    files: new CapacitorFiles(true, webJournal()),
     secure: new WebSecureStore(),
     http: webHttp,
     lifecycle: webLifecycle(),

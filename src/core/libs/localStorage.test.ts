@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "../../platform";
+import { MemoryJournal } from "../../platform/files/memory";
 import { MemoryPlatform } from "../../platform/memory";
 import { localStorage } from "./localStorage";
 
@@ -106,5 +107,90 @@ describe("localStorage", () => {
       throw new Error("EIO");
     };
     await expect(new localStorage("x").readJSON()).resolves.toEqual({});
+  });
+});
+
+describe("saves before the page can be gone", () => {
+  /** Holds every write of the disk until `release` is called. */
+  function stallDisk(): () => void {
+    let release!: () => void;
+    p.files.stall = new Promise<void>((r) => {
+      release = r;
+    });
+    return () => {
+      p.files.stall = undefined;
+      release();
+    };
+  }
+
+  it("a save starts its write at once; saves made meanwhile fold into one write of the newest content", async () => {
+    const writes: string[] = [];
+    const write = p.files.writeText.bind(p.files);
+    p.files.writeText = (name, text) => {
+      writes.push(`${name} ${text}`);
+      return write(name, text);
+    };
+    p.files.atomicWrites = true;
+    const release = stallDisk();
+    const s = new localStorage("favNotif");
+    const saves = [s.saveJSON({ a: true })];
+    // started in the same turn as the tap, not behind anything
+    expect(writes).toEqual(['favNotif.txt {"a":true}']);
+    saves.push(s.saveJSON({ a: true, b: true }), s.saveJSON({ a: true, b: true, c: true }));
+    expect(await s.readJSON()).toEqual({ a: true, b: true, c: true });
+    release();
+    await Promise.all(saves);
+    expect(writes).toEqual(['favNotif.txt {"a":true}', 'favNotif.txt {"a":true,"b":true,"c":true}']);
+    expect(await p.files.readText("favNotif.txt")).toBe('{"a":true,"b":true,"c":true}');
+    expect(await p.files.exists("favNotif.txt.tmp")).toBe(false);
+  });
+
+  it("a page hidden while writes are under way journals the newest content; the next start reads it and writes it", async () => {
+    const journal = new MemoryJournal();
+    p.files.journal = journal;
+    await new localStorage("favNotif").saveJSON({ old: true });
+    const release = stallDisk();
+    const s = new localStorage("favNotif");
+    void s.saveJSON({ old: true, a: true });
+    void s.saveJSON({ old: true, a: true, b: true });
+    p.lifecycle.hide();
+    expect(journal.read("favNotif.txt")).toBe('{"old":true,"a":true,"b":true}');
+    // a tap after the hide (the page stayed) keeps the journal at the newest
+    void s.saveJSON({ old: true, a: true, b: true, c: true });
+    expect(journal.read("favNotif.txt")).toBe('{"old":true,"a":true,"b":true,"c":true}');
+
+    // the page goes away before any of those writes lands: a new start over the same disk
+    vi.resetModules();
+    const platformModule = await import("../../platform");
+    const { MemoryPlatform: Fresh } = await import("../../platform/memory");
+    const next = new Fresh();
+    next.files.files.set("favNotif.txt", p.files.files.get("favNotif.txt")!);
+    next.files.journal = journal;
+    platformModule.setPlatform(next);
+    const fresh = await import("./localStorage");
+    const store = new fresh.localStorage("favNotif");
+    expect(await store.readJSON()).toEqual({ old: true, a: true, b: true, c: true });
+    await vi.waitFor(async () =>
+      expect(await next.files.readText("favNotif.txt")).toBe('{"old":true,"a":true,"b":true,"c":true}'),
+    );
+    await vi.waitFor(() => expect(journal.entries.size).toBe(0));
+    // the old page's writes, held until now, end with the same content
+    p.files.journal = undefined;
+    release();
+    await vi.waitFor(async () => expect(await s.readJSON()).toEqual(await store.readJSON()));
+  });
+
+  it("once the writes have landed the journal holds nothing", async () => {
+    const journal = new MemoryJournal();
+    p.files.journal = journal;
+    const release = stallDisk();
+    const s = new localStorage("appsettings");
+    const saved = s.saveJSON({ n: 1 });
+    p.lifecycle.hide();
+    expect(journal.entries.size).toBe(1);
+    release();
+    await saved;
+    await vi.waitFor(() => expect(journal.entries.size).toBe(0));
+    expect(await p.files.readText("appsettings.txt")).toBe('{"n":1}');
   });
 });

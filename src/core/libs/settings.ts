@@ -58,10 +58,17 @@ export class settingsLib {
     return map;
   }
 
-  /** Writes the whole map; completes with "Saved". Callers usually do not wait for it. */
+  /**
+   * Writes the whole map; completes with "Saved". Callers usually do not wait for it. The file's
+   * write starts at once; the secret goes to the secure store beside it, not before it, so a
+   * slow secure store never holds a user's change back.
+   */
   async save(): Promise<string> {
     const map = vars.appSettings;
     const user = map.user;
+    const file = store.saveJSON(forDisk(map));
+    // its failure is reported below, once the secret is stored
+    file.catch(() => {});
     if (isObject(user) && textOf(user.id) !== "" && typeof user.secret === "string") {
       hideInLog(user.secret);
       try {
@@ -71,7 +78,7 @@ export class settingsLib {
         log(`Member secret not stored: ${describe(e)}`);
       }
     }
-    await store.saveJSON(forDisk(map));
+    await file;
     return "Saved";
   }
 

@@ -3,7 +3,7 @@
 // Pitfall: the plugin's web rename is read + delete + write; a page killed in between loses the
 // temporary file, never the file it was meant to replace.
 import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
-import type { FilesAdapter } from "./types";
+import type { FilesAdapter, WriteJournal } from "./types";
 
 const directory = Directory.Documents;
 
@@ -22,6 +22,15 @@ export function base64ToBytes(b64: string): Uint8Array {
 }
 
 export class CapacitorFiles implements FilesAdapter {
+  /**
+   * `atomicWrites` only in a browser, where a file is one IndexedDB record written by one put; on a
+   * device a write may be cut short, so stores keep their temporary file there.
+   */
+  constructor(
+    readonly atomicWrites = false,
+    readonly journal: WriteJournal | undefined = undefined,
+  ) {}
+
   async docDir(): Promise<string> {
     const { uri } = await Filesystem.getUri({ path: "", directory });
     return uri;

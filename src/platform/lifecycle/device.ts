@@ -1,6 +1,6 @@
 import { App } from "@capacitor/app";
 import type { LifecycleAdapter, LifecycleState } from "./types";
-import { webLifecycle } from "./web";
+import { pageHide, webLifecycle } from "./web";
 
 export function deviceLifecycle(): LifecycleAdapter {
   const listeners = new Set<(s: LifecycleState) => void>();
@@ -20,6 +20,15 @@ export function deviceLifecycle(): LifecycleAdapter {
       }
       listeners.add(fn);
       return () => listeners.delete(fn);
+    },
+    onHide(fn) {
+      // the app plugin's pause comes before the system may stop the process
+      const pause = App.addListener("pause", fn);
+      const off = pageHide(fn);
+      return () => {
+        off();
+        void pause.then((h) => h.remove());
+      };
     },
   };
 }

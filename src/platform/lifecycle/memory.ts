@@ -10,4 +10,13 @@ export class ManualLifecycle implements LifecycleAdapter {
   set(state: LifecycleState): void {
     for (const fn of this.#listeners) fn(state);
   }
+  #hide = new Set<() => void>();
+  onHide = (fn: () => void): (() => void) => {
+    this.#hide.add(fn);
+    return () => this.#hide.delete(fn);
+  };
+  /** The page is hidden or goes away. */
+  hide(): void {
+    for (const fn of [...this.#hide]) fn();
+  }
 }

@@ -42,5 +42,20 @@ export function webLifecycle(): LifecycleAdapter {
       listeners.add(fn);
       return () => listeners.delete(fn);
     },
+    onHide: pageHide,
+  };
+}
+
+/** A hidden document or a page going away (pagehide comes even where visibilitychange does not). */
+export function pageHide(fn: () => void): () => void {
+  if (typeof document === "undefined") return () => {};
+  const hidden = () => {
+    if (document.visibilityState === "hidden") fn();
+  };
+  document.addEventListener("visibilitychange", hidden);
+  window.addEventListener("pagehide", fn);
+  return () => {
+    document.removeEventListener("visibilitychange", hidden);
+    window.removeEventListener("pagehide", fn);
   };
 }
