@@ -191,3 +191,63 @@ describe("stars and a page closed right after", () => {
       ).toBe("true");
   });
 });
+
+describe("back with an overlay open", () => {
+  const appUrl = (page: Page) => new URL(page.url()).origin === new URL(stack.appUrl).origin;
+
+  /** Back closes what `open` opened: `shown` goes, the page stays on the home list. */
+  async function backCloses(page: Page, open: () => Promise<void>, shown: string): Promise<void> {
+    await open();
+    await page.locator(shown).first().waitFor({ timeout: 10000 });
+    await page.goBack();
+    await page.locator(shown).first().waitFor({ state: "detached", timeout: 10000 });
+    expect(appUrl(page)).toBe(true);
+    expect(await page.locator('.vt-page[data-page="home"]').count()).toBe(1);
+  }
+
+  it("closes the drawer, the day panel, the bottom panel, the expanded bar and a dialog, one back each", async () => {
+    const page = await stack.openApp("/?e2e=1");
+    await rows(page).first().waitFor({ timeout: 30000 });
+
+    await backCloses(page, () => page.locator(".menu-button").click(), ".end-drawer--open");
+    await backCloses(page, () => page.locator(".fixture-button").click(), ".bottom-panel .day-list");
+    await backCloses(page, () => page.locator(".lig-bar__standings").first().click(), ".bottom-panel");
+
+    const [live] = await stack.matches("live");
+    await stack.control({ op: "goal", key: `${live!.k}-${live!.id}`, side: "h" });
+    await page.locator(".aktif-ekran").waitFor({ timeout: 15000 });
+    await backCloses(page, () => page.locator(".aktif-ekran__close").click(), ".aktif-ekran--open");
+    // collapsed, the bar stays with its entry
+    expect(await page.locator(".aktif-ekran__entry").count()).toBe(1);
+
+    await backCloses(
+      page,
+      () =>
+        page.evaluate(() =>
+          (window as unknown as { __vantrel: { alert(t: string, x: string): void } }).__vantrel.alert(
+            "Title",
+            "Text",
+          ),
+        ),
+      "[role=alertdialog]",
+    );
+
+    expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
+  });
+
+  it("with nothing open, back leaves the app for the page before it", async () => {
+    const page = await stack.newPage();
+    const before = `${stack.apiUrl}/app/applib.asp`;
+    await page.goto(before);
+    await page.goto(new URL("/?e2e=1", stack.appUrl).href);
+    await rows(page).first().waitFor({ timeout: 30000 });
+    await page.locator(".menu-button").click();
+    await page.locator(".end-drawer--open").waitFor();
+    await page.locator(".end-drawer__scrim").click({ position: { x: 10, y: 400 } });
+    await page.locator(".end-drawer--open").waitFor({ state: "detached" });
+    // wait for the drawer's entry to be taken away before pressing back
+    await page.waitForTimeout(200);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe(before);
+  });
+});

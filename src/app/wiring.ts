@@ -3,12 +3,14 @@
 // the root is drawn. Modules register nothing when imported.
 import { ligListPanel, SEARCH_PAGE, searchPage } from "../browse";
 import { detayPage, ligPage, registerStatsTab, standingsPanel, statsTabView } from "../detail";
+import { testFlagOn } from "../platform/recorder";
 import { wd as aktifEkranView } from "../scores/aktifEkran";
 import { setAktifEkranView } from "../scores/aktifEkranLib";
 import { lastPaintPainter } from "../scores/MacRow";
 import { setLastPaintPainter } from "../scores/macRow";
 import { SETTINGS_PAGE, settingsPage } from "../shell";
 import { registerPanel } from "../ui/bottomPanel/panels";
+import { alertLib } from "../ui/dialogs";
 import { registerPage } from "../ui/nav";
 
 let wired = false;
@@ -25,4 +27,12 @@ export function wire(): void {
   registerStatsTab(statsTabView);
   setLastPaintPainter(lastPaintPainter);
   setAktifEkranView(aktifEkranView);
+  exposeDialogHook();
+}
+
+/** Tests of the built app open an alert through `window.__vantrel.alert` (only with `?e2e=1`). */
+function exposeDialogHook(): void {
+  if (!testFlagOn()) return;
+  const hooks = (window as unknown as { __vantrel?: Record<string, unknown> }).__vantrel;
+  if (hooks) hooks.alert = (title: string, text: string) => alertLib(title, text, [{ label: "OK" }]);
 }

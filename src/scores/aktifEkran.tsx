@@ -5,6 +5,7 @@ import { For, type JSX, Show } from "solid-js";
 import { textOf } from "../contract/guards";
 import { lang } from "../core/libs/lang";
 import { AEScrollable, aktifEkranShowNotif, posOfAe } from "../core/vars";
+import { backCloses } from "../ui/nav";
 import { type AktifEkranEntry, aktifEkranLib, aktifEkranWidgets, barHeight } from "./aktifEkranLib";
 import "./aktifEkran.css";
 
@@ -50,6 +51,11 @@ export function AktifEkran() {
   let list: HTMLDivElement | undefined;
   let startY: number | undefined;
   let acted = false;
+  // back collapses the expanded bar
+  backCloses(
+    () => AEScrollable.value,
+    () => aktifEkranLib.close(),
+  );
 
   const down = (e: PointerEvent) => {
     startY = e.clientY;

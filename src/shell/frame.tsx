@@ -4,6 +4,7 @@
 import { Toast, toaster } from "@kobalte/core/toast";
 import { type Accessor, createSignal, createUniqueId, type JSX, onCleanup, onMount, Show } from "solid-js";
 import { type FrameHandle, vars } from "../core/vars";
+import { backCloses } from "../ui/nav";
 import "./frame.css";
 
 export interface DrawerState {
@@ -82,6 +83,8 @@ export function Frame(props: FrameProps) {
   });
 
   const drawerState: DrawerState = { open: drawerOpen, setOpen: setDrawerOpen };
+  // back closes the open drawer rather than leaving the page
+  backCloses(drawerOpen, () => setDrawerOpen(false));
 
   return (
     <div class="vt-frame">

@@ -4,6 +4,7 @@ import { createSignal, type JSX, onCleanup, onMount, Show } from "solid-js";
 import { Portal } from "solid-js/web";
 import { lang } from "../../core/libs/lang";
 import { nextFrame } from "../../core/libs/timers";
+import { backCloses } from "../nav";
 import { buttomPanel, type PanelEntry } from "./bottomPanel";
 import "./bottomPanel.css";
 
@@ -45,6 +46,11 @@ function Sheet(props: { entry: PanelEntry }) {
   const onKey = (e: KeyboardEvent) => {
     if (e.key === "Escape") buttomPanel.close();
   };
+  // back closes the panel; a panel closed otherwise takes its history entry away on unmount
+  backCloses(
+    () => true,
+    () => buttomPanel.close(),
+  );
   onMount(() => document.addEventListener("keydown", onKey));
   onCleanup(() => document.removeEventListener("keydown", onKey));
 

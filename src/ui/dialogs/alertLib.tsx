@@ -5,6 +5,7 @@ import { Dialog } from "@kobalte/core/dialog";
 import { createSignal, For, type JSX } from "solid-js";
 import { render } from "solid-js/web";
 import { css } from "../../core/styles";
+import { openOverlay } from "../nav";
 import "./dialogs.css";
 
 export interface AlertAction {
@@ -17,15 +18,23 @@ export interface AlertAction {
   background?: number;
 }
 
-/** Mounts `view` until `close` is called; returns the closer. */
-function mount(view: (open: () => boolean, close: () => void) => JSX.Element): () => void {
+/**
+ * Mounts `view` until `close` is called; returns the closer. Back closes it too, through `onBack`
+ * when given (a dialog that completes with its dismissal), else `close`.
+ */
+function mount(
+  view: (open: () => boolean, close: () => void) => JSX.Element,
+  onBack?: () => void,
+): () => void {
   const host = document.createElement("div");
   document.body.append(host);
   const [open, setOpen] = createSignal(true);
   let dispose: (() => void) | undefined;
+  let leaveHistory: () => void = () => {};
   const close = () => {
     if (!open()) return;
     setOpen(false);
+    leaveHistory();
     // Let Kobalte restore focus before the tree goes away.
     queueMicrotask(() => {
       dispose?.();
@@ -33,6 +42,7 @@ function mount(view: (open: () => boolean, close: () => void) => JSX.Element): (
     });
   };
   dispose = render(() => view(open, close), host);
+  leaveHistory = openOverlay(() => (onBack ?? close)());
   return close;
 }
 
@@ -87,22 +97,25 @@ export function dialogLib<T = unknown>(
       resolve(value);
       closeView();
     };
-    closeView = mount((open) => (
-      <Dialog open={open()} onOpenChange={(o) => !o && finish(undefined)}>
-        <Dialog.Portal>
-          <Dialog.Overlay class="vt-dialog-overlay" />
-          <div class="vt-dialog-positioner">
-            <Dialog.Content
-              class="vt-dialog"
-              onPointerDownOutside={(e) => !barrierDismissible && e.preventDefault()}
-              onInteractOutside={(e) => !barrierDismissible && e.preventDefault()}
-              onEscapeKeyDown={(e) => !barrierDismissible && e.preventDefault()}
-            >
-              {content(finish)}
-            </Dialog.Content>
-          </div>
-        </Dialog.Portal>
-      </Dialog>
-    ));
+    closeView = mount(
+      (open) => (
+        <Dialog open={open()} onOpenChange={(o) => !o && finish(undefined)}>
+          <Dialog.Portal>
+            <Dialog.Overlay class="vt-dialog-overlay" />
+            <div class="vt-dialog-positioner">
+              <Dialog.Content
+                class="vt-dialog"
+                onPointerDownOutside={(e) => !barrierDismissible && e.preventDefault()}
+                onInteractOutside={(e) => !barrierDismissible && e.preventDefault()}
+                onEscapeKeyDown={(e) => !barrierDismissible && e.preventDefault()}
+              >
+                {content(finish)}
+              </Dialog.Content>
+            </div>
+          </Dialog.Portal>
+        </Dialog>
+      ),
+      () => finish(undefined),
+    );
   });
 }

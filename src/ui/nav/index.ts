@@ -7,4 +7,5 @@ export {
   resetNav,
   unregisterPage,
 } from "./navigator";
+export { afterOverlayBacks, backCloses, openOverlay } from "./overlays";
 export type { PageDef, PageName, Pages } from "./pages";

@@ -3,6 +3,7 @@ import { cleanup, render, screen } from "@solidjs/testing-library";
 import { createSignal, onCleanup } from "solid-js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Navigator, nav, registerPage, resetNav } from "./navigator";
+import { openOverlay } from "./overlays";
 
 declare module "./pages" {
   interface Pages {
@@ -128,6 +129,24 @@ describe("page navigator", () => {
     nav.push("testPlain");
     nav.pop();
     expect(seen).toEqual(["testPlain", "home"]);
+  });
+
+  it("back closes the open overlays one at a time, the top one first, before any page is popped", async () => {
+    render(() => <Navigator home={Home} />);
+    nav.push("testPlain");
+    const closed: string[] = [];
+    openOverlay(() => closed.push("panel"));
+    openOverlay(() => closed.push("dialog"));
+    history.back();
+    await settle();
+    expect(closed).toEqual(["dialog"]);
+    history.back();
+    await settle();
+    expect(closed).toEqual(["dialog", "panel"]);
+    expect(nav.names()).toEqual(["home", "testPlain"]);
+    history.back();
+    await settle();
+    expect(nav.names()).toEqual(["home"]);
   });
 });
 

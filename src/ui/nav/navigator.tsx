@@ -6,6 +6,7 @@
 import { type Component, createSignal, For, onCleanup, Show } from "solid-js";
 import { Dynamic } from "solid-js/web";
 import { log } from "../../core/libs/log";
+import { afterOverlayBacks, resetOverlays } from "./overlays";
 import type { PageDef, PageName, Pages, PushArgs } from "./pages";
 import "./nav.css";
 
@@ -170,9 +171,12 @@ export const nav = {
       log(`No page named ${name}`);
       return;
     }
-    const e = entry(name, props, opts.keepAlive ?? false, opts.transition);
-    history.pushState({ vt: stack().length, name }, "", e.url);
-    change((s) => [...s, e], e);
+    // an overlay closed by the same tap is still taking its history entry away
+    afterOverlayBacks(() => {
+      const e = entry(name, props, opts.keepAlive ?? false, opts.transition);
+      history.pushState({ vt: stack().length, name }, "", e.url);
+      change((s) => [...s, e], e);
+    });
   },
 
   /**
@@ -191,19 +195,23 @@ export const nav = {
   pushPath(name: string, segments: string[]): boolean {
     const page = pageOf(name, segments);
     if (!page) return false;
-    const e = entry(page.name, page.props, false);
-    history.pushState({ vt: stack().length, name: page.name }, "", e.url);
-    change((s) => [...s, e]);
+    afterOverlayBacks(() => {
+      const e = entry(page.name, page.props, false);
+      history.pushState({ vt: stack().length, name: page.name }, "", e.url);
+      change((s) => [...s, e]);
+    });
     return true;
   },
 
   /** Leaves the page on top; the home page is never popped. */
   pop(): void {
-    const s = stack();
-    if (s.length <= 1) return;
-    ignorePops++;
-    change((cur) => cur.slice(0, -1), s[s.length - 1], false);
-    history.back();
+    afterOverlayBacks(() => {
+      const s = stack();
+      if (s.length <= 1) return;
+      ignorePops++;
+      change((cur) => cur.slice(0, -1), s[s.length - 1], false);
+      history.back();
+    });
   },
 
   /**
@@ -322,6 +330,7 @@ export function Navigator(props: NavigatorProps) {
 export function resetNav(): void {
   window.removeEventListener("popstate", onPopState);
   window.removeEventListener("keydown", onKeyDown);
+  resetOverlays();
   setStack([]);
   routeListeners.clear();
   ignorePops = 0;
