@@ -2,13 +2,30 @@
 // back, a page closed right after a tap. Each journey opens a fresh browser context, so its files
 // start empty as on a first start.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type Stack, screenshot, startStack } from "./harness";
 
 let stack: Stack;
 
+const opened: Page[] = [];
+
 beforeAll(async () => {
   stack = await startStack({ seed: 21, speed: 0 });
+  // every journey's page is closed after it, so no earlier page keeps the machine busy
+  const { openApp, newPage } = stack;
+  stack.openApp = async (...args) => {
+    const page = await openApp(...args);
+    opened.push(page);
+    return page;
+  };
+  stack.newPage = async (...args) => {
+    const page = await newPage(...args);
+    opened.push(page);
+    return page;
+  };
+});
+afterEach(async () => {
+  for (const page of opened.splice(0)) await page.close().catch(() => undefined);
 });
 afterAll(async () => {
   await stack?.close();
@@ -199,8 +216,11 @@ describe("back with an overlay open", () => {
   async function backCloses(page: Page, open: () => Promise<void>, shown: string): Promise<void> {
     await open();
     await page.locator(shown).first().waitFor({ timeout: 10000 });
+    // a sliding overlay has come to rest
+    await expect.poll(() => page.locator("[data-transitioning]").count()).toBe(0);
     await page.goBack();
-    await page.locator(shown).first().waitFor({ state: "detached", timeout: 10000 });
+    // closed: gone, or on its way out (the drawer slides away)
+    await page.locator(`${shown}:not([data-closing])`).first().waitFor({ state: "detached", timeout: 10000 });
     expect(appUrl(page)).toBe(true);
     expect(await page.locator('.vt-page[data-page="home"]').count()).toBe(1);
   }
@@ -209,7 +229,6 @@ describe("back with an overlay open", () => {
     const page = await stack.openApp("/?e2e=1");
     await rows(page).first().waitFor({ timeout: 30000 });
 
-    await backCloses(page, () => page.locator(".menu-button").click(), ".end-drawer--open");
     await backCloses(page, () => page.locator(".fixture-button").click(), ".bottom-panel .day-list");
     await backCloses(page, () => page.locator(".lig-bar__standings").first().click(), ".bottom-panel");
 
@@ -231,6 +250,7 @@ describe("back with an overlay open", () => {
         ),
       "[role=alertdialog]",
     );
+    await backCloses(page, () => page.locator(".menu-button").click(), ".hamburger");
 
     expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
   });
@@ -241,11 +261,12 @@ describe("back with an overlay open", () => {
     await page.goto(before);
     await page.goto(new URL("/?e2e=1", stack.appUrl).href);
     await rows(page).first().waitFor({ timeout: 30000 });
-    await page.locator(".menu-button").click();
-    await page.locator(".end-drawer--open").waitFor();
-    await page.locator(".end-drawer__scrim").click({ position: { x: 10, y: 400 } });
-    await page.locator(".end-drawer--open").waitFor({ state: "detached" });
-    // wait for the drawer's entry to be taken away before pressing back
+    // a panel closed by its barrier takes its entry away
+    await page.locator(".fixture-button").click();
+    await page.locator(".bottom-panel .day-list").waitFor();
+    await page.locator(".bottom-panel__barrier").click({ position: { x: 20, y: 40 } });
+    await page.locator(".bottom-panel").waitFor({ state: "detached" });
+    // wait for the panel's entry to be taken away before pressing back
     await page.waitForTimeout(200);
     await page.goBack();
     await expect.poll(() => page.url()).toBe(before);
