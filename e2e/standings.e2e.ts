@@ -92,6 +92,15 @@ describe("league tables and the league page", () => {
     expect(await lig.locator(".lig-page__title").innerText()).toContain(cup?.n ?? "?");
   });
 
+  it("a league the catalogue does not know opens on its list with a plain title", async () => {
+    const page = await stack.openApp("/#/lig/1/987654");
+    const lig = page.locator('[data-lig-page="1_987654"]');
+    await lig.locator(".score-view, .green-msg").first().waitFor({ timeout: 30000 });
+    expect(await lig.getByRole("tablist").count()).toBe(0);
+    expect(await lig.locator(".lig-page__title .lig-page__flag").count()).toBe(0);
+    expect(stack.errors(page)).toEqual([]);
+  });
+
   it("a league with groups: the selector changes the group, the modes switch the table", async () => {
     const grouped = leagues.find((l) => l.p === 1 && l.cache.t === 1 && l.n.includes("Second Division"));
     expect(grouped).toBeDefined();
