@@ -181,7 +181,7 @@ describe("match detail", () => {
     await tap(page, m);
     await page.reload();
     const d = detail(page, m);
-    await d.locator("[data-cell='score']").waitFor({ timeout: 30000 });
+    await d.locator(".detay-hero [data-cell='score']").waitFor({ timeout: 30000 });
     expect(await d.locator("[data-cell='home']").first().textContent()).toContain(m.h);
     await back(page);
     await page.locator(".score-view [data-mackey]").first().waitFor();
