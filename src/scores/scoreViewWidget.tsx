@@ -1,12 +1,14 @@
 // The grouped score list of one feed answer. Each country group is a section whose country bar
 // sticks to the top while its rows scroll under it; sections off screen skip layout and paint
 // (content-visibility) with an estimated height, which keeps lists of thousands of rows cheap.
-import { type JSX, onMount, Show } from "solid-js";
+import { For, type JSX, onCleanup, onMount, Show } from "solid-js";
 import { textOf } from "../contract/guards";
 import type { FeedAnswer, LeagueDisplay, MatchRecord } from "../contract/types";
 import { cacheLigLib } from "../core/libs/cacheLigLib";
+import { FIRST_ROW_MARK, firstRowsShown } from "../core/libs/firstRows";
 import { lang } from "../core/libs/lang";
 import { svgImages } from "../core/libs/svgImages";
+import { afterPaint } from "../core/libs/timers";
 import { appBarNotif, langNotif, liveNotif, selectedSportNotif, vars } from "../core/vars";
 import { hasPanel, showPanel } from "../ui/bottomPanel/panels";
 import { Flag } from "../ui/Flag";
@@ -14,6 +16,7 @@ import { GreenMsg } from "../ui/greenMsg";
 import { nav } from "../ui/nav";
 import { CountryHeader } from "./countryHeader";
 import { type CountryGroup, type GroupItem, groupScores, weekdayOf } from "./grouping";
+import { listSlices } from "./listSlices";
 import { MacRow } from "./MacRow";
 import type { scoresWidgetState } from "./scoresState";
 import { scrollListenerLib } from "./scrollListenerLib";
@@ -236,15 +239,31 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; data: FeedAns
   );
   // the groups are read once here: nothing of the drawn list keeps them
   const empty = groups.length === 0;
+  const slices = new listSlices(groups);
+  onCleanup(() => slices.dispose());
   let el: HTMLDivElement | undefined;
   onMount(() => {
     if (s.isMain) scrollListenerLib.reset();
+    if (!s.isMain) return;
+    // The first row is what a start is timed by: the browser reports its paint (Element Timing)
+    // and the mark follows the frame that drew it.
+    const first = el?.querySelector(".mac-row");
+    first?.setAttribute("elementtiming", FIRST_ROW_MARK);
+    const cancel = afterPaint(() => firstRowsShown(first != null));
+    onCleanup(cancel);
   });
+  slices.start();
   const onScroll = () => {
     if (s.isMain && el) scrollListenerLib.scrollListener(el.scrollTop);
   };
   return (
-    <div ref={el} class="score-view" onScroll={onScroll} data-scores={s.key ?? ""}>
+    <div
+      ref={el}
+      class="score-view"
+      onScroll={onScroll}
+      data-scores={s.key ?? ""}
+      data-complete={slices.complete.value ? "" : undefined}
+    >
       <div class="score-view__spacer" classList={{ "bar-hidden": !appBarNotif.value }} />
       <Show when={s.isMain}>
         <ToolbarRow days={props.data.d ?? []} tarih={props.data.tarih ?? ""} />
@@ -252,18 +271,21 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; data: FeedAns
       <Show when={s.withPager}>
         <PagingRow state={s} />
       </Show>
-      {groups.map((g) => (
-        <section
-          class="ulke-group"
-          data-group={g.key}
-          style={{ "contain-intrinsic-size": `auto ${groupHeight(g)}px` }}
-        >
-          <CountryHeader source={g.source} countryId={g.countryId} sport={g.sport} />
-          {g.items.map((item) => (
-            <Item item={item} state={s} />
-          ))}
-        </section>
-      ))}
+      <For each={groups.slice(0, slices.groupsShown.value)}>
+        {(g, i) => {
+          const shown = slices.itemsShown[i()]!;
+          return (
+            <section
+              class="ulke-group"
+              data-group={g.key}
+              style={{ "contain-intrinsic-size": `auto ${groupHeight(g)}px` }}
+            >
+              <CountryHeader source={g.source} countryId={g.countryId} sport={g.sport} />
+              <For each={g.items.slice(0, shown.value)}>{(item) => <Item item={item} state={s} />}</For>
+            </section>
+          );
+        }}
+      </For>
       <Show when={empty}>
         <GreenMsg text={lang.get(liveNotif.value ? "NoRecordlive" : "No Records")} />
       </Show>

@@ -4,6 +4,7 @@
 // Pitfall: `curUri` is handed out as the very map (getUri), and callers write into it.
 import { readFeedAnswer, textOf } from "../contract/guards";
 import type { FeedAnswer, MatchRecord, UpdateRecord } from "../contract/types";
+import { firstRowsShown, holdForFirstRows } from "../core/libs/firstRows";
 import { gets } from "../core/libs/gets";
 import { humanDate } from "../core/libs/humanDate";
 import { log } from "../core/libs/log";
@@ -91,13 +92,18 @@ export class scoresWidgetState implements HomeList {
 
   /** Registers the home instance and makes the first load. */
   setUp(): void {
-    if (this.isMain) vars.cache.set("scoresParent", this);
+    if (this.isMain) {
+      vars.cache.set("scoresParent", this);
+      // what waits for the home list's first rows waits for this load (the list opens the gate)
+      holdForFirstRows();
+    }
     this.#offOnline = platform().onOnline(() => {
       if (this.loadFailed.peek()) void this.refresh().catch(() => {});
     });
-    void this.loadScores(this.#uri ?? new Map([["sport_id", "1"]])).catch((e: unknown) =>
-      log(`Scores load failed: ${describe(e)}`),
-    );
+    void this.loadScores(this.#uri ?? new Map([["sport_id", "1"]])).catch((e: unknown) => {
+      log(`Scores load failed: ${describe(e)}`);
+      if (this.isMain) firstRowsShown(false);
+    });
   }
 
   dispose(): void {

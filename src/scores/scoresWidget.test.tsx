@@ -5,10 +5,12 @@ import type { FeedAnswer } from "../contract/types";
 import { logLines } from "../core/libs/log";
 import { urls } from "../core/libs/urls";
 import { favNotif, liveNotif, selectedSportNotif, vars } from "../core/vars";
+import { dispatchUpdates } from "../live/socket";
 import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
+import { FIRST_SCREEN_ITEMS } from "./listSlices";
 import { ScoresWidget, scoresParent } from "./scoresWidget";
-import { match, statusFixture } from "./testFixtures";
+import { match, sameAs, statusFixture } from "./testFixtures";
 
 let mem: MemoryPlatform;
 let body: () => unknown;
@@ -167,5 +169,62 @@ describe("score list", () => {
     expect(buttons).toHaveLength(3);
     buttons[2]?.click();
     await waitFor(() => expect(mem.http.requests.at(-1)?.url).toContain("load_date=2025-12-18&load_more=1"));
+  });
+
+  describe("a long list", () => {
+    // 30 countries of 10 matches: one league bar and ten rows each
+    const many = () =>
+      Array.from({ length: 300 }, (_, i) => match({ id: 1000 + i, c: 100 + Math.floor(i / 10) }));
+    const homeScore = (root: ParentNode, key: string) =>
+      root.querySelector(`[data-mackey='${key}'] [data-score='h']`)?.textContent;
+
+    it("draws the first screen at once and the rest in later slices, until the list is complete", async () => {
+      body = () => answer(many());
+      const { container } = render(() => <ScoresWidget isMain withAlerts />);
+      const view = await waitFor(() => {
+        const v = container.querySelector(".score-view");
+        expect(v).not.toBeNull();
+        return v as HTMLElement;
+      });
+      const first = container.querySelectorAll("[data-mackey]").length;
+      expect(first).toBeGreaterThan(20);
+      expect(first).toBeLessThanOrEqual(FIRST_SCREEN_ITEMS);
+      expect(view.hasAttribute("data-complete")).toBe(false);
+      await waitFor(() => expect(view.hasAttribute("data-complete")).toBe(true));
+      expect(container.querySelectorAll("[data-mackey]")).toHaveLength(300);
+      expect(container.querySelectorAll(".ulke-group")).toHaveLength(30);
+      // the order of the feed is kept across slices
+      const keys = [...container.querySelectorAll("[data-mackey]")].map((e) => e.getAttribute("data-mackey"));
+      expect(keys).toEqual(many().map((m) => `1-${m.id}`));
+      expect(container.querySelector("[elementtiming]")?.getAttribute("data-mackey")).toBe("1-1000");
+    });
+
+    it("a live update for a match not drawn yet shows on its row once drawn; nothing is left registered", async () => {
+      body = () => answer(many());
+      const { container, unmount } = render(() => <ScoresWidget isMain withAlerts />);
+      await waitFor(() => expect(container.querySelector("[data-mackey='1-1000']")).not.toBeNull());
+      expect(container.querySelector("[data-mackey='1-1290']")).toBeNull();
+      const late = match({ id: 1290, c: 129 });
+      dispatchUpdates([{ ...sameAs(late), evs: 4 }]);
+      dispatchUpdates([{ ...sameAs(late), evs: 5 }]);
+      await waitFor(() => expect(homeScore(container, "1-1290")).toBe("5"));
+      // the row took the update as a goal: the score cell is lit
+      const cell = container.querySelector("[data-mackey='1-1290'] [data-cell='score']") as HTMLElement;
+      expect(cell.style.backgroundColor).not.toBe("");
+      expect(vars.cacheMac.get("1-1290")).toHaveLength(1);
+      unmount();
+      expect([...vars.cacheMac.values()].every((rows) => rows.length === 0)).toBe(true);
+    });
+
+    it("a list replaced before it is complete leaves no stand-ins behind", async () => {
+      body = () => answer(many());
+      const { container } = render(() => <ScoresWidget isMain withAlerts />);
+      await waitFor(() => expect(container.querySelector("[data-mackey='1-1000']")).not.toBeNull());
+      body = () => answer([match()]);
+      await scoresParent()?.refresh();
+      await waitFor(() => expect(container.querySelectorAll("[data-mackey]")).toHaveLength(1));
+      const registered = [...vars.cacheMac.values()].reduce((n, rows) => n + rows.length, 0);
+      expect(registered).toBe(1);
+    });
   });
 });

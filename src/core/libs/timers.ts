@@ -61,3 +61,39 @@ export class TimerGroup {
     this.#cancels.clear();
   }
 }
+
+type IdleHost = {
+  requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+  requestAnimationFrame?: (fn: () => void) => number;
+  cancelAnimationFrame?: (id: number) => void;
+};
+
+/**
+ * Runs `fn` when the main thread has nothing better to do (at the latest after `timeoutMs`);
+ * without idle callbacks (tests, older WebViews), on a plain timer.
+ */
+export function idle(fn: () => void, timeoutMs = 2000): Cancel {
+  const host = globalThis as IdleHost;
+  if (host.requestIdleCallback && host.cancelIdleCallback) {
+    const cancelIdle = host.cancelIdleCallback;
+    const id = host.requestIdleCallback(fn, { timeout: timeoutMs });
+    return () => cancelIdle(id);
+  }
+  return after(1, fn);
+}
+
+/** Runs `fn` just after the next frame has been painted: a task queued from a frame callback. */
+export function afterPaint(fn: () => void): Cancel {
+  const host = globalThis as IdleHost;
+  if (!host.requestAnimationFrame || !host.cancelAnimationFrame) return after(0, fn);
+  const cancelFrame = host.cancelAnimationFrame;
+  let cancelTimer: Cancel | undefined;
+  const id = host.requestAnimationFrame(() => {
+    cancelTimer = after(0, fn);
+  });
+  return () => {
+    cancelFrame(id);
+    cancelTimer?.();
+  };
+}
