@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from "@solidjs/testing-library";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { firstRowsShown, holdForFirstRows, resetFirstRows } from "../core/libs/firstRows";
 import { clearLog, log, logLines } from "../core/libs/log";
 import { type HomeList, vars } from "../core/vars";
 import { setPlatform } from "../platform";
@@ -38,16 +39,33 @@ beforeEach(() => {
 afterEach(() => cleanup());
 
 describe("MyHomePage", () => {
-  it("registers itself, then starts the live count and the live channel after its first frame", async () => {
+  it("while the home list's first rows are awaited, the live count waits for them", async () => {
+    resetFirstRows();
+    holdForFirstRows();
+    render(() => <MyHomePage />);
+    await frame();
+    expect(steps()).toEqual(["initMAIN", "test: socket.connect"]);
+    firstRowsShown(true);
+    expect(steps()).toEqual([
+      "initMAIN",
+      "test: socket.connect",
+      "test: liveCount.get",
+      "test: liveCount.updater",
+    ]);
+    resetFirstRows();
+  });
+
+  it("registers itself, then starts the live channel and the live count after its first frame", async () => {
     render(() => <MyHomePage />);
     expect(steps()).toEqual(["initMAIN"]);
     expect(vars.cache.has("main")).toBe(true);
     await frame();
+    // nothing holds the first-rows gate here, so the count starts at once
     expect(steps()).toEqual([
       "initMAIN",
+      "test: socket.connect",
       "test: liveCount.get",
       "test: liveCount.updater",
-      "test: socket.connect",
     ]);
     // no push set-up yet: straight to the content
     await vi.waitFor(() => expect(document.querySelector(".home-appbar")).not.toBeNull());

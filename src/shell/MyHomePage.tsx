@@ -2,6 +2,7 @@
 // pull-to-refresh, the active-screen bar over it, the end drawer, the bottom panel and the
 // loading overlay. It also finishes the set-up that needs a running interface.
 import { createSignal, type JSX, onCleanup, onMount, Show } from "solid-js";
+import { afterFirstRows } from "../core/libs/firstRows";
 import { lang } from "../core/libs/lang";
 import { log } from "../core/libs/log";
 import { packageInfoLib } from "../core/libs/packageInfoLib";
@@ -77,10 +78,13 @@ export function homeFromLogo(): void {
 }
 
 function afterFirstFrame(): void {
-  void liveCount.get();
-  liveCount.updater();
   void packageInfoLib.get();
   socket.connect();
+  // the count's request would share the network with the feed the first rows wait for
+  afterFirstRows(() => {
+    void liveCount.get();
+    liveCount.updater();
+  });
 }
 
 function HomeContent() {

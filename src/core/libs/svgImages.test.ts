@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "../../platform";
 import { MemoryPlatform } from "../../platform/memory";
+import { firstRowsShown, holdForFirstRows, resetFirstRows } from "./firstRows";
 import { clearLog, logLines } from "./log";
 import { cachedFlags, type ImageDescription, localFlagName, svgImages } from "./svgImages";
 
@@ -118,6 +119,37 @@ describe("showing a flag", () => {
     const d = await shown(svgImages.flag(URL_SVG));
     await vi.waitFor(() => expect(logLines()).toContain("flag download failed s12.svg: offline"));
     expect(d.src.peek()).toBe(URL_SVG);
+  });
+});
+
+describe("during a start", () => {
+  afterEach(() => resetFirstRows());
+
+  it("a flag without a copy is shown from its URL; copies are fetched and stored one at a time once the first rows are shown", async () => {
+    const URL_2 = "https://www.test/flag/s/13.svg";
+    let inFlight = 0;
+    let most = 0;
+    p.http.route = async () => {
+      most = Math.max(most, ++inFlight);
+      await flush();
+      inFlight--;
+      return { status: 200, text: "<svg>flag</svg>" };
+    };
+    holdForFirstRows();
+    const a = await shown(svgImages.flag(URL_SVG));
+    const b = await shown(svgImages.flag(URL_2));
+    expect([a.from.peek(), a.src.peek(), a.size.peek()]).toEqual(["network", URL_SVG, 16]);
+    expect(b.src.peek()).toBe(URL_2);
+    await flush();
+    expect(flagRequests()).toHaveLength(0);
+    expect(p.files.files.size).toBe(0);
+    firstRowsShown(true);
+    await vi.waitFor(() => expect(logLines()).toContain("flag downloaded s13.svg"));
+    expect(logLines()).toContain("flag downloaded s12.svg");
+    expect(most).toBe(1);
+    expect([...p.files.files.keys()].sort()).toEqual(["s12.svg", "s13.svg"]);
+    // the pictures already shown stay as they are for this run
+    expect(a.src.peek()).toBe(URL_SVG);
   });
 });
 

@@ -3,11 +3,15 @@
 // never fetches it again); otherwise from the network, through a download that also leaves a copy
 // for the next run. Describing a flag costs nothing: the file check starts on first
 // display (`resolve`), and each URL is described once per run (`cachedFlags`).
+// While a start waits for its first rows, a flag without a local copy is shown straight from its
+// URL and its copy is downloaded and stored later, one at a time when the page is idle: the
+// first screen then pays neither the downloads nor a storage write per flag.
 import { platform } from "../../platform";
 import { Notifier } from "../vars";
+import { afterFirstRows, firstRowsPending } from "./firstRows";
 import { lazy } from "./lazy";
 import { log } from "./log";
-import { after } from "./timers";
+import { after, idle } from "./timers";
 
 export type ImageKind = "svg" | "png";
 
@@ -82,6 +86,10 @@ async function writeWhole(name: string, bytes: Uint8Array): Promise<void> {
 export const cachedFlags = new Map<string, ImageDescription>();
 
 export class svgImagesLib {
+  /** Copies to download once the first rows are shown: [url, local name]. */
+  #later: [string, string][] = [];
+  #draining = false;
+
   /** An SVG flag in a 26 by 16 box. */
   flag(url: string): ImageDescription {
     return this.#flag(url, "svg");
@@ -184,12 +192,34 @@ export class svgImagesLib {
       d.src.value = objectUrl(bytes, kind);
       return;
     }
-    // From the network: the picture is drawn from the bytes of the download itself, so showing a
-    // flag costs one request; only when the download fails or is slow does the image load its URL.
     d.from.value = "network";
     d.size.value = NETWORK_SIZE;
+    if (firstRowsPending()) {
+      d.src.value = url;
+      this.#downloadLater(url, name);
+      return;
+    }
+    // From the network: the picture is drawn from the bytes of the download itself, so showing a
+    // flag costs one request; only when the download fails or is slow does the image load its URL.
     const got = await this.downloadAssets(url, name);
     d.src.value = got === undefined ? url : objectUrl(got, kind);
+  }
+
+  #downloadLater(url: string, name: string): void {
+    this.#later.push([url, name]);
+    if (this.#later.length === 1 && !this.#draining) afterFirstRows(() => this.#drain());
+  }
+
+  #drain(): void {
+    const next = this.#later.shift();
+    if (next === undefined) {
+      this.#draining = false;
+      return;
+    }
+    this.#draining = true;
+    idle(() => {
+      void this.downloadAssets(next[0], next[1]).finally(() => this.#drain());
+    });
   }
 }
 
