@@ -71,10 +71,36 @@ export function devConfigPlugin(read: () => Promise<string>): Plugin {
   };
 }
 
+/**
+ * The documents directory of the web build lives in a lazily imported chunk of the filesystem
+ * plugin, and the very first start-up steps need it: announcing it in the page lets the browser
+ * fetch it beside the entry instead of after it.
+ */
+function preloadStartChunks(modules: RegExp[]): Plugin {
+  return {
+    name: "vantrel-preload-start-chunks",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === "chunk" && modules.some((m) => m.test(c.facadeModuleId ?? "")),
+        );
+        return chunks.map((c) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `/${c.fileName}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     solid(),
     devConfigPlugin(() => readFile(new URL("./public/config.json", import.meta.url), "utf8")),
+    preloadStartChunks([/@capacitor\/filesystem\/dist\/esm\/web\.js$/]),
   ],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1", port: 4173 },

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Bootstrap } from "../contract/types";
 import { applyConfig } from "../core/libs/urls";
 import {
@@ -81,11 +81,13 @@ describe("start-up sequence", () => {
       "rateUs",
       "soundAlert",
       "language",
+      "homeFeed",
       "translations",
       "statuses",
       "countries",
       "leagues",
       "favourites",
+      "leagueCache",
       "chatLang",
       "liveChannel",
     ]);
@@ -221,6 +223,45 @@ describe("start-up sequence", () => {
     expect(await runner.retry()).toBe(true);
     expect(seen).toEqual(["probe lang=en chat=", "probe lang=en chat="]);
     expect(chatLang.value).toBe("en");
+  });
+
+  it("the catalogue requests go out at once; a retry repeats only the one that failed", async () => {
+    const full = startupSteps().filter((f) => !["homeFeed", "liveChannel"].includes(f().name));
+    const asked: string[] = [];
+    let failStatuses = true;
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    p.http.route = async (_m, url) => {
+      const path = new URL(url).pathname;
+      asked.push(path);
+      if (path === "/app/applib.asp") return bootstrapAnswer;
+      await held;
+      if (path === "/app/langlib.asp") return { status: 200, text: JSON.stringify({ Today: "Bugün" }) };
+      if (path === "/app/statuslib.asp") {
+        if (failStatuses) return { status: 500, text: "<html>" };
+        return { status: 200, text: JSON.stringify({ "1": { l: 1 } }) };
+      }
+      if (path === "/app/countryLib.asp") return { status: 200, text: JSON.stringify({ "1": [] }) };
+      if (path === "/ligList.asp") return { status: 200, text: JSON.stringify({ data: [] }) };
+      return { status: 404, text: "" };
+    };
+    const runner = new StartupRunner(full);
+    const first = runner.run();
+    await vi.waitFor(() => expect(asked).toHaveLength(5));
+    // all four are out before any is answered
+    expect(asked.slice(1).sort()).toEqual([
+      "/app/countryLib.asp",
+      "/app/langlib.asp",
+      "/app/statuslib.asp",
+      "/ligList.asp",
+    ]);
+    release();
+    expect(await first).toBe(false);
+    expect(runner.state.value).toMatchObject({ phase: "failed", step: "statuses" });
+    failStatuses = false;
+    expect(await runner.retry()).toBe(true);
+    expect(asked.slice(5)).toEqual(["/app/statuslib.asp"]);
+    expect(vars.varStatus).toEqual({ "1": { l: 1 } });
   });
 
   it("a second run call while one is going joins it", async () => {

@@ -1,5 +1,7 @@
-// The start-up sequence as an ordered list of named steps. Each step waits for the one before;
-// when one fails the runner stops there and reports it, and `retry()` goes on from that step.
+// The start-up sequence as an ordered list of named steps. Each step waits for the one before,
+// except that neighbours marked `concurrent` (each needs only what came before them, not each
+// other) run side by side; when one fails the runner stops there and reports it, and `retry()`
+// goes on from that step (in a concurrent run, with the ones that did not finish).
 // Pitfall: a step may fail after part of its work is done (the start is counted, then the save
 // fails). Steps are made fresh for each start by their factories and remember what they already
 // did, so a retry finishes the work instead of repeating it.
@@ -22,10 +24,13 @@ import { socket } from "../live/socket";
 import { platform } from "../platform";
 import { aktifEkranLib } from "../scores/aktifEkranLib";
 import { fav } from "../scores/fav";
+import { prefetchHomeFeed } from "../scores/scoresState";
 import { startupHandlers } from "./liveEvents";
 
 export interface StartupStep {
   readonly name: string;
+  /** runs side by side with the concurrent steps next to it */
+  readonly concurrent?: boolean;
   run(): Promise<void> | void;
 }
 
@@ -62,6 +67,10 @@ export const namedStep =
     },
   });
 const step = namedStep;
+
+/** The same steps, each marked to run side by side with the others. */
+const together = (...factories: StepFactory[]): StepFactory[] =>
+  factories.map((f) => () => ({ ...f(), concurrent: true }));
 
 /** Copies the bootstrap members into shared state. */
 export function applyBootstrap(doc: Bootstrap): void {
@@ -129,6 +138,12 @@ export const languageStep = step("language", () => {
   void loadDateLocales();
 });
 
+/**
+ * Not waited for: the home list's first feed request goes out now, as it needs only the language,
+ * and travels while the catalogues load.
+ */
+export const homeFeedStep = step("homeFeed", () => prefetchHomeFeed());
+
 export const chatLangStep: StepFactory = () => {
   let written = false;
   return {
@@ -167,9 +182,11 @@ export function startupSteps(): StepFactory[] {
     rateUsStep,
     soundAlertStep,
     languageStep,
+    homeFeedStep,
     ...catalogueSteps,
     // Favourites come here, after the catalogues and before the comment language.
     ...favouriteSteps,
+    ...leagueCacheSteps,
     chatLangStep,
     ...liveChannelSteps,
   ];
@@ -177,9 +194,11 @@ export function startupSteps(): StepFactory[] {
 
 /**
  * Insertion point: translations (from disk when the stored "lastLoad_" + code + "}" stamp equals
- * `lastLangLoad`, else from the server), then the status, country and league catalogues.
+ * `lastLangLoad`, else from the server), then the status, country and league catalogues. None of
+ * them needs another's result, so their requests and reads go out at once; only the league cache
+ * needs the countries, and is built once both are in.
  */
-export const catalogueSteps: StepFactory[] = [
+export const catalogueSteps: StepFactory[] = together(
   step("translations", async () => {
     await lang.startupTranslations(langNotif.peek());
   }),
@@ -187,10 +206,12 @@ export const catalogueSteps: StepFactory[] = [
     await statuses.load();
   }),
   step("countries", () => country.check(langNotif.peek())),
-  step("leagues", () => league.check(langNotif.peek())),
-];
-/** Loading the favourites. */
-export const favouriteSteps: StepFactory[] = [step("favourites", () => fav.load())];
+  step("leagues", () => league.fetch(langNotif.peek())),
+);
+/** Loading the favourites: a file of their own, so it joins the catalogues. */
+export const favouriteSteps: StepFactory[] = together(step("favourites", () => fav.load()));
+/** The league cache, from the league and country catalogues. */
+export const leagueCacheSteps: StepFactory[] = [step("leagueCache", () => league.cache())];
 /** Creating the live-channel client (which starts connecting) and registering its start-up handlers. */
 export const liveChannelSteps: StepFactory[] = [
   step("liveChannel", () => {
@@ -222,6 +243,8 @@ export class StartupRunner {
   readonly state = new Notifier<StartupState>({ phase: "idle" });
   readonly #steps: StartupStep[];
   #next = 0;
+  /** steps of a concurrent run that have finished, so a retry does not repeat them */
+  readonly #done = new Set<StartupStep>();
   #running: Promise<boolean> | undefined;
 
   constructor(factories: StepFactory[]) {
@@ -248,17 +271,28 @@ export class StartupRunner {
 
   async #go(): Promise<boolean> {
     while (this.#next < this.#steps.length) {
-      const s = this.#steps[this.#next]!;
-      this.state.value = { phase: "running", step: s.name };
-      try {
-        await s.run();
-      } catch (cause) {
-        const error = new StartupError(s.name, { cause });
+      const first = this.#steps[this.#next]!;
+      let end = this.#next + 1;
+      if (first.concurrent) while (this.#steps[end]?.concurrent) end++;
+      const group = this.#steps.slice(this.#next, end).filter((s) => !this.#done.has(s));
+      this.state.value = { phase: "running", step: group[0]?.name ?? first.name };
+      const outcomes = await Promise.allSettled(
+        group.map(async (s) => {
+          await s.run();
+          this.#done.add(s);
+        }),
+      );
+      const failedAt = outcomes.findIndex((o) => o.status === "rejected");
+      if (failedAt >= 0) {
+        const s = group[failedAt]!;
+        const error = new StartupError(s.name, {
+          cause: (outcomes[failedAt] as PromiseRejectedResult).reason,
+        });
         log(`Start-up stopped at ${s.name}: ${error.message}`);
         this.state.value = { phase: "failed", step: s.name, error };
         return false;
       }
-      this.#next++;
+      this.#next = end;
     }
     this.state.value = { phase: "done" };
     return true;

@@ -6,7 +6,7 @@
 // handed; the record goes to the new row as soon as the row is drawn.
 import { batch } from "solid-js";
 import { textOf } from "../contract/guards";
-import type { MatchRecord } from "../contract/types";
+import type { MatchRecord, UpdateRecord } from "../contract/types";
 import { timeLib } from "../core/libs/timeLib";
 import { after, type Cancel } from "../core/libs/timers";
 import { Notifier } from "../core/vars";
@@ -22,8 +22,8 @@ const MAX_SLICE = 400;
 
 class standIn implements RegisteredRow {
   shown = true;
-  record: Record<string, unknown> | undefined;
-  update(record: Record<string, unknown>): void {
+  record: UpdateRecord | undefined;
+  update(record: UpdateRecord): void {
     this.record = record;
   }
   // a row reads its favourite flag when it is made

@@ -8,7 +8,7 @@ import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
 import { aktifEkranLib, aktifEkranWidgets } from "./aktifEkranLib";
 import { macRow } from "./macRow";
-import { scoresParent, scoresWidgetState } from "./scoresState";
+import { prefetchHomeFeed, scoresParent, scoresWidgetState } from "./scoresState";
 import { match, statusFixture } from "./testFixtures";
 
 const BASE = "http://api.test";
@@ -50,6 +50,45 @@ beforeEach(() => {
   clearLog();
 });
 afterEach(() => vi.useRealTimers());
+
+describe("the home feed asked for during start-up", () => {
+  const feedRequests = () => mem.http.requests.filter((r) => r.url.includes("/scores.asp"));
+
+  it("the home list's first load takes the early answer instead of asking again", async () => {
+    prefetchHomeFeed();
+    expect(feedRequests()).toHaveLength(1);
+    const s = new scoresWidgetState({ isMain: true, withAlerts: true });
+    s.setUp();
+    await vi.waitFor(() => expect(s.loadingNotif.peek()).toBe(false));
+    expect(feedRequests()).toHaveLength(1);
+    expect(s.scoresData.peek().m).toHaveLength(1);
+    // it is given out once: the next load asks
+    await s.refresh();
+    expect(feedRequests()).toHaveLength(2);
+  });
+
+  it("a failed early request is made again; an early answer for another address is not used", async () => {
+    let fail = true;
+    mem.http.route = async (_m, url) =>
+      fail && url.includes("/scores.asp")
+        ? { status: 500, text: "<html>" }
+        : { status: 200, text: JSON.stringify(answer("GET", url)) };
+    prefetchHomeFeed();
+    await settle();
+    fail = false;
+    const s = new scoresWidgetState({ isMain: true });
+    s.setUp();
+    await vi.waitFor(() => expect(s.loadingNotif.peek()).toBe(false));
+    expect(feedRequests()).toHaveLength(2);
+
+    prefetchHomeFeed();
+    const other = new scoresWidgetState({ isMain: true, uri: new Map([["sport_id", "2"]]) });
+    other.setUp();
+    await vi.waitFor(() => expect(other.loadingNotif.peek()).toBe(false));
+    expect(feedRequests().at(-1)?.url).toContain("sport_id=2");
+    expect(feedRequests()).toHaveLength(4);
+  });
+});
 
 describe("full loads", () => {
   it("first home load: GET sport_id=1, lang, gmt, live=false in this order; registered as scoresParent", async () => {

@@ -57,6 +57,34 @@ export function feedOf(answer: unknown, url: string): FeedAnswer {
   return reading.feed;
 }
 
+/** What the home list's first load asks for: football, the interface language, live off. */
+const HOME_FIRST_URI: ReadonlyArray<[string, string]> = [["sport_id", "1"]];
+
+let homeFeed: { url: string; answer: Promise<unknown> } | undefined;
+
+/**
+ * Sends the home list's first feed request during start-up, as soon as the language is known, so
+ * that the answer is on its way while the catalogues load; the list's first load takes it when it
+ * asks for the same address. A request that failed is made again by the list.
+ */
+export function prefetchHomeFeed(): void {
+  const probe = new scoresWidgetState({ isMain: true });
+  probe.curUri = new Map(HOME_FIRST_URI);
+  probe.setCommon();
+  const url = probe.url();
+  const answer = gets.json(url);
+  // the list may never ask (another start-up step failed): no unhandled failure meanwhile
+  answer.catch(() => {});
+  homeFeed = { url, answer };
+}
+
+/** The early answer when it was asked for `url`; given out once. */
+function takeHomeFeed(url: string): Promise<unknown> | undefined {
+  const early = homeFeed;
+  homeFeed = undefined;
+  return early?.url === url ? early.answer : undefined;
+}
+
 export class scoresWidgetState implements HomeList {
   readonly isMain: boolean;
   readonly withAlerts: boolean;
@@ -100,7 +128,7 @@ export class scoresWidgetState implements HomeList {
     this.#offOnline = platform().onOnline(() => {
       if (this.loadFailed.peek()) void this.refresh().catch(() => {});
     });
-    void this.loadScores(this.#uri ?? new Map([["sport_id", "1"]])).catch((e: unknown) => {
+    void this.loadScores(this.#uri ?? new Map(HOME_FIRST_URI)).catch((e: unknown) => {
       log(`Scores load failed: ${describe(e)}`);
       if (this.isMain) firstRowsShown(false);
     });
@@ -121,7 +149,7 @@ export class scoresWidgetState implements HomeList {
     return `${urls.domainf20}/scores.asp?${query}`;
   }
 
-  #setCommon(): void {
+  setCommon(): void {
     const lang = vars.appSettings.lang;
     this.curUri.set("lang", typeof lang === "string" ? lang : textOf(lang));
     this.curUri.set("gmt", gmtText());
@@ -142,7 +170,7 @@ export class scoresWidgetState implements HomeList {
   async loadScores(params: Uri): Promise<boolean> {
     if (this.withAlerts) aktifEkranLib.reset();
     this.curUri = params;
-    this.#setCommon();
+    this.setCommon();
     const url = this.url();
     const load = ++this.#loads;
     this.loadFailed.value = false;
@@ -165,7 +193,9 @@ export class scoresWidgetState implements HomeList {
         data = feedOf(await gets.postJson(url, fav.favLink()), url);
       } else {
         favOnNotif.value = false;
-        data = feedOf(await gets.json(url), url);
+        const early = this.isMain ? takeHomeFeed(url) : undefined;
+        const answer = early === undefined ? await gets.json(url) : await early.catch(() => gets.json(url));
+        data = feedOf(answer, url);
       }
     } catch (e) {
       if (load === this.#loads) {
@@ -227,7 +257,7 @@ export class scoresWidgetState implements HomeList {
   async getUpdatesRecentUri(): Promise<boolean> {
     // No list drawn after a failed load: nothing on screen to catch up, the list itself is missing.
     if (this.loadFailed.peek()) return this.refresh();
-    this.#setCommon();
+    this.setCommon();
     const url = this.url();
     let answer: FeedAnswer;
     try {

@@ -5,7 +5,7 @@ import type { FeedAnswer } from "../contract/types";
 import { logLines } from "../core/libs/log";
 import { urls } from "../core/libs/urls";
 import { favNotif, liveNotif, selectedSportNotif, vars } from "../core/vars";
-import { dispatchUpdates } from "../live/socket";
+import { dispatchUpdates } from "./liveEvents";
 import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
 import { FIRST_SCREEN_ITEMS } from "./listSlices";

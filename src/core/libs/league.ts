@@ -24,9 +24,14 @@ function usable(list: unknown[], where: string): LeagueEntry[] {
 export class leagueLib {
   /** As for countries; afterwards the league cache is rebuilt. */
   async check(code: string): Promise<void> {
+    await this.fetch(code);
+    this.cache();
+  }
+
+  /** The catalogue from disk when its stamp is current, else from the server; the cache is left as it is. */
+  async fetch(code: string): Promise<void> {
     if (sameStamp(vars.appSettings[leagueStampKey(code)], vars.lastLeagueLoad)) await this.loadFromDisk(code);
     else await this.load(code);
-    this.cache();
   }
 
   async load(code: string): Promise<void> {
