@@ -27,12 +27,17 @@ async function logLength(): Promise<number> {
 async function openHome(): Promise<Page> {
   const page = await stack.openApp("/?e2e=1");
   await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 30000 });
+  await page.locator(".score-view[data-complete]").waitFor({ timeout: 30000 });
   return page;
 }
 
-/** Waits until the list shows the answer of a new load (its loading mark gone, rows or a message drawn). */
+/**
+ * Waits until the list shows the answer of a new load (its loading mark gone, rows or a message
+ * drawn, down to the last slice of a long list).
+ */
 async function listSettled(page: Page): Promise<void> {
   await page.locator(".scores-loading").waitFor({ state: "detached", timeout: 20000 });
+  await page.locator(".score-view[data-complete]").waitFor({ timeout: 20000 });
 }
 
 const rowKeys = (page: Page) =>

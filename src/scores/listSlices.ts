@@ -8,13 +8,13 @@ import { batch } from "solid-js";
 import { textOf } from "../contract/guards";
 import type { MatchRecord, UpdateRecord } from "../contract/types";
 import { timeLib } from "../core/libs/timeLib";
-import { after, type Cancel } from "../core/libs/timers";
+import { after, afterPaint, type Cancel } from "../core/libs/timers";
 import { Notifier } from "../core/vars";
 import { cachingMac, type RegisteredRow } from "./cachingMac";
 import type { CountryGroup } from "./grouping";
 
-/** Items drawn at once: a phone screen shows about 25 rows and bars. */
-export const FIRST_SCREEN_ITEMS = 40;
+/** Items drawn at once: a phone screen shows about 25 rows and bars under the app bar and toolbar. */
+export const FIRST_SCREEN_ITEMS = 30;
 /** Script time aimed at per later slice; with style and layout a slice stays far below 50 ms. */
 export const SLICE_BUDGET_MS = 12;
 const MIN_SLICE = 8;
@@ -34,13 +34,16 @@ const keyOf = (m: MatchRecord) => `${textOf(m.k)}-${textOf(m.id)}`;
 
 export interface SliceClock {
   now(): number;
-  /** Runs `fn` in a later task, letting the page paint and handle input first. */
+  /** Runs `fn` in a later task, letting the page handle input (and paint, when a frame is due). */
   later(fn: () => void): Cancel;
+  /** Runs `fn` after the next frame has been painted. */
+  afterPaint(fn: () => void): Cancel;
 }
 
 const defaultClock: SliceClock = {
   now: () => globalThis.performance?.now() ?? timeLib.nowMs(),
   later: (fn) => after(0, fn),
+  afterPaint,
 };
 
 export class listSlices {
@@ -57,6 +60,7 @@ export class listSlices {
   #g = 0;
   #i = 0;
   #msPerItem = 0;
+  #slices = 1;
   #cancel: Cancel | undefined;
   #disposed = false;
 
@@ -103,7 +107,10 @@ export class listSlices {
 
   #schedule(): void {
     if (this.#disposed || this.complete.peek()) return;
-    this.#cancel = this.#clock.later(() => {
+    // the first screen is painted before anything more is built
+    const wait = this.#slices === 1 ? this.#clock.afterPaint : this.#clock.later;
+    this.#slices++;
+    this.#cancel = wait(() => {
       this.#cancel = undefined;
       if (this.#disposed) return;
       const size =

@@ -247,8 +247,9 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; data: FeedAns
     if (!s.isMain) return;
     // The first row is what a start is timed by: the browser reports its paint (Element Timing)
     // and the mark follows the frame that drew it.
+    // (Element Timing reports text through the element that holds it: the home team's name)
     const first = el?.querySelector(".mac-row");
-    first?.setAttribute("elementtiming", FIRST_ROW_MARK);
+    (first?.querySelector(".mac-name") ?? first)?.setAttribute("elementtiming", FIRST_ROW_MARK);
     const cancel = afterPaint(() => firstRowsShown(first != null));
     onCleanup(cancel);
   });

@@ -196,7 +196,9 @@ describe("score list", () => {
       // the order of the feed is kept across slices
       const keys = [...container.querySelectorAll("[data-mackey]")].map((e) => e.getAttribute("data-mackey"));
       expect(keys).toEqual(many().map((m) => `1-${m.id}`));
-      expect(container.querySelector("[elementtiming]")?.getAttribute("data-mackey")).toBe("1-1000");
+      expect(
+        container.querySelector("[elementtiming]")?.closest("[data-mackey]")?.getAttribute("data-mackey"),
+      ).toBe("1-1000");
     });
 
     it("a live update for a match not drawn yet shows on its row once drawn; nothing is left registered", async () => {

@@ -125,31 +125,32 @@ describe("showing a flag", () => {
 describe("during a start", () => {
   afterEach(() => resetFirstRows());
 
-  it("a flag without a copy is shown from its URL; copies are fetched and stored one at a time once the first rows are shown", async () => {
+  it("a flag without a copy keeps its empty box until the first rows are shown; then one request draws and stores it", async () => {
     const URL_2 = "https://www.test/flag/s/13.svg";
-    let inFlight = 0;
-    let most = 0;
-    p.http.route = async () => {
-      most = Math.max(most, ++inFlight);
-      await flush();
-      inFlight--;
-      return { status: 200, text: "<svg>flag</svg>" };
-    };
     holdForFirstRows();
-    const a = await shown(svgImages.flag(URL_SVG));
-    const b = await shown(svgImages.flag(URL_2));
-    expect([a.from.peek(), a.src.peek(), a.size.peek()]).toEqual(["network", URL_SVG, 16]);
-    expect(b.src.peek()).toBe(URL_2);
+    const a = svgImages.flag(URL_SVG);
+    const b = svgImages.flag(URL_2);
+    a.resolve();
+    b.resolve();
     await flush();
+    expect([a.from.peek(), a.src.peek(), a.size.peek()]).toEqual(["network", undefined, 16]);
     expect(flagRequests()).toHaveLength(0);
     expect(p.files.files.size).toBe(0);
     firstRowsShown(true);
     await vi.waitFor(() => expect(logLines()).toContain("flag downloaded s13.svg"));
     expect(logLines()).toContain("flag downloaded s12.svg");
-    expect(most).toBe(1);
+    await vi.waitFor(() => expect(a.src.peek()).toMatch(/^blob:/));
+    expect(await blobText(a.src.peek()!)).toBe("<svg>flag</svg>");
+    expect(flagRequests()).toHaveLength(2);
     expect([...p.files.files.keys()].sort()).toEqual(["s12.svg", "s13.svg"]);
-    // the pictures already shown stay as they are for this run
-    expect(a.src.peek()).toBe(URL_SVG);
+  });
+
+  it("a flag with a local copy is drawn from it at once, first rows or not", async () => {
+    await p.files.writeBytes("s12.svg", new TextEncoder().encode("<svg>local</svg>"));
+    holdForFirstRows();
+    const d = await shown(svgImages.flag(URL_SVG));
+    expect(d.from.peek()).toBe("file");
+    expect(flagRequests()).toHaveLength(0);
   });
 });
 

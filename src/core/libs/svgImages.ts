@@ -3,9 +3,9 @@
 // never fetches it again); otherwise from the network, through a download that also leaves a copy
 // for the next run. Describing a flag costs nothing: the file check starts on first
 // display (`resolve`), and each URL is described once per run (`cachedFlags`).
-// While a start waits for its first rows, a flag without a local copy is shown straight from its
-// URL and its copy is downloaded and stored later, one at a time when the page is idle: the
-// first screen then pays neither the downloads nor a storage write per flag.
+// While a start waits for its first rows, a flag without a local copy keeps its empty box; its
+// download (one request, which also draws it and leaves the copy) starts once the rows are up and
+// the page is idle, so the first screen pays neither the downloads nor a storage write per flag.
 import { platform } from "../../platform";
 import { Notifier } from "../vars";
 import { afterFirstRows, firstRowsPending } from "./firstRows";
@@ -86,9 +86,8 @@ async function writeWhole(name: string, bytes: Uint8Array): Promise<void> {
 export const cachedFlags = new Map<string, ImageDescription>();
 
 export class svgImagesLib {
-  /** Copies to download once the first rows are shown: [url, local name]. */
-  #later: [string, string][] = [];
-  #draining = false;
+  /** Downloads held back until the first rows are shown. */
+  #later: (() => void)[] = [];
 
   /** An SVG flag in a 26 by 16 box. */
   flag(url: string): ImageDescription {
@@ -180,6 +179,8 @@ export class svgImagesLib {
 
   async #show(url: string, kind: ImageKind, d: ImageDescription): Promise<void> {
     const name = localFlagName(url);
+    // taken now: the file check below may end after the first rows are up
+    const duringStart = firstRowsPending();
     let bytes: Uint8Array | undefined;
     try {
       bytes = (await platform().files.exists(name)) ? await platform().files.readBytes(name) : undefined;
@@ -194,32 +195,28 @@ export class svgImagesLib {
     }
     d.from.value = "network";
     d.size.value = NETWORK_SIZE;
-    if (firstRowsPending()) {
-      d.src.value = url;
-      this.#downloadLater(url, name);
-      return;
-    }
-    // From the network: the picture is drawn from the bytes of the download itself, so showing a
-    // flag costs one request; only when the download fails or is slow does the image load its URL.
+    if (duringStart) this.#downloadLater(() => void this.#fromNetwork(url, name, kind, d));
+    else await this.#fromNetwork(url, name, kind, d);
+  }
+
+  /**
+   * The picture is drawn from the bytes of the download itself, so showing a flag costs one
+   * request; only when the download fails or is slow does the image load its URL.
+   */
+  async #fromNetwork(url: string, name: string, kind: ImageKind, d: ImageDescription): Promise<void> {
     const got = await this.downloadAssets(url, name);
     d.src.value = got === undefined ? url : objectUrl(got, kind);
   }
 
-  #downloadLater(url: string, name: string): void {
-    this.#later.push([url, name]);
-    if (this.#later.length === 1 && !this.#draining) afterFirstRows(() => this.#drain());
+  #downloadLater(start: () => void): void {
+    this.#later.push(start);
+    if (this.#later.length === 1) afterFirstRows(() => idle(() => this.#startLater()));
   }
 
-  #drain(): void {
-    const next = this.#later.shift();
-    if (next === undefined) {
-      this.#draining = false;
-      return;
-    }
-    this.#draining = true;
-    idle(() => {
-      void this.downloadAssets(next[0], next[1]).finally(() => this.#drain());
-    });
+  #startLater(): void {
+    const starts = this.#later;
+    this.#later = [];
+    for (const start of starts) start();
   }
 }
 
