@@ -1,6 +1,9 @@
 // Cost of the grouped score list against a hand-written DOM baseline with the same markup and
-// styles, on a 4x slowed CPU: drawing 2,000 matches until painted, one live batch of 100 changed
-// matches, the 30-second minute pulse of 500 rows, and the heap and DOM nodes the list keeps.
+// styles, on a 4x slowed CPU: drawing 2,000 matches until painted (the whole list, and the first
+// screen of it), one live batch of 100 changed matches, the 30-second minute pulse of 500 rows,
+// the same batch on the home list with its alerts and active-screen bar, and the heap and DOM
+// nodes the list keeps. The baseline is the fastest plain DOM code: built off the document and
+// inserted once, its star button cloned from a template.
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -160,7 +163,32 @@ try {
       [`vanilla DOM, ${ROWS} rows`, () => call(page, "vanillaRender", ROWS)],
       [`Solid list, ${ROWS} rows`, () => call(page, "solidRender", ROWS)],
     );
-    printTable("Score list: first drawing (feed answer in hand to the list painted)", renders, renders[0]!);
+    printTable(
+      "Score list: first drawing (feed answer in hand to the whole list drawn and painted)",
+      renders,
+      renders[0]!,
+    );
+    const [, firstScreen] = await alternate(
+      [`vanilla DOM, ${ROWS} rows`, () => call(page, "vanillaRender", ROWS)],
+      [`Solid list, ${ROWS} rows, first screen`, () => call(page, "solidFirstScreen", ROWS)],
+    );
+    printTable(
+      "Score list: feed answer in hand to the first screen painted (the Solid list draws the rest in slices)",
+      [renders[0]!, firstScreen!],
+      renders[0]!,
+    );
+    // every slice of the list is a task of its own: the longest shows whether any stays long
+    await takeLongTasks(page);
+    await call(page, "solidRender", ROWS);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const sliceTasks = await takeLongTasks(page);
+    await call(page, "vanillaRender", ROWS);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const wholeTasks = await takeLongTasks(page);
+    process.stdout.write(
+      `drawing ${ROWS} rows: Solid list ${sliceTasks.count} tasks over 50 ms (longest ${sliceTasks.maxMs.toFixed(0)} ms); ` +
+        `vanilla DOM ${wholeTasks.count} (longest ${wholeTasks.maxMs.toFixed(0)} ms)\n`,
+    );
 
     await call(page, "both", ROWS);
     const live = await call(page, "liveRows", 0);
@@ -184,6 +212,29 @@ try {
     process.stdout.write(tasks(vUpd!) + tasks(sUpd!));
     printTable(`Score list: minute pulse (${Math.min(TICK, live)} live rows)`, [vTick!, sTick!], vTick!);
     process.stdout.write(tasks(vTick!) + tasks(sTick!));
+    const [movedV, movedS] = JSON.parse(
+      (await call(page, "pulseMoves", TICK)) as unknown as string,
+    ) as number[];
+    process.stdout.write(`one pulse moved the minute of ${movedV} vanilla rows and ${movedS} Solid rows\n`);
+
+    // the home list: alerts on, goals fill the active-screen bar
+    await call(page, "bothHome", ROWS);
+    const [vHome, sHome] = await alternate(
+      [`vanilla DOM + bar, ${BATCH} changed`, () => call(page, "vanillaUpdates", BATCH)],
+      [`Solid home list + bar, ${BATCH} changed`, () => call(page, "solidUpdates", BATCH)],
+      SHORT_RUNS,
+      page,
+    );
+    printTable(
+      `Home list with alerts: one live batch of ${BATCH} changed matches, each goal copied to the active-screen bar`,
+      [vHome!, sHome!],
+      vHome!,
+    );
+    process.stdout.write(tasks(vHome!) + tasks(sHome!));
+    const [barV, barS] = JSON.parse((await call(page, "barNodes", 0)) as unknown as string) as number[];
+    process.stdout.write(
+      `active-screen bar after ${SHORT_RUNS * 2 + 2} batches: ${barV} DOM nodes (vanilla, 50 newest entries), ${barS} (Solid)\n`,
+    );
 
     // on fresh lists, so that the batch also lights cells that were plain
     const batchMutations = async (render: string, update: string) => {

@@ -1,7 +1,9 @@
 // The page the score-list benchmark drives: the real grouped list (Solid, fine-grained holders)
 // and a hand-written DOM baseline with the same markup and styles, over the same synthetic feed.
+import type { JSX } from "solid-js";
 import { render } from "solid-js/web";
 import "../src/core/styles/palette.css";
+import { wire } from "../src/app/wiring";
 import { textOf } from "../src/contract/guards";
 import type { FeedAnswer, MatchRecord, StatusCatalogue, StatusEntry } from "../src/contract/types";
 import { humanDate } from "../src/core/libs/humanDate";
@@ -9,6 +11,7 @@ import { css, highg, highy } from "../src/core/styles";
 import { vars } from "../src/core/vars";
 import { setPlatform } from "../src/platform";
 import { MemoryPlatform } from "../src/platform/memory";
+import { aktifEkranLib } from "../src/scores/aktifEkranLib";
 import { cachingMac } from "../src/scores/cachingMac";
 import { dispatchUpdates } from "../src/scores/liveEvents";
 import type { macRow } from "../src/scores/macRow";
@@ -18,6 +21,14 @@ import { scoresWidgetState } from "../src/scores/scoresState";
 import { ScoreViewWidget } from "../src/scores/scoreViewWidget";
 
 setPlatform(new MemoryPlatform());
+// the home list's frozen row copies and the active-screen bar are drawn by the views wired here
+wire();
+
+// The minute pulse must move the minutes it times: each pulse moves the page's clock a minute on
+// or back, so every running minute below its period's end changes at every pulse, in both lists.
+const realNow = Date.now.bind(Date);
+let clockShift = 0;
+Date.now = () => realNow() + clockShift;
 
 const statuses: StatusCatalogue = {
   "0": { shows: 0 },
@@ -53,7 +64,7 @@ function feed(n: number): FeedAnswer {
       a: `Away side ${i}`,
       s: live ? 1 : i % 4 === 1 ? 0 : 3,
       sr: null,
-      ko: live ? NOW - 600 - (i % 40) * 60 : null,
+      ko: live ? NOW - 300 - (i % 30) * 60 : null,
       pt: null,
       evs: i % 5,
       deps: i % 3,
@@ -82,6 +93,7 @@ const layout = () => root.offsetHeight;
 
 interface VanillaRow {
   m: MatchRecord;
+  row: HTMLElement;
   status: string;
   info: StatusEntry;
   ko: unknown;
@@ -180,9 +192,10 @@ function vanillaRow(m: MatchRecord, parent: HTMLElement): VanillaRow {
   el("span", "mac-name", away, m.a);
   const favCell = el("div", "mac-fav", line);
   favCell.dataset.cell = "fav";
-  favCell.innerHTML = STAR_BUTTON;
+  favCell.appendChild(starTemplate().cloneNode(true));
   const r: VanillaRow = {
     m,
+    row,
     status,
     info,
     ko: m.ko,
@@ -234,9 +247,21 @@ function setText(e: HTMLElement, text: string): void {
   else e.textContent = text;
 }
 
+const BAR_ENTRIES = 50;
+
+/** The baseline's active-screen bar: a frozen copy of a row whose score changed, newest first. */
+function vanillaAlert(r: VanillaRow, bar: HTMLElement): void {
+  const entry = el("div", "aktif-ekran__entry");
+  entry.dataset.key = `${r.m.k}-${r.m.id}`;
+  entry.appendChild(r.row.cloneNode(true));
+  bar.prepend(entry);
+  while (bar.childElementCount > BAR_ENTRIES) bar.lastElementChild?.remove();
+}
+
 /** The baseline's handling of one update record: compare, then write the cells that changed. */
-function vanillaUpdate(r: VanillaRow, u: Record<string, unknown>): void {
+function vanillaUpdate(r: VanillaRow, u: Record<string, unknown>, bar?: HTMLElement): void {
   r.ko = u.ko;
+  const before = r.evs + r.deps;
   const evs = textOf(u.evs);
   if (evs !== r.evs) {
     r.evs = evs;
@@ -259,11 +284,17 @@ function vanillaUpdate(r: VanillaRow, u: Record<string, unknown>): void {
     r.depk = depk;
     setText(r.depkBadge, red(depk));
   }
+  if (bar && r.evs + r.deps !== before) vanillaAlert(r, bar);
 }
 
-function vanillaRender(data: FeedAnswer, host: HTMLElement = root): void {
-  const view = el("div", "score-view", host);
+/**
+ * The baseline builds its whole list off the document and inserts it once, the cheapest way a
+ * hand-written list can be drawn.
+ */
+function vanillaRender(data: FeedAnswer, host: HTMLElement = root): HTMLElement {
+  const view = el("div", "score-view");
   view.dataset.scores = "";
+  view.dataset.complete = "";
   el("div", "score-view__spacer", view);
   const groups = new Map<string, { g: HTMLElement; lig: string; h: number }>();
   for (const m of data.m) {
@@ -298,6 +329,19 @@ function vanillaRender(data: FeedAnswer, host: HTMLElement = root): void {
     vanillaRow(m, g.g);
   }
   for (const g of groups.values()) g.g.style.setProperty("contain-intrinsic-size", `auto ${g.h}px`);
+  host.appendChild(view);
+  return view;
+}
+
+let star: Node | undefined;
+/** The star button parsed once; every row clones it, as the Solid rows clone their templates. */
+function starTemplate(): Node {
+  if (star === undefined) {
+    const t = document.createElement("template");
+    t.innerHTML = STAR_BUTTON;
+    star = t.content.firstChild as Node;
+  }
+  return star;
 }
 
 const STAR_BUTTON =
@@ -332,11 +376,35 @@ function liveBatch(count: number): Record<string, unknown>[] {
     ...m,
     id: `${m.k}-${m.id}`,
     status: String(m.s),
-    ko: Number(m.ko) - goal * 60,
+    // a minute on and back in turn, so batches leave the minutes inside their period
+    ko: Number(m.ko) - (goal % 2) * 60,
     evs: 100 + goal,
     deps: i % 3 === 0 ? 100 + goal : m.deps,
     evk: i % 4 === 0 ? 10 + goal : m.evk,
   }));
+}
+
+/** Resolves once the Solid list under `host` has drawn its last slice. */
+function complete(host: HTMLElement): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (host.querySelector(".score-view[data-complete]")) resolve();
+      else setTimeout(check, 0);
+    };
+    check();
+  });
+}
+
+let vanillaBar: HTMLElement | undefined;
+
+function pulseRows(count: number): macRow[] {
+  const rows: macRow[] = [];
+  for (const m of current.m) {
+    if (rows.length >= count) break;
+    const r = cachingMac.list(`${m.k}-${m.id}`)[0] as macRow | undefined;
+    if (r?.minuteTimer !== undefined) rows.push(r);
+  }
+  return rows;
 }
 
 const api = {
@@ -348,8 +416,23 @@ const api = {
     for (const t of vanillaTimers) clearTimeout(t);
     vanillaTimers.clear();
     vanillaRows = new Map();
+    vanillaBar = undefined;
+    aktifEkranLib.reset();
   },
+  /** The whole list, from the answer in hand until its last slice is drawn and painted. */
   async solidRender(n: number): Promise<number> {
+    api.clear();
+    current = feed(n);
+    const state = new scoresWidgetState({});
+    const t0 = performance.now();
+    disposeSolid = render(() => <ScoreViewWidget state={state} data={current} />, root);
+    await complete(root);
+    layout();
+    await painted();
+    return performance.now() - t0;
+  },
+  /** The first screen of the list: from the answer in hand until its first frame is painted. */
+  async solidFirstScreen(n: number): Promise<number> {
     api.clear();
     current = feed(n);
     const state = new scoresWidgetState({});
@@ -357,7 +440,9 @@ const api = {
     disposeSolid = render(() => <ScoreViewWidget state={state} data={current} />, root);
     layout();
     await painted();
-    return performance.now() - t0;
+    const took = performance.now() - t0;
+    await complete(root);
+    return took;
   },
   async vanillaRender(n: number): Promise<number> {
     api.clear();
@@ -372,7 +457,7 @@ const api = {
    * Both lists at once, side by side and both on screen, so that the live batches and pulses of
    * the two variants can be timed run by run, alternately.
    */
-  both(n: number): void {
+  async both(n: number): Promise<void> {
     api.clear();
     current = feed(n);
     const host = (left: string) => {
@@ -384,10 +469,49 @@ const api = {
     const state = new scoresWidgetState({});
     const solidHost = host("50%");
     disposeSolid = render(() => <ScoreViewWidget state={state} data={current} />, solidHost);
+    await complete(solidHost);
     layout();
   },
+  /**
+   * The home list as the home screen draws it: alerts on, so every goal also puts a frozen copy
+   * of its row at the front of the active-screen bar over the list. The baseline keeps the same
+   * bar of cloned rows, its 50 newest entries.
+   */
+  async bothHome(n: number): Promise<void> {
+    api.clear();
+    current = feed(n);
+    const host = (left: string) => {
+      const h = el("div", "home-body", root);
+      h.setAttribute("style", `position: absolute; top: 0; left: ${left}; width: 50%; height: 100%;`);
+      return h;
+    };
+    const vHost = host("0");
+    vanillaRender(current, vHost);
+    vanillaBar = el("div", "aktif-ekran__list", el("div", "aktif-ekran", vHost));
+    const state = new scoresWidgetState({ withAlerts: true });
+    const solidHost = host("50%");
+    disposeSolid = render(
+      () => (
+        <>
+          <ScoreViewWidget state={state} data={current} />
+          {aktifEkranLib.wd() as JSX.Element}
+        </>
+      ),
+      solidHost,
+    );
+    await complete(solidHost);
+    layout();
+  },
+  /** DOM nodes of the active-screen bars: [vanilla, Solid] */
+  barNodes(): string {
+    const count = (e: Element | null | undefined) => (e ? e.querySelectorAll("*").length : 0);
+    return JSON.stringify([
+      count(vanillaBar),
+      count(root.querySelector(".home-body:last-child .aktif-ekran")),
+    ]);
+  },
   /** The list's markup after drawing `n` matches with either variant, for the fairness check. */
-  markup(n: number): string {
+  async markup(n: number): Promise<string> {
     api.clear();
     current = feed(n);
     vanillaRender(current);
@@ -395,6 +519,7 @@ const api = {
     api.clear();
     const state = new scoresWidgetState({});
     disposeSolid = render(() => <ScoreViewWidget state={state} data={current} />, root);
+    await complete(root);
     const solid = root.innerHTML;
     api.clear();
     return JSON.stringify({ vanilla, solid });
@@ -411,19 +536,15 @@ const api = {
     const t0 = performance.now();
     for (const item of batch) {
       const r = vanillaRows.get(item.id as string);
-      if (r) vanillaUpdate(r, item);
+      if (r) vanillaUpdate(r, item, vanillaBar);
     }
     layout();
     return performance.now() - t0;
   },
   /** The 30-second pulse of `count` live rows (what their timers do), then layout. */
   solidTick(count: number): number {
-    const rows: macRow[] = [];
-    for (const m of current.m) {
-      if (rows.length >= count) break;
-      const r = cachingMac.list(`${m.k}-${m.id}`)[0] as macRow | undefined;
-      if (r?.minuteTimer !== undefined) rows.push(r);
-    }
+    const rows = pulseRows(count);
+    clockShift = clockShift === 0 ? 60_000 : 0;
     const t0 = performance.now();
     for (const r of rows) r.minuteTick.notify();
     layout();
@@ -435,10 +556,26 @@ const api = {
       if (rows.length >= count) break;
       if (r.timer !== undefined) rows.push(r);
     }
+    clockShift = clockShift === 0 ? 60_000 : 0;
     const t0 = performance.now();
     for (const r of rows) vanillaPulse(r);
     layout();
     return performance.now() - t0;
+  },
+  /** Clock texts that a pulse of `count` rows rewrote in each list: [vanilla, Solid] */
+  pulseMoves(count: number): string {
+    const clocks = () =>
+      [...root.querySelectorAll<HTMLElement>(".mac-clock-text")].map((e) => e.textContent ?? "");
+    const before = clocks();
+    api.vanillaTick(count);
+    clockShift = clockShift === 0 ? 60_000 : 0; // the same minute for the second list
+    api.solidTick(count);
+    const after = clocks();
+    const half = before.length / 2;
+    let v = 0;
+    let sol = 0;
+    for (let i = 0; i < before.length; i++) if (before[i] !== after[i]) i < half ? v++ : sol++;
+    return JSON.stringify([v, sol]);
   },
   liveRows(): number {
     return current.m.filter((m) => m.s === 1).length;
