@@ -5,10 +5,10 @@ import type { FeedAnswer } from "../contract/types";
 import { logLines } from "../core/libs/log";
 import { urls } from "../core/libs/urls";
 import { favNotif, liveNotif, selectedSportNotif, vars } from "../core/vars";
-import { dispatchUpdates } from "./liveEvents";
 import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
 import { FIRST_SCREEN_ITEMS } from "./listSlices";
+import { dispatchUpdates } from "./liveEvents";
 import { ScoresWidget, scoresParent } from "./scoresWidget";
 import { match, sameAs, statusFixture } from "./testFixtures";
 
