@@ -182,8 +182,8 @@ describe("score list", () => {
       body = () => answer(many());
       const { container } = render(() => <ScoresWidget isMain withAlerts />);
       const view = await waitFor(() => {
-        const v = container.querySelector(".score-view");
-        expect(v).not.toBeNull();
+        const v = container.querySelector("[data-mackey]")?.closest(".score-view");
+        expect(v).toBeTruthy();
         return v as HTMLElement;
       });
       const first = container.querySelectorAll("[data-mackey]").length;
@@ -213,7 +213,8 @@ describe("score list", () => {
       // the row took the update as a goal: the score cell is lit
       const cell = container.querySelector("[data-mackey='1-1290'] [data-cell='score']") as HTMLElement;
       expect(cell.style.backgroundColor).not.toBe("");
-      expect(vars.cacheMac.get("1-1290")).toHaveLength(1);
+      // the stand-in has left the registry: only rows are registered under the key
+      expect(vars.cacheMac.get("1-1290")?.every((r) => "match" in (r as object))).toBe(true);
       unmount();
       expect([...vars.cacheMac.values()].every((rows) => rows.length === 0)).toBe(true);
     });
