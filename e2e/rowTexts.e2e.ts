@@ -70,6 +70,8 @@ function faultsOf(page: Page): Promise<{ faults: Fault[]; rows: number; clippedN
 async function settled(page: Page): Promise<void> {
   await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 30000 });
   await page.locator(".scores-loading").waitFor({ state: "detached", timeout: 20000 });
+  // a long list draws its rows in slices after the first screen
+  await page.locator(".score-view[data-complete]").waitFor({ timeout: 20000 });
 }
 
 const clockOf = (page: Page, k: string) =>
