@@ -206,20 +206,20 @@ describe("live count", () => {
         .filter((r) => r.path === "/liveCount.asp")
         .map((r) => r.query.sport_id);
     await expect.poll(() => counts(opened)).toEqual(["1"]);
-    // The page's clock stops, and moves on by hand from a tick it has seen: on a busy machine
-    // more than a second of real time can pass between the first count and the next step.
+    // The page's clock stops, and moves on by hand from a tick the server has seen: on a busy
+    // machine more than a second of real time can pass between the first count and the next step.
+    // (The server's log, not the page's request events: the event of the first count may still be
+    // on its way when a listener is added, and would pass for the tick.)
     let ran = 0;
-    let tickAt: number | undefined;
-    page.on("request", (r) => {
-      if (tickAt === undefined && r.url().includes("/liveCount.asp")) tickAt = ran;
-    });
+    let ticked = false;
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
-    while (tickAt === undefined && ran < 31_000) {
+    while (!ticked && ran < 31_000) {
       await page.clock.runFor(250);
       ran += 250;
       await page.waitForTimeout(60);
+      ticked = (await counts(opened)).length > 1;
     }
-    expect(tickAt).toBeDefined();
+    expect(ticked).toBe(true);
     await page.waitForTimeout(300);
     let skip = await logLength();
     await page.clock.runFor(29_000);
