@@ -198,31 +198,41 @@ describe("logo", () => {
 describe("live count", () => {
   it("asks for the selected sport's count once every 30 seconds, also after a sport switch", async () => {
     const opened = await logLength();
-    const page = await stack.openApp("/?e2e=1");
+    const page = await stack.newPage();
+    // the page's own (fake) time of every count it asks for, free of any delay in reporting it
+    await page.addInitScript(() => {
+      const asked: number[] = [];
+      (window as unknown as { __countsAt: number[] }).__countsAt = asked;
+      const original = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+        if (url.includes("/liveCount.asp")) asked.push(Date.now());
+        return original(input, init);
+      };
+    });
+    await page.goto(new URL("/?e2e=1", stack.appUrl).href);
     await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 30000 });
     const counts = async (skip: number) =>
       (await stack.requestLog())
         .slice(skip)
         .filter((r) => r.path === "/liveCount.asp")
         .map((r) => r.query.sport_id);
+    const countsAt = () => page.evaluate(() => (window as unknown as { __countsAt: number[] }).__countsAt);
     await expect.poll(() => counts(opened)).toEqual(["1"]);
-    // The page's clock stops, and moves on by hand from a tick the server has seen: on a busy
-    // machine more than a second of real time can pass between the first count and the next step.
-    // (The server's log, not the page's request events: the event of the first count may still be
-    // on its way when a listener is added, and would pass for the tick.)
-    let ran = 0;
-    let ticked = false;
+    // The page's clock stops and moves on by hand until the first tick; what follows is timed
+    // from the page's own moment of that tick, however late a busy machine noticed it.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
-    while (!ticked && ran < 31_000) {
+    let ran = 0;
+    while ((await countsAt()).length < 2 && ran < 31_000) {
       await page.clock.runFor(250);
       ran += 250;
-      await page.waitForTimeout(60);
-      ticked = (await counts(opened)).length > 1;
     }
-    expect(ticked).toBe(true);
+    const tick = (await countsAt())[1];
+    expect(tick).toBeDefined();
     await page.waitForTimeout(300);
     let skip = await logLength();
-    await page.clock.runFor(29_000);
+    const since = (await page.evaluate(() => Date.now())) - tick!;
+    await page.clock.runFor(29_000 - since);
     await page.waitForTimeout(300);
     expect(await counts(skip)).toEqual([]);
     await page.clock.runFor(1_500);

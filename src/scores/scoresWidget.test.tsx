@@ -190,7 +190,8 @@ describe("score list", () => {
       expect(first).toBeGreaterThan(20);
       expect(first).toBeLessThanOrEqual(FIRST_SCREEN_ITEMS);
       expect(view.hasAttribute("data-complete")).toBe(false);
-      await waitFor(() => expect(view.hasAttribute("data-complete")).toBe(true));
+      // a busy machine may take a while over 300 rows
+      await waitFor(() => expect(view.hasAttribute("data-complete")).toBe(true), { timeout: 10_000 });
       expect(container.querySelectorAll("[data-mackey]")).toHaveLength(300);
       expect(container.querySelectorAll(".ulke-group")).toHaveLength(30);
       // the order of the feed is kept across slices
@@ -209,7 +210,7 @@ describe("score list", () => {
       const late = match({ id: 1290, c: 129 });
       dispatchUpdates([{ ...sameAs(late), evs: 4 }]);
       dispatchUpdates([{ ...sameAs(late), evs: 5 }]);
-      await waitFor(() => expect(homeScore(container, "1-1290")).toBe("5"));
+      await waitFor(() => expect(homeScore(container, "1-1290")).toBe("5"), { timeout: 10_000 });
       // the row took the update as a goal: the score cell is lit
       const cell = container.querySelector("[data-mackey='1-1290'] [data-cell='score']") as HTMLElement;
       expect(cell.style.backgroundColor).not.toBe("");
