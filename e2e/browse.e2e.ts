@@ -1,6 +1,7 @@
 // Browsing and search as a user does it: the drawer from the right with the country list and a
 // country's leagues, the league list in the bottom panel, search over the live channel, the
 // settings page (language and volume) and the outside links of the drawer.
+import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Stack, screenshot, startStack } from "./harness";
@@ -43,6 +44,27 @@ async function openDrawer(page: Page): Promise<void> {
 }
 
 const drawerGone = (page: Page) => page.locator(".hamburger").waitFor({ state: "detached", timeout: 5000 });
+
+/**
+ * Serious and critical findings of axe, one line each. A match row's name is its spoken sentence,
+ * which names the visible cells in another order; that label-in-name finding is the row's design.
+ */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"])
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => ({
+      ...v,
+      nodes:
+        v.id === "label-content-name-mismatch"
+          ? v.nodes.filter((n) => !n.html.startsWith('<div class="mac-row'))
+          : v.nodes,
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.length} × ${v.nodes[0]?.target.join(" ") ?? ""}`);
+}
 
 const pageErrors = (page: Page) => stack.errors(page).filter((e) => e.startsWith("pageerror:"));
 
@@ -87,6 +109,7 @@ describe("drawer", () => {
       .poll(() => leagues.allTextContents())
       .toEqual(expect.arrayContaining(["Germany Premier Division", "Germany Cup"]));
     await screenshot(page, "drawer-country-unfolded");
+    expect(await seriousFindings(page)).toEqual([]);
 
     // basketball: Gibraltar joins, and the unfolded state of Germany survives the round trip
     await page.locator('.hamburger .sports-bar [data-sport="2"]').click();
@@ -166,6 +189,7 @@ describe("league list in the bottom panel", () => {
       .filter((l) => l.s === source && String(l.cid) === cid && l.p === 1)
       .map((l) => l.n);
     expect(await panel.locator(".lig-list__item").allTextContents()).toEqual(expected);
+    expect(await seriousFindings(page)).toEqual([]);
     await page.mouse.click(200, 60);
     await panel.waitFor({ state: "detached" });
     expect(pageErrors(page)).toEqual([]);
@@ -228,6 +252,7 @@ describe("search", () => {
       if (kinds[i] === "day") expect(kinds[i + 1]).toBe("mac");
     }
     await screenshot(page, "search-results");
+    expect(await seriousFindings(page)).toEqual([]);
 
     // a reload searches the text of the URL again
     skip = (await stack.requestLog()).length;
@@ -262,6 +287,7 @@ describe("settings", () => {
     expect((await calls(page, "push.unsubscribe")).map((a) => a[0])).toContain("lang_en");
     expect((await calls(page, "push.subscribe")).map((a) => a[0])).toContain("lang_de");
     await screenshot(page, "settings-page");
+    expect(await seriousFindings(page)).toEqual([]);
 
     await page.goBack();
     await page.locator(".settings-page").waitFor({ state: "detached" });

@@ -127,7 +127,7 @@ export default function SettingsPage(): JSX.Element {
             <Slider.Track class="settings-slider__track">
               <Slider.Fill class="settings-slider__fill" />
               <Slider.Thumb class="settings-slider__thumb" aria-labelledby="settings-volume-label">
-                <Slider.Input />
+                {/* no form input: the thumb itself is the slider, named by the row label */}
               </Slider.Thumb>
             </Slider.Track>
           </Slider>
