@@ -68,6 +68,41 @@ describe("accessibility", () => {
     expect(key).not.toBe("");
   });
 
+  it("a goal of a starred match is announced once in the live region, with the teams and the score", async () => {
+    const page = await stack.openApp();
+    await page.locator(".score-view .mac-row").first().waitFor({ timeout: 30000 });
+    const onScreen = new Set(
+      await page
+        .locator(".score-view .mac-row[data-mackey]")
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-mackey"))),
+    );
+    const m = (await stack.matches("live")).find((x) => onScreen.has(`${x.k}-${x.id}`));
+    expect(m).toBeDefined();
+    const key = `${m?.k}-${m?.id}`;
+    const star = page.locator(`.score-view [data-mackey="${key}"] .mac-star`).first();
+    await star.waitFor({ timeout: 30000 });
+    await star.click();
+    const said: string[] = [];
+    await page.exposeFunction("heard", (t: string) => said.push(t));
+    await page.evaluate(() => {
+      const region = document.querySelector(".vt-announce");
+      if (!region) return;
+      new MutationObserver(() =>
+        (window as unknown as { heard(t: string): void }).heard(region.textContent ?? ""),
+      ).observe(region, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    await stack.control({ op: "goal", key, side: "h" });
+    await expect.poll(() => said.length, { timeout: 10000 }).toBe(1);
+    expect(said[0]).toContain(`Goal: ${m?.h} `);
+    expect(said[0]).toContain(`, ${m?.a} `);
+    await page.waitForTimeout(2000);
+    expect(said).toHaveLength(1);
+  });
+
   it("a league page", async () => {
     const page = await stack.openApp();
     const bar = page.locator(".lig-bar.tappable").first();

@@ -191,6 +191,7 @@ const ROWS: readonly (readonly [string, string, string, string])[] = [
   ["MTO", "SM", "MA", "TM"],
   // a match row as a screen reader reads it
   ["Minute", "Dakika", "Minute", "Minuto"],
+  ["Goal", "Gol", "Tor", "Gol"],
   ["Kick-off", "Başlama", "Anstoß", "Inicio"],
   ["Red cards", "Kırmızı kart", "Rote Karten", "Tarjetas rojas"],
   ["Group A", "A Grubu", "Gruppe A", "Grupo A"],

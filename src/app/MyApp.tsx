@@ -2,6 +2,7 @@
 import { onCleanup, onMount } from "solid-js";
 import { log } from "../core/libs/log";
 import { appBarBg } from "../core/styles";
+import { goalAnnouncer } from "../notifications";
 import { platform } from "../platform";
 import { MyHomePage } from "../shell";
 import { Navigator } from "../ui/nav";
@@ -18,6 +19,10 @@ export function MyApp() {
   return (
     <div class="vt-app">
       <Navigator home={MyHomePage} />
+      {/* outside the page stack, so a covered page never hides it from screen readers */}
+      <div class="vt-announce" role="status" aria-live="polite">
+        {goalAnnouncer.text.value}
+      </div>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { cacheLigLib } from "../core/libs/cacheLigLib";
 import { lang } from "../core/libs/lang";
 import { nextFrame, TimerGroup } from "../core/libs/timers";
 import { commentScrollable, Notifier, vars } from "../core/vars";
+import { goalAnnouncer } from "../notifications";
 import { platform } from "../platform";
 import { MacLine, MacRow, type macRow } from "../scores";
 import { nav } from "../ui/nav";
@@ -107,6 +108,8 @@ function Detay(props: {
 
   const timers = new TimerGroup();
   onCleanup(() => timers.dispose());
+  // a goal of the open match is read out, starred or not
+  onCleanup(goalAnnouncer.watch(`${textOf(m.k)}-${id}`));
   const [shown, setShown] = createSignal(EXPANDED);
   const [width, setWidth] = createSignal(390);
   const positions = new Map<string, number>();

@@ -5,10 +5,11 @@ import { batch } from "solid-js";
 import { textOf } from "../contract/guards";
 import type { MatchRecord, UpdateRecord } from "../contract/types";
 import { humanDate } from "../core/libs/humanDate";
+import { lang } from "../core/libs/lang";
 import { type Cancel, TimerGroup } from "../core/libs/timers";
 import { highg, highy, liveColor, type TextStyle, transparent, tsScore } from "../core/styles";
 import { Notifier, type Observable, type Observer, soundAlterNotif } from "../core/vars";
-import { soundLib } from "../notifications";
+import { goalAnnouncer, soundLib } from "../notifications";
 import { type AktifEkranEntry, aktifEkranLib } from "./aktifEkranLib";
 import { cachingMac, type RegisteredRow } from "./cachingMac";
 import { fav } from "./fav";
@@ -21,7 +22,7 @@ import {
   type RowSnapshot,
   SNAPSHOT_FIELDS,
 } from "./liveFields";
-import { statusEntry } from "./minuteCal";
+import { minuteCal, statusEntry } from "./minuteCal";
 import { asOneUpdate } from "./settle";
 
 export const HIGHLIGHT_MS = 45_000;
@@ -157,10 +158,20 @@ export class macRow implements RegisteredRow, Observer {
   update(r: UpdateRecord): void {
     if (!this.shown) return;
     const scored = asOneUpdate(() => batch(() => this.apply(r)));
-    if (scored && this.withAlerts) {
+    if (!scored) return;
+    goalAnnouncer.scored(this.macKey, this.isFav.peek(), () => this.goalWords());
+    if (this.withAlerts) {
       aktifEkranLib.add(this.lastPaint());
       if (soundAlterNotif.peek()) void soundLib.play();
     }
+  }
+
+  /** The match as a goal announcement says it: "Goal: Home 2, Away 1, Minute 67". */
+  goalWords(): string {
+    const m = this.match;
+    const minute = this.statusInfo.peek().timer === 1 ? minuteCal(this.ko.peek(), this.status.peek()) : "";
+    const at = minute.endsWith("'") ? `, ${lang.get("Minute")} ${minute.slice(0, -1)}` : "";
+    return `${lang.get("Goal")}: ${m.h} ${textOf(this.evs.peek())}, ${m.a} ${textOf(this.deps.peek())}${at}`;
   }
 
   /** Writes the holders from an update record; true when a score changed. */
