@@ -192,6 +192,12 @@ const ROWS: readonly (readonly [string, string, string, string])[] = [
   // a match row as a screen reader reads it
   ["Minute", "Dakika", "Minute", "Minuto"],
   ["Goal", "Gol", "Tor", "Gol"],
+  [
+    "Announce goals to screen readers",
+    "Golleri ekran okuyucuya bildir",
+    "Tore für Bildschirmleser ansagen",
+    "Anunciar goles al lector de pantalla",
+  ],
   ["Kick-off", "Başlama", "Anstoß", "Inicio"],
   ["Red cards", "Kırmızı kart", "Rote Karten", "Tarjetas rojas"],
   ["Group A", "A Grubu", "Gruppe A", "Grupo A"],

@@ -1,9 +1,10 @@
-// The settings page: the interface language and the goal-sound volume.
+// The settings page: the interface language, the goal-sound volume and the goal announcements.
 import { Select } from "@kobalte/core/select";
 import { Slider } from "@kobalte/core/slider";
 import { createSignal, type JSX } from "solid-js";
 import type { LanguageEntry } from "../../contract/types";
 import { lang } from "../../core/libs/lang";
+import { settings } from "../../core/libs/settings";
 import { langNotif, soundVolumeNotif, vars } from "../../core/vars";
 import { soundLib } from "../../notifications";
 import { nav } from "../../ui/nav";
@@ -132,6 +133,18 @@ export default function SettingsPage(): JSX.Element {
             </Slider.Track>
           </Slider>
         </div>
+        <label class="settings-row settings-check">
+          <span class="settings-row__label">{lang.get("Announce goals to screen readers")}</span>
+          <input
+            type="checkbox"
+            class="settings-check__box"
+            checked={vars.appSettings.goalAnnouncements !== false}
+            onChange={(e) => {
+              vars.appSettings.goalAnnouncements = e.currentTarget.checked;
+              void settings.save().catch(() => {});
+            }}
+          />
+        </label>
       </div>
     </div>
   );
