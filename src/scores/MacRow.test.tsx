@@ -227,7 +227,8 @@ describe("match row", () => {
         expect(line(container)).toBe(line(fresh.container));
         fresh.unmount();
         // and, once its sentence is written, the row reads what a copy drawn at once reads
-        vi.advanceTimersByTime(0);
+        // written now: a fake clock gives a timer made during its own advance one millisecond more
+        sayAll();
         const entry = row.lastPaint();
         const copy = render(() => <LastPaint entry={entry} />);
         expect(said(container)).toBe(said(copy.container));
