@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import solid from "vite-plugin-solid";
 
 // The configuration the dev server hands the page: public/config.json with the base URLs that
@@ -101,6 +102,22 @@ export default defineConfig({
     solid(),
     devConfigPlugin(() => readFile(new URL("./public/config.json", import.meta.url), "utf8")),
     preloadStartChunks([/@capacitor\/filesystem\/dist\/esm\/web\.js$/]),
+    // One service worker for the offline shell and the display of notifications. The app
+    // registers it itself (built app only); the settings file is never precached, so a
+    // deployment's change of hosts reaches the next start.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/worker",
+      filename: "sw.ts",
+      injectRegister: false,
+      manifest: false,
+      devOptions: { enabled: false },
+      injectManifest: {
+        rollupFormat: "iife",
+        globPatterns: ["**/*.{js,css,html}"],
+        globIgnores: ["config.json", "sw.js"],
+      },
+    }),
   ],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1", port: 4173 },

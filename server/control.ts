@@ -1,7 +1,9 @@
 // Test control: commands that make things happen on demand. Only reachable when the server was
 // started with control on, and only from loopback addresses (checked by the HTTP layer).
-import { isObject } from "../src/contract/guards";
+import { isObject, isTopic } from "../src/contract/guards";
 import type { ControlCommand, JsonValue } from "../src/contract/types";
+import type { DevAnalytics } from "./dev/devAnalytics";
+import type { DevPush } from "./dev/devPush";
 import type { Faults, RequestLog } from "./requestLog";
 import { statusCatalogue } from "./world/statuses";
 import type { World } from "./world/world";
@@ -19,6 +21,8 @@ export interface ControlContext {
   faults: Faults;
   log: RequestLog;
   live: LiveControl;
+  push?: DevPush;
+  analytics?: DevAnalytics;
   /** also forget members and comments */
   onReset?: () => void;
 }
@@ -99,6 +103,22 @@ export function parseControl(v: unknown): ControlCommand | string {
         return { op: "liveFrame", bytes: bytes as number[] };
       return "needs frame or bytes";
     }
+    case "push": {
+      if (!isTopic(v.topic)) return "needs a topic";
+      for (const k of ["title", "body", "type"] as const)
+        if (v[k] !== undefined && typeof v[k] !== "string") return `${k} must be text`;
+      for (const k of ["android", "notification"] as const)
+        if (v[k] !== undefined && typeof v[k] !== "boolean") return `${k} must be true or false`;
+      return {
+        op: "push",
+        topic: v.topic,
+        ...(typeof v.title === "string" ? { title: v.title } : {}),
+        ...(typeof v.body === "string" ? { body: v.body } : {}),
+        ...(typeof v.type === "string" ? { type: v.type } : {}),
+        ...(typeof v.android === "boolean" ? { android: v.android } : {}),
+        ...(typeof v.notification === "boolean" ? { notification: v.notification } : {}),
+      };
+    }
     default:
       return "unknown op";
   }
@@ -141,10 +161,15 @@ export async function runControl(ctx: ControlContext, input: unknown): Promise<C
       const sent = ctx.live.sendRaw("frame" in cmd ? cmd.frame.slice(1) : Buffer.from(cmd.bytes));
       return { status: 200, body: { ok: true, sent } };
     }
+    case "push": {
+      if (!ctx.push) return { status: 404, body: { ok: false, error: "no push service" } };
+      return { status: 200, body: { ok: true, ...ctx.push.send(cmd) } };
+    }
     case "reset":
       world.reset();
       ctx.faults.clear();
       ctx.log.clear();
+      ctx.analytics?.clear();
       ctx.onReset?.();
       return { status: 200, body: { ok: true } };
   }

@@ -1,6 +1,8 @@
 // The contract server: the web API and the live channel over one simulated world.
 import type { Server } from "node:http";
 import type { ControlContext } from "./control";
+import { DevAnalytics } from "./dev/devAnalytics";
+import { DevPush } from "./dev/devPush";
 import { createApiServer } from "./http/server";
 import { identityKey } from "./identity";
 import { Comments } from "./live/comments";
@@ -88,6 +90,8 @@ export async function startContractServer(opts: ContractServerOptions = {}): Pro
     print,
     log: opts.control ? log : undefined,
   });
+  const devPush = new DevPush();
+  const devAnalytics = new DevAnalytics();
   const control: ControlContext | null = opts.control
     ? {
         world,
@@ -99,13 +103,24 @@ export async function startContractServer(opts: ContractServerOptions = {}): Pro
           stop: () => live.stop(),
           start: async () => void (await live.start()),
         },
+        push: devPush,
+        analytics: devAnalytics,
         onReset: () => {
           members.clear();
           comments.clear();
         },
       }
     : null;
-  const api = createApiServer({ world, log, faults, control, print, identityKey: key });
+  const api = createApiServer({
+    world,
+    log,
+    faults,
+    control,
+    print,
+    identityKey: key,
+    devPush,
+    devAnalytics,
+  });
   const httpPort = await listen(api, opts.port ?? DEFAULTS.port, host);
   let livePort: number;
   try {
@@ -122,6 +137,7 @@ export async function startContractServer(opts: ContractServerOptions = {}): Pro
     livePort,
     async close() {
       await live.close();
+      devPush.close();
       api.closeAllConnections();
       await new Promise<void>((r) => api.close(() => r()));
     },

@@ -2,6 +2,8 @@
 // POSTs and preflights), bounded bodies, injected faults, the request log and test control.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { type ControlContext, runControl } from "../control";
+import type { DevAnalytics } from "../dev/devAnalytics";
+import type { DevPush } from "../dev/devPush";
 import type { Faults, RequestLog } from "../requestLog";
 import { isLiveStatus } from "../world/statuses";
 import { displaySort } from "../world/views";
@@ -22,6 +24,9 @@ export interface ApiServerOptions {
   print: (line: string) => void;
   /** key of the development identity tokens */
   identityKey?: string;
+  /** the development push service and analytics sink (deployments without Firebase settings) */
+  devPush?: DevPush;
+  devAnalytics?: DevAnalytics;
 }
 
 class BodyTooLarge extends Error {}
@@ -90,6 +95,8 @@ async function controlRequest(
   if (!ctx) return json({ error: "not found" }, 404);
   if (!isLoopback(req.socket.remoteAddress)) return json({ error: "forbidden" }, 403);
   if (req.method === "GET" && path === "/__control/log") return json(ctx.log.all());
+  if (req.method === "GET" && path === "/__control/push") return json(opts.devPush?.subscriptions() ?? {});
+  if (req.method === "GET" && path === "/__control/analytics") return json(opts.devAnalytics?.all() ?? []);
   if (req.method === "GET" && path === "/__control/matches") {
     const state = url.searchParams.get("state");
     const w = ctx.world;
@@ -113,6 +120,49 @@ async function controlRequest(
     }
     const r = await runControl(ctx, parsed);
     return json(r.body, r.status);
+  }
+  return json({ error: "not found" }, 404);
+}
+
+/**
+ * The development push service and analytics sink. Tokens are opaque; a form names the token and
+ * the topic, and the stream of a token stays open until the page goes away.
+ */
+async function devRequest(
+  opts: ApiServerOptions,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  cors: Record<string, string>,
+): Promise<ApiResponse | null> {
+  const push = opts.devPush;
+  const path = url.pathname;
+  if (path === "/devpush/stream" && req.method === "GET") {
+    const token = url.searchParams.get("token") ?? "";
+    if (push?.stream(token, res, cors)) return null;
+    return json({ error: "unknown token" }, 404);
+  }
+  if (req.method !== "POST") return json({ error: "not found" }, 404);
+  let form: Record<string, string>;
+  try {
+    form = parseForm(await readBody(req));
+  } catch (e) {
+    if (e instanceof BodyTooLarge) return json({ error: "body too large" }, 413);
+    return json({ error: "unreadable body" }, 400);
+  }
+  if (path === "/devanalytics") {
+    if (!opts.devAnalytics) return json({ error: "not found" }, 404);
+    return opts.devAnalytics.add(form.kind, form.name)
+      ? json({ ok: true })
+      : json({ ok: false, error: "needs kind screen|event and a name" }, 400);
+  }
+  if (!push) return json({ error: "not found" }, 404);
+  if (path === "/devpush/token") return json({ token: push.token(form.token) });
+  if (path === "/devpush/subscribe" || path === "/devpush/unsubscribe") {
+    const token = form.token ?? "";
+    const topic = form.topic ?? "";
+    const ok = path === "/devpush/subscribe" ? push.subscribe(token, topic) : push.unsubscribe(token, topic);
+    return ok ? json({ ok: true }) : json({ ok: false, error: "unknown token or not a topic" }, 400);
   }
   return json({ error: "not found" }, 404);
 }
@@ -191,9 +241,12 @@ export function createApiServer(opts: ApiServerOptions): Server {
       opts.print(`OPTIONS ${url.pathname} 204`);
       return;
     }
-    const work = url.pathname.startsWith("/__control")
-      ? controlRequest(opts, req, url.pathname, url)
-      : apiRequest(opts, req, res, url);
+    const path = url.pathname;
+    const work = path.startsWith("/__control")
+      ? controlRequest(opts, req, path, url)
+      : path.startsWith("/devpush/") || path === "/devanalytics"
+        ? devRequest(opts, req, res, url, cors)
+        : apiRequest(opts, req, res, url);
     work
       .then((r) => finish(r, url.pathname + url.search))
       .catch((e: unknown) => {

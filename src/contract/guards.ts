@@ -4,6 +4,7 @@ import type {
   Bootstrap,
   CountryCatalogue,
   DayItem,
+  DevPushMessage,
   FeedAnswer,
   JsonObject,
   LeagueDisplay,
@@ -150,4 +151,20 @@ export function isSearchMatch(v: unknown): v is MatchRecord {
     isText(v.a) &&
     optional(v.s, isNum)
   );
+}
+
+/** A message of the development push service's stream: data values are all text. */
+export function isDevPushMessage(v: unknown): v is DevPushMessage {
+  if (!isObject(v) || typeof v.topic !== "string" || !isObject(v.data)) return false;
+  if (!Object.values(v.data).every((x) => typeof x === "string")) return false;
+  const n = v.notification;
+  if (n === undefined) return true;
+  return (
+    isObject(n) && typeof n.title === "string" && typeof n.body === "string" && typeof n.android === "boolean"
+  );
+}
+
+/** A push topic name as push services accept them. */
+export function isTopic(v: unknown): v is string {
+  return typeof v === "string" && /^[A-Za-z0-9_.~%-]{1,900}$/.test(v);
 }

@@ -351,7 +351,8 @@ export type ControlCommand =
   /** one Engine.IO message frame to every live client, as it stands on the wire ("42[...]"), or binary */
   | { op: "liveFrame"; frame: string }
   | { op: "liveFrame"; bytes: number[] }
-  | { op: "reset" };
+  | { op: "reset" }
+  | DevPushSend;
 
 /** One line of a league table; every member may be missing. */
 export interface StandingsRow {
@@ -388,4 +389,26 @@ export interface StandingsAnswer {
     data?: StandingsTables;
   };
   updated_at?: number;
+}
+
+/**
+ * Sends a message of the development push service to every token subscribed to `topic`: a
+ * notification part (`title`, `body`, with or without Android details) unless `notification` is
+ * false, and the routing payload `type` in its data when given.
+ */
+export interface DevPushSend {
+  op: "push";
+  topic: string;
+  title?: string;
+  body?: string;
+  type?: string;
+  android?: boolean;
+  notification?: boolean;
+}
+
+/** A message as the development push service's stream delivers it. */
+export interface DevPushMessage {
+  topic: string;
+  notification?: { title: string; body: string; android: boolean };
+  data: Record<string, string>;
 }

@@ -1,5 +1,6 @@
 import type { Platform } from "./types";
 
+export { type Deployment, setDeployment } from "./deployment";
 export type * from "./types";
 
 let current: Platform | undefined;

@@ -1,5 +1,5 @@
 // The browser platform: one implementation per facility, each from its own folder.
-import { logAnalytics } from "./analytics/web";
+import { webAnalytics } from "./analytics/web";
 import { webAppLinks } from "./appLinks/web";
 import { onlineNow, windowOffline, windowOnline } from "./connectivity/web";
 import { CapacitorFiles } from "./files/capacitor";
@@ -9,7 +9,7 @@ import { webLifecycle } from "./lifecycle/web";
 import { webLinks } from "./links/web";
 import { localeName } from "./locale";
 import { webNotifications } from "./notifications/web";
-import { recordingPush } from "./push/web";
+import { webPush } from "./push/web";
 import { WebSecureStore } from "./secure/web";
 import { webSound } from "./sound/web";
 import { webStatusBar } from "./statusBar/web";
@@ -23,9 +23,9 @@ export function webPlatform(): Platform {
     secure: new WebSecureStore(),
     http: webHttp,
     lifecycle: webLifecycle(),
-    push: recordingPush(),
+    push: webPush(),
     notifications: webNotifications(),
-    analytics: logAnalytics,
+    analytics: webAnalytics(),
     sound: webSound(),
     links: webLinks,
     appLinks: webAppLinks,

@@ -1,15 +1,24 @@
-// Screen views and events go to the console and the recorder until an analytics service for the
-// browser is configured.
-import { record } from "../recorder";
+// Analytics in a browser: Firebase's web analytics when the deployment sets `firebase`, otherwise
+// the contract server's development sink. Chosen at the first report; the Firebase code loads
+// only when chosen.
+import { deployment } from "../deployment";
+import { firebaseWebApp } from "../firebaseWeb";
+import { devAnalytics } from "./dev";
 import type { AnalyticsAdapter } from "./types";
 
-export const logAnalytics: AnalyticsAdapter = {
-  screen: async (name) => {
-    record("analytics.screen", name);
-    console.debug(`analytics screen ${name}`);
-  },
-  event: async (name) => {
-    record("analytics.event", name);
-    console.debug(`analytics event ${name}`);
-  },
-};
+export function webAnalytics(): AnalyticsAdapter {
+  let chosen: Promise<AnalyticsAdapter> | undefined;
+  const impl = (): Promise<AnalyticsAdapter> => {
+    chosen ??= (async () => {
+      const d = deployment();
+      if (!d?.firebase) return devAnalytics(() => deployment()?.devServer ?? "");
+      const { firebaseAnalytics } = await import("./firebase");
+      return firebaseAnalytics(() => firebaseWebApp(d));
+    })();
+    return chosen;
+  };
+  return {
+    screen: async (name) => (await impl()).screen(name),
+    event: async (name) => (await impl()).event(name),
+  };
+}

@@ -1,15 +1,17 @@
 import type { Rec } from "../recorded";
-import type { LocalNotificationsAdapter } from "./types";
+import type { LocalNotification, LocalNotificationsAdapter, NotificationChannel } from "./types";
 
 export class MemoryNotifications implements LocalNotificationsAdapter {
-  #taps: ((payload: string) => void)[] = [];
+  #taps: ((payload: string | undefined) => void)[] = [];
+  hasChannels = true;
   constructor(private readonly rec: Rec) {}
-  createChannel = async (c: unknown) => this.rec("notifications.createChannel", c);
-  show = async (n: unknown) => this.rec("notifications.show", n);
-  onTap = (fn: (payload: string) => void) => {
+  createChannel = async (c: NotificationChannel) => this.rec("notifications.createChannel", c);
+  init = async (opts: { smallIcon: string }) => this.rec("notifications.init", opts);
+  show = async (n: LocalNotification) => this.rec("notifications.show", n);
+  onTap = (fn: (payload: string | undefined) => void) => {
     this.#taps.push(fn);
   };
-  tap(payload: string): void {
+  tap(payload: string | undefined): void {
     for (const fn of this.#taps) fn(payload);
   }
 }

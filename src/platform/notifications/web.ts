@@ -1,21 +1,49 @@
-// Local notifications through the Notification API.
+// Local notifications in a browser: shown by the service worker (`showNotification`), so that a
+// click reaches the page, or opens the app when no page is open; without a worker (development
+// server) by a Notification object of the page.
 import { record } from "../recorder";
+import { onWorkerTap, registerWorker } from "../worker/register";
 import type { LocalNotificationsAdapter } from "./types";
 
 export function webNotifications(): LocalNotificationsAdapter {
-  const taps: ((payload: string) => void)[] = [];
+  const taps: ((payload: string | undefined) => void)[] = [];
+  let listening = false;
+  const tapped = (payload: string | undefined) => {
+    for (const fn of taps) fn(payload);
+  };
   return {
+    hasChannels: false,
     createChannel: async (c) => record("notifications.createChannel", c),
+    async init(opts) {
+      record("notifications.init", opts);
+      if (!listening) {
+        listening = true;
+        onWorkerTap(tapped);
+      }
+      if (typeof Notification !== "undefined" && Notification.permission === "default")
+        await Notification.requestPermission().catch(() => "default");
+    },
     async show(n) {
       record("notifications.show", n);
       if (typeof Notification === "undefined" || Notification.permission !== "granted") {
         console.debug(`notification ${n.title}: ${n.body}`);
         return;
       }
-      const shown = new Notification(n.title, { body: n.body, data: n.payload, tag: String(n.id) });
+      const options: NotificationOptions = {
+        body: n.body,
+        tag: String(n.id),
+        data: { payload: n.payload ?? null },
+      };
+      const worker = await registerWorker();
+      if (worker) {
+        await worker.showNotification(n.title, options);
+        return;
+      }
+      const shown = new Notification(n.title, options);
       shown.onclick = () => {
         window.focus();
-        for (const fn of taps) fn(n.payload);
+        shown.close();
+        tapped(n.payload);
       };
     },
     onTap: (fn) => void taps.push(fn),

@@ -1,24 +1,42 @@
-// Records topic changes until a push service for the browser is configured.
-import { record } from "../recorder";
-import type { PushAdapter, PushMessage } from "./types";
+// Push messaging in a browser: Firebase's web messaging when the deployment sets `firebase`,
+// otherwise the contract server's development push service. The choice is made at the first
+// call, after the deployment settings were read; the Firebase code loads only when chosen.
+import { deployment } from "../deployment";
+import { firebaseWebApp } from "../firebaseWeb";
+import { devPush } from "./dev";
+import type { PushAdapter } from "./types";
 
-export function recordingPush(): PushAdapter {
-  const onMessage: ((m: PushMessage) => void)[] = [];
-  const onOpened: ((m: PushMessage) => void)[] = [];
+export function webPush(): PushAdapter {
+  let chosen: Promise<PushAdapter> | undefined;
+  const impl = (): Promise<PushAdapter> => {
+    chosen ??= (async () => {
+      const d = deployment();
+      if (!d?.firebase) return devPush(() => deployment()?.devServer ?? "");
+      const { firebasePush } = await import("./firebase");
+      const vapidKey = d.firebase.vapidKey;
+      return firebasePush({
+        ready: () => firebaseWebApp(d),
+        web: true,
+        android: false,
+        ...(vapidKey ? { vapidKey } : {}),
+      });
+    })();
+    return chosen;
+  };
+  const later =
+    <A extends unknown[]>(f: (p: PushAdapter, ...a: A) => void) =>
+    (...a: A) =>
+      void impl().then((p) => f(p, ...a));
   return {
-    init: async () => record("push.init"),
-    getToken: async () => undefined,
-    onToken: () => {},
-    subscribe: async (topic) => {
-      record("push.subscribe", topic);
-      console.debug(`push subscribe ${topic}`);
-    },
-    unsubscribe: async (topic) => {
-      record("push.unsubscribe", topic);
-      console.debug(`push unsubscribe ${topic}`);
-    },
-    onMessage: (fn) => void onMessage.push(fn),
-    onOpened: (fn) => void onOpened.push(fn),
-    initialMessage: async () => undefined,
+    init: async () => (await impl()).init(),
+    getToken: async () => (await impl()).getToken(),
+    onToken: later((p, fn: (t: string) => void) => p.onToken(fn)),
+    subscribe: async (topic) => (await impl()).subscribe(topic),
+    unsubscribe: async (topic) => (await impl()).unsubscribe(topic),
+    onMessage: later((p, fn: Parameters<PushAdapter["onMessage"]>[0]) => p.onMessage(fn)),
+    onOpened: later((p, fn: Parameters<PushAdapter["onOpened"]>[0]) => p.onOpened(fn)),
+    initialMessage: async () => (await impl()).initialMessage(),
+    setPresentationOptions: async () => (await impl()).setPresentationOptions(),
+    onBackgroundMessage: later((p, fn: () => Promise<void>) => p.onBackgroundMessage(fn)),
   };
 }

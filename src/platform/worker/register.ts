@@ -1,0 +1,32 @@
+// The app's one service worker (offline shell and notification display) is registered by the
+// built app only: the development server has no worker, and notifications there fall back to
+// the page's own Notification objects.
+
+let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
+
+export function registerWorker(): Promise<ServiceWorkerRegistration | undefined> {
+  registration ??= (async () => {
+    if (!import.meta.env.PROD || typeof navigator === "undefined" || !("serviceWorker" in navigator))
+      return undefined;
+    try {
+      await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`);
+      return await navigator.serviceWorker.ready;
+    } catch (e) {
+      console.debug(`service worker not registered: ${String(e)}`);
+      return undefined;
+    }
+  })();
+  return registration;
+}
+
+/** Messages the worker sends to the page: a click on a notification the page showed. */
+export function onWorkerTap(fn: (payload: string | undefined) => void): void {
+  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
+  navigator.serviceWorker.addEventListener("message", (ev: MessageEvent<unknown>) => {
+    const d = ev.data;
+    if (typeof d !== "object" || d === null || (d as { vantrel?: unknown }).vantrel !== "notificationTap")
+      return;
+    const payload = (d as { payload?: unknown }).payload;
+    fn(typeof payload === "string" ? payload : undefined);
+  });
+}
