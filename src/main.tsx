@@ -3,14 +3,15 @@
 import { render } from "solid-js/web";
 import { Boot, StartupRunner, type StepFactory, startupSteps, wire } from "./app";
 import { applyConfig } from "./core/libs/urls";
-import { setPlatform } from "./platform";
+import { setDeployment, setPlatform } from "./platform";
 import { readConfigFile } from "./platform/config";
 import { selectPlatform } from "./platform/select";
 
 const configStep: StepFactory = () => ({
   name: "config",
   run: async () => {
-    applyConfig(await readConfigFile());
+    const cfg = applyConfig(await readConfigFile());
+    setDeployment({ devServer: cfg.domain, ...(cfg.firebase ? { firebase: cfg.firebase } : {}) });
   },
 });
 

@@ -1,14 +1,35 @@
 // The application root, shown once the start-up sequence has finished.
 import { onCleanup, onMount } from "solid-js";
+import { analyticsLib } from "../core/libs/analyticsLib";
 import { log } from "../core/libs/log";
 import { appBarBg } from "../core/styles";
-import { goalAnnouncer } from "../notifications";
+import { goalAnnouncer, pushSetup } from "../notifications";
 import { platform } from "../platform";
 import { MyHomePage } from "../shell";
-import { Navigator } from "../ui/nav";
+import { Navigator, nav } from "../ui/nav";
 import { followAppLinks } from "./appLinks";
 
+function Home() {
+  return <MyHomePage pushSetup={pushSetup} />;
+}
+
+/**
+ * The navigator's analytics route observer: every page route shown, and the screen name of a page
+ * that opens (not of one shown again when the page over it closes).
+ */
+export function observeRoutes(): () => void {
+  const opened = new WeakSet<object>();
+  return nav.onRoute((name, props) => {
+    analyticsLib.route(name);
+    if (opened.has(props)) return;
+    opened.add(props);
+    const screen = nav.screenName(name, props);
+    if (screen !== undefined) analyticsLib.screen(screen);
+  });
+}
+
 export function MyApp() {
+  onCleanup(observeRoutes());
   onMount(() => {
     void platform()
       .statusBar.setColor(appBarBg, true)
@@ -18,7 +39,7 @@ export function MyApp() {
   });
   return (
     <div class="vt-app">
-      <Navigator home={MyHomePage} />
+      <Navigator home={Home} />
       {/* outside the page stack, so a covered page never hides it from screen readers */}
       <div class="vt-announce" role="status" aria-live="polite">
         {goalAnnouncer.text.value}

@@ -2,13 +2,17 @@
 // draws through (the active-screen bar, the frozen copy of a row) is registered here, once, before
 // the root is drawn. Modules register nothing when imported.
 import { ligListPanel, SEARCH_PAGE, searchPage } from "../browse";
+import { setRateUsAlert } from "../core/libs/initThings";
 import { detayPage, ligPage, registerStatsTab, standingsPanel, statsTabView } from "../detail";
+import { setMatchOpener } from "../notifications";
 import { testFlagOn } from "../platform/recorder";
 import { wd as aktifEkranView } from "../scores/aktifEkran";
 import { setAktifEkranView } from "../scores/aktifEkranLib";
 import { lastPaintPainter } from "../scores/MacRow";
 import { setLastPaintPainter } from "../scores/macRow";
+import { openFromNotification } from "../scores/openDetay";
 import { SETTINGS_PAGE, settingsPage } from "../shell";
+import { rateUsAlert } from "../shell/rateUs";
 import { registerPanel } from "../ui/bottomPanel/panels";
 import { alertLib } from "../ui/dialogs";
 import { registerPage } from "../ui/nav";
@@ -27,6 +31,8 @@ export function wire(): void {
   registerStatsTab(statsTabView);
   setLastPaintPainter(lastPaintPainter);
   setAktifEkranView(aktifEkranView);
+  setMatchOpener(openFromNotification);
+  setRateUsAlert(rateUsAlert);
   exposeDialogHook();
 }
 

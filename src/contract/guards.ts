@@ -168,3 +168,14 @@ export function isDevPushMessage(v: unknown): v is DevPushMessage {
 export function isTopic(v: unknown): v is string {
   return typeof v === "string" && /^[A-Za-z0-9_.~%-]{1,900}$/.test(v);
 }
+
+/** Whether `v` is an absolute http: or https: address (links from outside open only then). */
+export function isWebAddress(v: unknown): boolean {
+  if (typeof v !== "string") return false;
+  try {
+    const u = new URL(v);
+    return (u.protocol === "http:" || u.protocol === "https:") && u.host !== "";
+  } catch {
+    return false;
+  }
+}

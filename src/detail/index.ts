@@ -24,6 +24,8 @@ export const detayPage: PageDef<DetayPageProps> = {
   component: lazy(() => import("./DetayPage").then((m) => ({ default: m.DetayPage }))),
   toPath: (p) => [p.match?.k ?? p.source ?? "", p.id],
   fromPath: ([source, id]) => (source && id ? { id, source } : undefined),
+  // opened from a link or a reload the page knows no team names yet
+  screenName: (p) => (p.match ? `${p.match.h} - ${p.match.a}` : undefined),
 };
 
 /** The page of one league: "#/lig/<source key>/<league id>". */

@@ -4,7 +4,8 @@ import { textOf } from "../contract/guards";
 import type { MatchRecord, StatusEntry } from "../contract/types";
 import { log } from "../core/libs/log";
 import { nav } from "../ui/nav";
-import type { macRow } from "./macRow";
+import { macRow } from "./macRow";
+import { statusEntry } from "./minuteCal";
 
 export interface DetayProps {
   id: string;
@@ -30,6 +31,41 @@ export function openDetay(row: macRow, from?: HTMLElement): void {
       transition: from ? { tag: `heroMatch${textOf(row.match.id)}`, from } : "none",
     });
   } catch (e) {
+    log(`Detail page not opened: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/**
+ * Opens the detail page of a match fetched for a tapped notification: its header is a row of
+ * its own that plays no sound, joins no active-screen bar and takes no tap, made here and
+ * disposed when the page leaves the stack. The page comes without the flying row (hero off).
+ */
+export function openFromNotification(match: MatchRecord): void {
+  const row = new macRow(match, { withAlerts: false, headerOnly: true });
+  row.notifiers();
+  row.init();
+  // the status entry of the record's "s" as text, not rounded as a list row's is
+  const props: DetayProps = {
+    id: textOf(match.id),
+    header: row,
+    match,
+    statusInfo: statusEntry(textOf(match.s)),
+    hero: false,
+  };
+  const depth = nav.depth;
+  let shown = false;
+  const stop = nav.onRoute(() => {
+    if (nav.depth > depth) shown = true;
+    else if (shown) {
+      stop();
+      row.dispose();
+    }
+  });
+  try {
+    nav.push("detay", props);
+  } catch (e) {
+    stop();
+    row.dispose();
     log(`Detail page not opened: ${e instanceof Error ? e.message : String(e)}`);
   }
 }

@@ -2,11 +2,13 @@
 // pull-to-refresh, the active-screen bar over it, the end drawer, the bottom panel and the
 // loading overlay. It also finishes the set-up that needs a running interface.
 import { createSignal, type JSX, onCleanup, onMount, Show } from "solid-js";
+import { analyticsLib } from "../core/libs/analyticsLib";
 import { afterFirstRows } from "../core/libs/firstRows";
+import { initThingsLib } from "../core/libs/initThings";
 import { lang } from "../core/libs/lang";
 import { log } from "../core/libs/log";
 import { packageInfoLib } from "../core/libs/packageInfoLib";
-import { nextFrame } from "../core/libs/timers";
+import { after, nextFrame } from "../core/libs/timers";
 import {
   appBarNotif,
   favOnNotif,
@@ -16,6 +18,7 @@ import {
   vars,
 } from "../core/vars";
 import { homeLifecycle, liveCount, socket } from "../live";
+import { platform } from "../platform";
 import {
   aktifEkranLib,
   FavButton,
@@ -44,6 +47,9 @@ export interface MyHomePageProps {
    */
   pushSetup?: () => Promise<void>;
 }
+
+/** The rate-us prompt is offered this long after the set-up completed. */
+export const RATE_US_DELAY_MS = 1000;
 
 /**
  * Pull to refresh: a silent re-read with a message, or a reload in live or favourites mode. A
@@ -75,9 +81,12 @@ export function homeFromLogo(): void {
   selectedSportNotifForUlke.value = "1";
   const list = homeList();
   void Promise.resolve(list?.loadScores?.(new Map([["sport_id", "1"]]))).catch(() => {});
+  analyticsLib.screen("Home from Logo");
 }
 
 function afterFirstFrame(): void {
+  analyticsLib.set(platform().analytics);
+  analyticsLib.screen("Home");
   void packageInfoLib.get();
   socket.connect();
   // the count's request would share the network with the feed the first rows wait for
@@ -124,6 +133,7 @@ export function MyHomePage(props: MyHomePageProps) {
     try {
       await pushSetup?.();
       setInitialised(true);
+      after(RATE_US_DELAY_MS, () => initThingsLib.wannaRateUs());
     } catch (e) {
       log(`Home set-up failed: ${e instanceof Error ? e.message : String(e)}`);
       setFailed(true);

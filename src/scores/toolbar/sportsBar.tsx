@@ -2,6 +2,7 @@
 // the home list; in mode "" it picks the sport of the drawer's country list.
 import { createSignal, For, onCleanup, onMount } from "solid-js";
 import type { SportEntry } from "../../contract/types";
+import { analyticsLib } from "../../core/libs/analyticsLib";
 import { lang } from "../../core/libs/lang";
 import { svgImages } from "../../core/libs/svgImages";
 import { liveNotif, type Notifier, selectedSportNotifForUlke, vars } from "../../core/vars";
@@ -84,6 +85,7 @@ export function Sports(props: {
       liveNotif.value = false;
       selectedSportNotifForUlke.value = id;
       onHomeList((list) => list.loadScores?.(new Map([["sport_id", id]])));
+      analyticsLib.screen(sport.n);
     } else {
       selectedSportNotifForUlke.value = id;
       props.onPick?.(id);

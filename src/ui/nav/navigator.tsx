@@ -235,6 +235,12 @@ export const nav = {
     return stack().length;
   },
 
+  /** The analytics screen name of a page with these props, when its definition gives one. */
+  screenName(name: string, props: object): string | undefined {
+    const def = pages.get(name) as PageDef<object> | undefined;
+    return def?.screenName?.(props);
+  },
+
   /** Calls `fn` with every page that comes on top (the analytics route observer). */
   onRoute(fn: (name: string, props: object) => void): () => void {
     routeListeners.add(fn);

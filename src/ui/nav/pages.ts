@@ -18,6 +18,8 @@ export interface PageDef<P extends object = Record<string, unknown>> {
   toPath?: (props: P) => string[];
   /** Props from URL segments (a reload or a shared link); undefined when they make no page. */
   fromPath?: (segments: string[]) => P | undefined;
+  /** The screen name analytics reports when the page opens; undefined reports none. */
+  screenName?: (props: P) => string | undefined;
 }
 
 /** The props argument of `nav.push`: optional for a page whose props are all optional. */
