@@ -1,9 +1,10 @@
 // Analytics in a browser: Firebase's web analytics when the deployment sets `firebase`, otherwise
-// the contract server's development sink. Chosen at the first report; the Firebase code loads
-// only when chosen.
+// the contract server's development sink. Chosen at the first report; Firebase's
+// SDK only when chosen.
 import { deployment } from "../deployment";
 import { firebaseWebApp } from "../firebaseWeb";
 import { devAnalytics } from "./dev";
+import { firebaseAnalytics } from "./firebase";
 import type { AnalyticsAdapter } from "./types";
 
 export function webAnalytics(): AnalyticsAdapter {
@@ -12,7 +13,6 @@ export function webAnalytics(): AnalyticsAdapter {
     chosen ??= (async () => {
       const d = deployment();
       if (!d?.firebase) return devAnalytics(() => deployment()?.devServer ?? "");
-      const { firebaseAnalytics } = await import("./firebase");
       return firebaseAnalytics(() => firebaseWebApp(d));
     })();
     return chosen;

@@ -19,6 +19,7 @@ export function webNotifications(): LocalNotificationsAdapter {
       if (!listening) {
         listening = true;
         onWorkerTap(tapped);
+        void registerWorker();
       }
       if (typeof Notification !== "undefined" && Notification.permission === "default")
         await Notification.requestPermission().catch(() => "default");

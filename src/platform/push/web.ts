@@ -1,9 +1,10 @@
 // Push messaging in a browser: Firebase's web messaging when the deployment sets `firebase`,
 // otherwise the contract server's development push service. The choice is made at the first
-// call, after the deployment settings were read; the Firebase code loads only when chosen.
+// call, after the deployment settings were read; Firebase's SDK loads only when chosen.
 import { deployment } from "../deployment";
 import { firebaseWebApp } from "../firebaseWeb";
 import { devPush } from "./dev";
+import { firebasePush } from "./firebase";
 import type { PushAdapter } from "./types";
 
 export function webPush(): PushAdapter {
@@ -12,7 +13,6 @@ export function webPush(): PushAdapter {
     chosen ??= (async () => {
       const d = deployment();
       if (!d?.firebase) return devPush(() => deployment()?.devServer ?? "");
-      const { firebasePush } = await import("./firebase");
       const vapidKey = d.firebase.vapidKey;
       return firebasePush({
         ready: () => firebaseWebApp(d),

@@ -1,12 +1,17 @@
 // The app's one service worker (offline shell and notification display) is registered by the
 // built app only: the development server has no worker, and notifications there fall back to
-// the page's own Notification objects.
+// the page's own Notification objects. The build's mode says which is which (a build run from a
+// test runner is not "production" by its environment, but is still a build).
 
 let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
 
 export function registerWorker(): Promise<ServiceWorkerRegistration | undefined> {
   registration ??= (async () => {
-    if (!import.meta.env.PROD || typeof navigator === "undefined" || !("serviceWorker" in navigator))
+    if (
+      import.meta.env.MODE === "development" ||
+      typeof navigator === "undefined" ||
+      !("serviceWorker" in navigator)
+    )
       return undefined;
     try {
       await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`);

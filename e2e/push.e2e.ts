@@ -1,0 +1,226 @@
+// Push notifications in the browser against the contract server's development push service: the
+// page's token and topics, notifications shown by the service worker while the app is open and
+// the routing of a click on one, the rate-us prompt over a run of starts, and the screens the
+// analytics sink receives.
+import type { BrowserContext, Page, Worker } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Stack, screenshot, startStack } from "./harness";
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack({ seed: 21, speed: 0 });
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+interface Hooks {
+  callsOf(c: string): unknown[][];
+  readText(n: string): Promise<string | undefined>;
+  files: { writeText(n: string, t: string): Promise<void> };
+}
+
+const calls = (page: Page, call: string) =>
+  page.evaluate((c) => (window as unknown as { __vantrel: Hooks }).__vantrel.callsOf(c), call);
+
+const settingsOf = async (page: Page): Promise<Record<string, unknown>> =>
+  JSON.parse(
+    (await page.evaluate(() =>
+      (window as unknown as { __vantrel: Hooks }).__vantrel.readText("appsettings.txt"),
+    )) ?? "{}",
+  );
+
+const get = async <T>(path: string): Promise<T> =>
+  (await (await fetch(`${stack.apiUrl}${path}`)).json()) as T;
+const subscriptions = () => get<Record<string, string[]>>("/__control/push");
+const sink = () => get<{ kind: string; name: string }[]>("/__control/analytics");
+
+const tokenOf = (page: Page) =>
+  page.evaluate(() => window.localStorage.getItem("vantrel.devpush.token") ?? "");
+
+async function openHome(): Promise<Page> {
+  const page = await stack.openApp("/?e2e=1", { context: { permissions: ["notifications"] } });
+  await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 30000 });
+  return page;
+}
+
+/** The page's service worker, once it controls the page. */
+async function workerOf(page: Page): Promise<Worker> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }),
+      );
+  });
+  const context: BrowserContext = page.context();
+  return context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
+}
+
+const shown = (page: Page) =>
+  page.evaluate(async () =>
+    (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({
+      title: n.title,
+      payload: (n.data as { payload?: string | null } | null)?.payload ?? null,
+    })),
+  );
+
+/** Clicks the shown notification titled `title` as the system would: the worker hears the click. */
+async function clickNotification(worker: Worker, title: string): Promise<void> {
+  await worker.evaluate(async (t) => {
+    const scope = self as unknown as {
+      registration: { getNotifications(): Promise<Notification[]> };
+      dispatchEvent(e: Event): boolean;
+    };
+    const n = (await scope.registration.getNotifications()).find((x) => x.title === t);
+    if (!n) throw new Error(`no notification ${t}`);
+    const Ctor = (self as unknown as { NotificationEvent: new (type: string, init: object) => Event })
+      .NotificationEvent;
+    scope.dispatchEvent(new Ctor("notificationclick", { notification: n }));
+  }, title);
+}
+
+const push = (topic: string, extra: Record<string, unknown>) =>
+  stack.control({ op: "push", topic, title: String(extra.title ?? "Vantrel"), ...extra } as never);
+
+describe("topics and notifications", () => {
+  let page: Page;
+  let worker: Worker;
+  let key: string;
+
+  beforeAll(async () => {
+    page = await openHome();
+    worker = await workerOf(page);
+  });
+
+  it("the page's token holds the language topic at start; a star subscribes the match's topic and un-starring removes it", async () => {
+    await expect.poll(() => tokenOf(page), { timeout: 10000 }).not.toBe("");
+    const token = await tokenOf(page);
+    await expect.poll(async () => (await subscriptions())[token]).toEqual(["lang_en"]);
+
+    key = (await page.locator(".score-view [data-mackey]").first().getAttribute("data-mackey")) ?? "";
+    const star = page.locator(`.score-view [data-mackey="${key}"] .mac-star`).first();
+    await star.click();
+    await expect.poll(async () => (await subscriptions())[token]).toEqual(["lang_en", key]);
+    await star.click();
+    await expect.poll(async () => (await subscriptions())[token]).toEqual(["lang_en"]);
+    await star.click();
+    await expect.poll(async () => (await subscriptions())[token]).toEqual(["lang_en", key]);
+  });
+
+  it("a message on the match's topic shows a notification, and clicking it opens that match's detail page", async () => {
+    const [k, id] = key.split("-");
+    await push(key, { title: "Goal!", body: "A goal in your match", type: `mac~${k}~${id}` });
+    await expect.poll(() => shown(page)).toContainEqual({ title: "Goal!", payload: `mac~${k}~${id}` });
+    await screenshot(page, "push-shown");
+
+    await clickNotification(worker, "Goal!");
+    await page.locator(`[data-page="detay"] [data-detay="${id}"]`).waitFor({ timeout: 10000 });
+    expect(page.url()).toContain(`#/detay/${k}/${id}`);
+    // the header is a row of its own: no tap, no flying row
+    expect(await page.locator('[data-page="detay"] .detay-header.from-copy').count()).toBe(1);
+    expect(await page.locator('[data-page="detay"] .mac-row.tappable').count()).toBe(0);
+    await page.goBack();
+    await page.locator('[data-page="detay"]').waitFor({ state: "detached" });
+  });
+
+  it("a match message for an unknown match and a link to a non-web address open nothing; a web link opens", async () => {
+    const before = (await stack.requestLog()).length;
+    await push("lang_en", { title: "Nobody", type: "mac~1~987654321" });
+    await push("lang_en", { title: "Script", type: "link~javascript:alert(1)" });
+    await push("lang_en", { title: "Web", type: "link~https://example.test/news~more" });
+    await expect
+      .poll(async () => (await shown(page)).map((n) => n.title))
+      .toEqual(expect.arrayContaining(["Nobody", "Script", "Web"]));
+    for (const t of ["Nobody", "Script", "Web"]) await clickNotification(worker, t);
+    await expect
+      .poll(async () =>
+        (await stack.requestLog())
+          .slice(before)
+          .some((r) => r.path === "/scores.asp" && r.query.id === "987654321"),
+      )
+      .toBe(true);
+    await expect
+      .poll(async () => (await calls(page, "links.open")).map((a) => a[0]))
+      .toEqual(["https://example.test/news"]);
+    expect(await page.locator('[data-page="detay"]').count()).toBe(0);
+    expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
+  });
+
+  it("a message without Android details shows nothing in the foreground, nor does a data-only one", async () => {
+    await push(key, { title: "Quiet", android: false });
+    await push(key, { title: "Data only", notification: false, type: "mac~1~1" });
+    await push(key, { title: "After" });
+    await expect.poll(async () => (await shown(page)).map((n) => n.title)).toContain("After");
+    const titles = (await shown(page)).map((n) => n.title);
+    expect(titles).not.toContain("Quiet");
+    expect(titles).not.toContain("Data only");
+  });
+});
+
+describe("rate-us prompt", () => {
+  const alert = (page: Page) => page.getByRole("alertdialog");
+
+  it("the seventh start asks once; Later stores -5, and Rate stores the rating for good", async () => {
+    const page = await openHome();
+    for (let start = 2; start <= 6; start++) {
+      await page.reload();
+      await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 30000 });
+    }
+    await page.waitForTimeout(1500);
+    expect(await alert(page).count()).toBe(0);
+    expect((await settingsOf(page)).countRateUs).toBe(5);
+
+    await page.reload();
+    await alert(page).waitFor({ timeout: 10000 });
+    expect(await alert(page).getByText("Rate Vantrel").count()).toBe(1);
+    expect(await alert(page).getByText("Would you like to rate our app?").count()).toBe(1);
+    expect((await settingsOf(page)).countRateUs).toBe(0);
+    await screenshot(page, "rate-us");
+    await alert(page).getByRole("button", { name: "Later" }).click();
+    await alert(page).waitFor({ state: "detached" });
+    await expect.poll(async () => (await settingsOf(page)).countRateUs).toBe(-5);
+
+    // eleven starts later it asks again
+    await page.evaluate(() =>
+      (window as unknown as { __vantrel: Hooks }).__vantrel.files.writeText(
+        "appsettings.txt",
+        JSON.stringify({ lang: "en", countRateUs: 5 }),
+      ),
+    );
+    await page.reload();
+    await alert(page).getByRole("button", { name: "Rate" }).click();
+    await alert(page).waitFor({ state: "detached" });
+    await expect.poll(async () => (await settingsOf(page)).RateUsDone).toBe("ok");
+    // the web has no store page: nothing is opened there
+    expect(await calls(page, "links.open")).toEqual([]);
+
+    await page.evaluate(async () => {
+      const h = (window as unknown as { __vantrel: Hooks }).__vantrel;
+      const s = JSON.parse((await h.readText("appsettings.txt")) ?? "{}");
+      await h.files.writeText("appsettings.txt", JSON.stringify({ ...s, countRateUs: 20 }));
+    });
+    await page.reload();
+    await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 30000 });
+    await page.waitForTimeout(1500);
+    expect(await alert(page).count()).toBe(0);
+  });
+});
+
+describe("analytics", () => {
+  it("the sink holds the home screen, then the opened match's team names, in order", async () => {
+    const page = await openHome();
+    const row = page.locator(".score-view [data-mackey]").first();
+    const key = (await row.getAttribute("data-mackey")) ?? "";
+    const match = (await stack.matches("today")).find((m) => `${m.k}-${m.id}` === key);
+    await row.click();
+    await page.locator('[data-page="detay"]').waitFor();
+    const names = async () => (await sink()).filter((e) => e.kind === "screen").map((e) => e.name);
+    await expect.poll(names).toEqual(expect.arrayContaining(["en - Home", `en - ${match?.h} - ${match?.a}`]));
+    const seen = await names();
+    expect(seen.lastIndexOf(`en - ${match?.h} - ${match?.a}`)).toBeGreaterThan(seen.lastIndexOf("en - Home"));
+    // the route observer reports the page route as the page stack names it
+    expect(seen).toContain("detay");
+  });
+});
