@@ -81,7 +81,7 @@ export class MemoryPlatform implements Platform {
   deliverPush(m: PushMessage, opened = false): void {
     this.push.deliver(m, opened);
   }
-  tapNotification(payload: string): void {
+  tapNotification(payload: string | undefined): void {
     this.notifications.tap(payload);
   }
 }
