@@ -209,18 +209,34 @@ describe("rate-us prompt", () => {
 });
 
 describe("analytics", () => {
-  it("the sink holds the home screen, then the opened match's team names, in order", async () => {
+  it("the sink holds the home screen, the opened match's team names and the league page's name, in order", async () => {
+    const skip = (await sink()).length;
     const page = await openHome();
     const row = page.locator(".score-view [data-mackey]").first();
     const key = (await row.getAttribute("data-mackey")) ?? "";
     const match = (await stack.matches("today")).find((m) => `${m.k}-${m.id}` === key);
     await row.click();
     await page.locator('[data-page="detay"]').waitFor();
-    const names = async () => (await sink()).filter((e) => e.kind === "screen").map((e) => e.name);
-    await expect.poll(names).toEqual(expect.arrayContaining(["en - Home", `en - ${match?.h} - ${match?.a}`]));
-    const seen = await names();
-    expect(seen.lastIndexOf(`en - ${match?.h} - ${match?.a}`)).toBeGreaterThan(seen.lastIndexOf("en - Home"));
-    // the route observer reports the page route as the page stack names it
-    expect(seen).toContain("detay");
+    await page.goBack();
+    await page.locator('[data-page="detay"]').waitFor({ state: "detached" });
+
+    const bar = page.locator(".lig-bar").first();
+    await bar.locator(".lig-bar__name").click();
+    const title = page.locator(".lig-page .lig-page__title");
+    await title.waitFor({ timeout: 15000 });
+    const league = (await title.innerText()).replace(/\s+/g, " ").trim();
+
+    const names = async () =>
+      (await sink())
+        .slice(skip)
+        .filter((e) => e.kind === "screen")
+        .map((e) => e.name);
+    const wanted = ["en - Home", `en - ${match?.h} - ${match?.a}`];
+    await expect.poll(async () => (await names()).filter((n) => n.startsWith("en - ")).length).toBe(3);
+    const seen = (await names()).filter((n) => n.startsWith("en - "));
+    expect(seen.slice(0, 2)).toEqual(wanted);
+    expect(seen[2]?.replace(/\s+/g, " ")).toContain(league.replace(/^\s*/, ""));
+    // the route observer reports each page route as the page stack names it
+    expect(await names()).toEqual(expect.arrayContaining(["detay", "home", "lig"]));
   });
 });

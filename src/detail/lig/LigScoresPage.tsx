@@ -2,13 +2,12 @@
 // standings. Without a table the page is the score list itself, with no tab bar. Both pages stay
 // mounted while the user switches between them, so the list keeps its place.
 import { createSignal, For, type JSX, onMount, Show, untrack } from "solid-js";
+import { analyticsLib } from "../../core/libs/analyticsLib";
 import { cacheLigLib } from "../../core/libs/cacheLigLib";
 import { lang } from "../../core/libs/lang";
 import { league } from "../../core/libs/league";
-import { log } from "../../core/libs/log";
 import type { ImageDescription } from "../../core/libs/svgImages";
 import { langNotif } from "../../core/vars";
-import { platform } from "../../platform";
 import { ScoresWidget } from "../../scores";
 import { Flag } from "../../ui/Flag";
 import { nav } from "../../ui/nav";
@@ -65,10 +64,7 @@ export function LigScoresPage(props: LigScoresPageProps): JSX.Element {
   const [tab, setTab] = createSignal(0);
 
   onMount(() => {
-    const name = `${title.country ?? ""}: ${title.lig}`;
-    void platform()
-      .analytics.screen(name)
-      .catch((e: unknown) => log(`Screen not reported: ${e instanceof Error ? e.message : String(e)}`));
+    analyticsLib.screen(`${title.country ?? ""}: ${title.lig}`);
   });
 
   const tabId = (i: number) => `lig-${s}-${lid}-tab-${i}`;
