@@ -103,7 +103,9 @@ export default defineConfig({
     devConfigPlugin(() => readFile(new URL("./public/config.json", import.meta.url), "utf8")),
     preloadStartChunks([/@capacitor\/filesystem\/dist\/esm\/web\.js$/]),
     // One service worker for the offline shell and the display of notifications. The app
-    // registers it itself (built app only); the settings file is never precached, so a
+    // registers it itself (built app only). The shell is index.html with its entry script and
+    // styles; the lazy chunks (other screens, date locales) come from the network when first
+    // needed, so a start does not download every screen. The settings file is never kept, so a
     // deployment's change of hosts reaches the next start.
     VitePWA({
       strategies: "injectManifest",
@@ -116,6 +118,14 @@ export default defineConfig({
         rollupFormat: "iife",
         globPatterns: ["**/*.{js,css,html}"],
         globIgnores: ["config.json", "sw.js"],
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.filter(
+              (e) => e.url === "index.html" || /^assets\/index-[\w-]+\.(js|css)$/.test(e.url),
+            ),
+            warnings: [],
+          }),
+        ],
       },
     }),
   ],

@@ -21,8 +21,10 @@ export function webNotifications(): LocalNotificationsAdapter {
         onWorkerTap(tapped);
         void registerWorker();
       }
+      // not waited for: a browser may leave the question unanswered for as long as it likes, and
+      // the home screen waits for this set-up
       if (typeof Notification !== "undefined" && Notification.permission === "default")
-        await Notification.requestPermission().catch(() => "default");
+        void Notification.requestPermission().catch(() => "default");
     },
     async show(n) {
       record("notifications.show", n);
