@@ -118,9 +118,11 @@ describe("topics and notifications", () => {
     await clickNotification(worker, "Goal!");
     await page.locator(`[data-page="detay"] [data-detay="${id}"]`).waitFor({ timeout: 10000 });
     expect(page.url()).toContain(`#/detay/${k}/${id}`);
-    // the header is a row of its own: no tap, no flying row
-    expect(await page.locator('[data-page="detay"] .detay-header.from-copy').count()).toBe(1);
-    expect(await page.locator('[data-page="detay"] .mac-row.tappable').count()).toBe(0);
+    // the header shows the match without the flying row, and the list row is not its header
+    const detay = page.locator('[data-page="detay"]');
+    await detay.locator(`[data-mackey="${key}"]`).first().waitFor();
+    expect(await detay.locator("[data-hero]").count()).toBe(0);
+    expect(await detay.locator(".mac-row.tappable").count()).toBe(0);
     await page.goBack();
     await page.locator('[data-page="detay"]').waitFor({ state: "detached" });
   });
