@@ -26,6 +26,7 @@ export const searchPage: PageDef<SearchPageProps> = {
   component: lazy(() => import("./SearchPage")),
   toPath: (p) => (p.q ? [p.q] : []),
   fromPath: ([q]) => ({ q: q ?? "" }),
+  screenName: () => "Search",
 };
 
 declare module "../ui/nav/pages" {

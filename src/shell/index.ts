@@ -8,4 +8,5 @@ export { SETTINGS_PAGE } from "./settingsPageName";
 /** The settings page; its code is a chunk of its own, loaded when first opened. */
 export const settingsPage: PageDef<Record<string, never>> = {
   component: lazy(() => import("./settings/SettingsPage")),
+  screenName: () => "Settings",
 };

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ulkeListNotifByLang2 } from "../../browse";
+import { analyticsLib, resetAnalytics } from "../../core/libs/analyticsLib";
 import { urls } from "../../core/libs/urls";
 import { langNotif, vars } from "../../core/vars";
 import { setPlatform } from "../../platform";
@@ -107,5 +108,17 @@ describe("language change", () => {
     serve();
     expect(await changeLanguage(undefined, overlay())).toBe(false);
     expect(p.http.requests).toEqual([]);
+  });
+});
+
+describe("language change in analytics", () => {
+  it("logs set_<old>_to_<new> named with the old language, before the new one takes effect", async () => {
+    serve();
+    resetAnalytics();
+    analyticsLib.set(p.analytics);
+    expect(await changeLanguage("de", overlay())).toBe(true);
+    await flush();
+    expect(p.callsOf("analytics.event")).toEqual([["en_set_en_to_de"]]);
+    resetAnalytics();
   });
 });

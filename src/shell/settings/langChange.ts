@@ -1,6 +1,7 @@
 // Changing the interface language: the new translations first (nothing changes when they fail),
 // then the push topic, the catalogues in the new language, the stored setting and the lists.
 import { ulkeListNotifByLang2 } from "../../browse";
+import { analyticsLib } from "../../core/libs/analyticsLib";
 import { country } from "../../core/libs/country";
 import { lang } from "../../core/libs/lang";
 import { league } from "../../core/libs/league";
@@ -46,6 +47,8 @@ export async function changeLanguage(
     overlay.remove();
   }
   notificationsLib.unsub(`lang_${old}`);
+  // before the new language takes effect, so the event carries the old one's prefix
+  analyticsLib.eventLog(`set_${old}_to_${code}`);
   langNotif.value = code;
   notificationsLib.sub(`lang_${code}`);
   try {
