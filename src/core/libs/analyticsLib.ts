@@ -24,9 +24,11 @@ export class analyticsLibF {
       return;
     }
     log(`screen is ${name}`);
+    // named now: a language change right after must not rename what happened before it
+    const full = `${langNotif.peek()} - ${name}`;
     swallow(
       "screen",
-      Promise.resolve().then(() => a.screen(`${langNotif.peek()} - ${name}`)),
+      Promise.resolve().then(() => a.screen(full)),
     );
   }
 
@@ -37,9 +39,10 @@ export class analyticsLibF {
       return;
     }
     log(`eventLog is ${name}`);
+    const full = `${langNotif.peek()}_${name}`;
     swallow(
       "event",
-      Promise.resolve().then(() => a.event(`${langNotif.peek()}_${name}`)),
+      Promise.resolve().then(() => a.event(full)),
     );
   }
 
