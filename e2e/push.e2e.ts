@@ -120,9 +120,10 @@ describe("topics and notifications", () => {
     expect(page.url()).toContain(`#/detay/${k}/${id}`);
     // the header shows the match without the flying row, and the list row is not its header
     const detay = page.locator('[data-page="detay"]');
-    await detay.locator("[data-cell='score']").first().waitFor();
-    expect(await detay.locator("[data-hero]").count()).toBe(0);
-    expect(await detay.locator(".mac-row.tappable").count()).toBe(0);
+    const head = detay.locator(".detay-head");
+    await head.locator("[data-cell='score']").first().waitFor();
+    expect(await head.locator("[data-hero]").count()).toBe(0);
+    expect(await head.locator(".mac-row.tappable").count()).toBe(0);
     await page.goBack();
     await page.locator('[data-page="detay"]').waitFor({ state: "detached" });
   });
