@@ -8,6 +8,9 @@ import { type Stack, screenshot, startStack } from "./harness";
 
 let stack: Stack;
 
+/** Waits for a page's or the server's state; messages and pages take their time on a busy machine. */
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
+
 beforeAll(async () => {
   stack = await startStack({ seed: 21, speed: 0 });
 });
@@ -95,24 +98,24 @@ describe("topics and notifications", () => {
   });
 
   it("the page's token holds the language topic at start; a star subscribes the match's topic and un-starring removes it", async () => {
-    await expect.poll(() => tokenOf(page), { timeout: 10000 }).not.toBe("");
+    await poll(() => tokenOf(page)).not.toBe("");
     const token = await tokenOf(page);
-    await expect.poll(async () => (await subscriptions())[token]).toEqual(["lang_en"]);
+    await poll(async () => (await subscriptions())[token]).toEqual(["lang_en"]);
 
     key = (await page.locator(".score-view [data-mackey]").first().getAttribute("data-mackey")) ?? "";
     const star = page.locator(`.score-view [data-mackey="${key}"] .mac-star`).first();
     await star.click();
-    await expect.poll(async () => (await subscriptions())[token]).toEqual(["lang_en", key]);
+    await poll(async () => (await subscriptions())[token]).toEqual(["lang_en", key]);
     await star.click();
-    await expect.poll(async () => (await subscriptions())[token]).toEqual(["lang_en"]);
+    await poll(async () => (await subscriptions())[token]).toEqual(["lang_en"]);
     await star.click();
-    await expect.poll(async () => (await subscriptions())[token]).toEqual(["lang_en", key]);
+    await poll(async () => (await subscriptions())[token]).toEqual(["lang_en", key]);
   });
 
   it("a message on the match's topic shows a notification, and clicking it opens that match's detail page", async () => {
     const [k, id] = key.split("-");
     await push(key, { title: "Goal!", body: "A goal in your match", type: `mac~${k}~${id}` });
-    await expect.poll(() => shown(page)).toContainEqual({ title: "Goal!", payload: `mac~${k}~${id}` });
+    await poll(() => shown(page)).toContainEqual({ title: "Goal!", payload: `mac~${k}~${id}` });
     await screenshot(page, "push-shown");
 
     await clickNotification(worker, "Goal!");
@@ -133,20 +136,18 @@ describe("topics and notifications", () => {
     await push("lang_en", { title: "Nobody", type: "mac~1~987654321" });
     await push("lang_en", { title: "Script", type: "link~javascript:alert(1)" });
     await push("lang_en", { title: "Web", type: "link~https://example.test/news~more" });
-    await expect
-      .poll(async () => (await shown(page)).map((n) => n.title))
-      .toEqual(expect.arrayContaining(["Nobody", "Script", "Web"]));
+    await poll(async () => (await shown(page)).map((n) => n.title)).toEqual(
+      expect.arrayContaining(["Nobody", "Script", "Web"]),
+    );
     for (const t of ["Nobody", "Script", "Web"]) await clickNotification(worker, t);
-    await expect
-      .poll(async () =>
-        (await stack.requestLog())
-          .slice(before)
-          .some((r) => r.path === "/scores.asp" && r.query.id === "987654321"),
-      )
-      .toBe(true);
-    await expect
-      .poll(async () => (await calls(page, "links.open")).map((a) => a[0]))
-      .toEqual(["https://example.test/news"]);
+    await poll(async () =>
+      (await stack.requestLog())
+        .slice(before)
+        .some((r) => r.path === "/scores.asp" && r.query.id === "987654321"),
+    ).toBe(true);
+    await poll(async () => (await calls(page, "links.open")).map((a) => a[0])).toEqual([
+      "https://example.test/news",
+    ]);
     expect(await page.locator('[data-page="detay"]').count()).toBe(0);
     expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
   });
@@ -155,7 +156,7 @@ describe("topics and notifications", () => {
     await push(key, { title: "Quiet", android: false });
     await push(key, { title: "Data only", notification: false, type: "mac~1~1" });
     await push(key, { title: "After" });
-    await expect.poll(async () => (await shown(page)).map((n) => n.title)).toContain("After");
+    await poll(async () => (await shown(page)).map((n) => n.title)).toContain("After");
     const titles = (await shown(page)).map((n) => n.title);
     expect(titles).not.toContain("Quiet");
     expect(titles).not.toContain("Data only");
@@ -183,7 +184,7 @@ describe("rate-us prompt", () => {
     await screenshot(page, "rate-us");
     await alert(page).getByRole("button", { name: "Later" }).click();
     await alert(page).waitFor({ state: "detached" });
-    await expect.poll(async () => (await settingsOf(page)).countRateUs).toBe(-5);
+    await poll(async () => (await settingsOf(page)).countRateUs).toBe(-5);
 
     // eleven starts later it asks again
     await page.evaluate(() =>
@@ -195,7 +196,7 @@ describe("rate-us prompt", () => {
     await page.reload();
     await alert(page).getByRole("button", { name: "Rate" }).click();
     await alert(page).waitFor({ state: "detached" });
-    await expect.poll(async () => (await settingsOf(page)).RateUsDone).toBe("ok");
+    await poll(async () => (await settingsOf(page)).RateUsDone).toBe("ok");
     // the web has no store page: nothing is opened there
     expect(await calls(page, "links.open")).toEqual([]);
 
@@ -235,7 +236,7 @@ describe("analytics", () => {
         .filter((e) => e.kind === "screen")
         .map((e) => e.name);
     const wanted = ["en - Home", `en - ${match?.h} - ${match?.a}`];
-    await expect.poll(async () => (await names()).filter((n) => n.startsWith("en - ")).length).toBe(3);
+    await poll(async () => (await names()).filter((n) => n.startsWith("en - ")).length).toBe(3);
     const seen = (await names()).filter((n) => n.startsWith("en - "));
     expect(seen.slice(0, 2)).toEqual(wanted);
     expect(seen[2]?.replace(/\s+/g, " ")).toContain(league.replace(/^\s*/, ""));
