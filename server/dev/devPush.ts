@@ -9,10 +9,13 @@ import type { DevPushMessage, DevPushSend } from "../../src/contract/types";
 const MAX_TOKENS = 10_000;
 const MAX_TOPICS_PER_TOKEN = 2_000;
 const KEEPALIVE_MS = 15_000;
+/** Messages kept for a token whose stream is not open, as a push service keeps them. */
+const MAX_PENDING = 100;
 
 export class DevPush {
   readonly #topics = new Map<string, Set<string>>();
   readonly #streams = new Map<string, Set<ServerResponse>>();
+  readonly #pending = new Map<string, string[]>();
   #keepalive: NodeJS.Timeout | undefined;
 
   /** The token `old` when it is known, otherwise a new one. */
@@ -66,6 +69,8 @@ export class DevPush {
       this.#streams.set(token, set);
     }
     set.add(res);
+    for (const frame of this.#pending.get(token) ?? []) res.write(frame);
+    this.#pending.delete(token);
     res.on("close", () => {
       set.delete(res);
       if (set.size === 0) this.#streams.delete(token);
@@ -88,7 +93,15 @@ export class DevPush {
     for (const [token, set] of this.#topics) {
       if (!set.has(cmd.topic)) continue;
       tokens++;
-      for (const r of this.#streams.get(token) ?? []) {
+      const open = this.#streams.get(token);
+      if (!open || open.size === 0) {
+        const kept = this.#pending.get(token) ?? [];
+        kept.push(frame);
+        if (kept.length > MAX_PENDING) kept.shift();
+        this.#pending.set(token, kept);
+        continue;
+      }
+      for (const r of open) {
         r.write(frame);
         delivered++;
       }
@@ -98,6 +111,7 @@ export class DevPush {
 
   forget(token: string): void {
     this.#topics.delete(token);
+    this.#pending.delete(token);
     for (const r of this.#streams.get(token) ?? []) r.end();
     this.#streams.delete(token);
   }
