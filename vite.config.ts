@@ -1,5 +1,4 @@
 import { readFile } from "node:fs/promises";
-import { join, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import solid from "vite-plugin-solid";
@@ -98,26 +97,15 @@ function preloadStartChunks(modules: RegExp[]): Plugin {
   };
 }
 
-/** Where this build writes, for the worker's list of the files index.html starts with. */
-let outDir = "dist";
-const rememberOutDir: Plugin = {
-  name: "vantrel-out-dir",
-  apply: "build",
-  configResolved(config) {
-    outDir = resolve(config.root, config.build.outDir);
-  },
-};
-
 export default defineConfig({
   plugins: [
-    rememberOutDir,
     solid(),
     devConfigPlugin(() => readFile(new URL("./public/config.json", import.meta.url), "utf8")),
     preloadStartChunks([/@capacitor\/filesystem\/dist\/esm\/web\.js$/]),
     // One service worker for the offline shell and the display of notifications. The app
-    // registers it itself (built app only). The shell is index.html with what it names (entry
-    // script, styles, the chunks it preloads); the lazy chunks (other screens, date locales) come
-    // from the network when first needed, so a start does not download every screen. The settings file is never kept, so a
+    // registers it itself (built app only). The shell is index.html with its entry script and
+    // styles; the lazy chunks (other screens, date locales) come from the network when first
+    // needed, so a start does not download every screen. The settings file is never kept, so a
     // deployment's change of hosts reaches the next start.
     VitePWA({
       strategies: "injectManifest",
@@ -131,13 +119,12 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html}"],
         globIgnores: ["config.json", "sw.js"],
         manifestTransforms: [
-          async (entries) => {
-            const html = await readFile(join(outDir, "index.html"), "utf8");
-            return {
-              manifest: entries.filter((e) => e.url === "index.html" || html.includes(`/${e.url}"`)),
-              warnings: [],
-            };
-          },
+          async (entries) => ({
+            manifest: entries.filter(
+              (e) => e.url === "index.html" || /^assets\/index-[\w-]+\.(js|css)$/.test(e.url),
+            ),
+            warnings: [],
+          }),
         ],
       },
     }),
