@@ -303,8 +303,13 @@ function vanillaRender(data: FeedAnswer, host: HTMLElement = root): HTMLElement 
     if (!g) {
       const section = el("section", "ulke-group", view);
       section.dataset.group = gk;
-      const head = el("div", "country-header", section);
+      // with the league list wired, a country header is a button that opens it
+      const head = document.createElement("button");
+      head.setAttribute("type", "button");
+      head.className = "country-header tappable";
+      head.setAttribute("aria-haspopup", "dialog");
       head.dataset.country = gk;
+      section.appendChild(head);
       el("span", "country-header__name", head, `Country ${m.c}`);
       g = { g: section, lig: "", h: 30 };
       groups.set(gk, g);
@@ -314,8 +319,12 @@ function vanillaRender(data: FeedAnswer, host: HTMLElement = root): HTMLElement 
       g.lig = lk;
       g.h += 28;
       const league = data.l?.[textOf(m.k)]?.find((x) => textOf(x.id) === textOf(m.l));
-      const bar = el("div", "lig-bar", g.g);
+      // with the league page wired, a league bar is a link to it
+      const bar = el("div", "lig-bar tappable");
+      bar.setAttribute("role", "link");
+      bar.tabIndex = 0;
       bar.dataset.lig = lk;
+      g.g.appendChild(bar);
       el("span", "lig-bar__name", bar, textOf(league?.n).toUpperCase());
       if (league?.t === 1) {
         const b = el("button", null, bar, "Standings");
@@ -567,10 +576,14 @@ const api = {
     const clocks = () =>
       [...root.querySelectorAll<HTMLElement>(".mac-clock-text")].map((e) => e.textContent ?? "");
     const before = clocks();
-    api.vanillaTick(count);
-    clockShift = clockShift === 0 ? 60_000 : 0; // the same minute for the second list
-    api.solidTick(count);
+    // two minutes on: a moment neither list has drawn, so every running minute moves in both
+    clockShift = 120_000;
+    const vrows: VanillaRow[] = [];
+    for (const r of vanillaRows.values()) if (vrows.length < count && r.timer !== undefined) vrows.push(r);
+    for (const r of vrows) vanillaPulse(r);
+    for (const r of pulseRows(count)) r.minuteTick.notify();
     const after = clocks();
+    clockShift = 0;
     const half = before.length / 2;
     let v = 0;
     let sol = 0;
