@@ -2,7 +2,14 @@
 // draws through (the active-screen bar, the frozen copy of a row) is registered here, once, before
 // the root is drawn. Modules register nothing when imported.
 import { ligListPanel, SEARCH_PAGE, searchPage } from "../browse";
-import { detayPage, ligPage, registerStatsTab, standingsPanel, statsTabView } from "../detail";
+import {
+  detayPage,
+  ligPage,
+  preloadDetayPage,
+  registerStatsTab,
+  standingsPanel,
+  statsTabView,
+} from "../detail";
 import { testFlagOn } from "../platform/recorder";
 import { wd as aktifEkranView } from "../scores/aktifEkran";
 import { setAktifEkranView } from "../scores/aktifEkranLib";
@@ -25,6 +32,7 @@ export function wire(): void {
   registerPage(SETTINGS_PAGE, settingsPage);
   registerPanel("ligList", ligListPanel);
   registerStatsTab(statsTabView);
+  preloadDetayPage();
   setLastPaintPainter(lastPaintPainter);
   setAktifEkranView(aktifEkranView);
   exposeDialogHook();

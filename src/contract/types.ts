@@ -134,7 +134,8 @@ export interface LiveCountAnswer {
 /**
  * The members of a match that change while it is played: a feed record and a live update both
  * carry them. Rows compare them as text with what they show, so a number and its decimal text are
- * the same value; null (or absence) means "nothing to show".
+ * the same value; null (or absence) means "nothing to show". A row keeps `ht`, `ss`, `uzt` and
+ * `pen` together as one holder (`ht_things`), since they make up the one line under the score.
  */
 export interface LiveFields {
   /** sub-status code: a key of the status entry's "deep" map (a break, a named phase) */

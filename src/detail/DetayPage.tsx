@@ -164,17 +164,24 @@ function Detay(props: {
     },
   ];
   const row = props.header ? <MacLine row={props.header} /> : <MacRow match={m} headerOnly />;
-  const panel = (i: number, child: () => JSX.Element) => (
-    <div
-      class="detay-panel"
-      role="tabpanel"
-      id={`detay-panel-${TAB_NAMES[i]}`}
-      aria-labelledby={`detay-tab-${TAB_NAMES[i]}`}
-      hidden={index() !== i}
-    >
-      {child()}
-    </div>
-  );
+  // the tab shown first is built with the page; the other two a frame later, so the header
+  // paints first. Each is built once and lives as long as the page.
+  const [later, setLater] = createSignal(false);
+  onMount(() => nextFrame(() => setLater(true)));
+  const panel = (i: number, child: () => JSX.Element) => {
+    const first = index() === i;
+    return (
+      <div
+        class="detay-panel"
+        role="tabpanel"
+        id={`detay-panel-${TAB_NAMES[i]}`}
+        aria-labelledby={`detay-tab-${TAB_NAMES[i]}`}
+        hidden={index() !== i}
+      >
+        <Show when={first || later()}>{child()}</Show>
+      </div>
+    );
+  };
   return (
     <>
       <DetayHeader

@@ -112,7 +112,6 @@ export function DetayHeader(props: DetayHeaderProps): JSX.Element {
                   data-tab={t.name}
                   aria-selected={selected()}
                   aria-controls={`detay-panel-${t.name}`}
-                  tabIndex={selected() ? 0 : -1}
                   onClick={() => props.onTab(i())}
                 >
                   {body}
