@@ -2,10 +2,13 @@
 // draws through (the active-screen bar, the frozen copy of a row) is registered here, once, before
 // the root is drawn. Modules register nothing when imported.
 import { ligListPanel, SEARCH_PAGE, searchPage } from "../browse";
+import { commentCounter, commentsTabView } from "../community";
 import {
   detayPage,
   ligPage,
   preloadDetayPage,
+  registerCommentCounter,
+  registerCommentsTab,
   registerStatsTab,
   standingsPanel,
   statsTabView,
@@ -32,6 +35,8 @@ export function wire(): void {
   registerPage(SETTINGS_PAGE, settingsPage);
   registerPanel("ligList", ligListPanel);
   registerStatsTab(statsTabView);
+  registerCommentsTab(commentsTabView);
+  registerCommentCounter(commentCounter);
   preloadDetayPage();
   setLastPaintPainter(lastPaintPainter);
   setAktifEkranView(aktifEkranView);

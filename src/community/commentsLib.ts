@@ -47,7 +47,8 @@ function showBar(text: string, action: { label: string; onPress?: () => void }):
 }
 
 export class commentsLibF {
-  constructor(private readonly channel: () => CommentChannel = () => socket) {}
+  /** the live channel; a test puts its own in */
+  constructor(public channel: () => CommentChannel = () => socket) {}
 
   create(uni: string): void {
     if (!vars.commentsNotifier.has(uni)) vars.commentsNotifier.set(uni, new Notifier<CommentRecord[]>([]));

@@ -20,7 +20,7 @@ import { commentsScroll, EXPANDED, nextHeight, RANGE, snapHeight } from "./heade
 import { DetayHeader, type TabButton } from "./header/DetayHeader";
 import { IncidentTab } from "./incident/IncidentTab";
 import { backgroundOf, firstTab, kickOffText, leagueKeyOf, logoUrls, uniOf } from "./opening";
-import { commentsTab, statsTab } from "./tabs";
+import { commentsTab, currentCommentCounter, statsTab } from "./tabs";
 import "./detay.css";
 
 export interface DetayPageProps {
@@ -101,8 +101,10 @@ function Detay(props: {
   const ulkeData = cacheLigLib.get(leagueKeyOf(m));
   const tarih = () => kickOffText(m.t, lang.get("dateformat"));
   const uni = uniOf(m);
-  // the comment counter arrives with the comments; until then it reads 0 and its badge hides
-  const commentCountNotif = new Notifier<number>(0);
+  // without the comments subsystem the badge reads 0 and hides
+  const counter = currentCommentCounter();
+  const commentCountNotif = counter ? counter.open(uni, Number(id)) : new Notifier<number>(0);
+  onCleanup(() => counter?.close(uni));
   const slot = detayLib.listener(uni);
   const [index, setIndex] = createSignal<number>(firstTab(props.statusInfo));
 

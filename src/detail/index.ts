@@ -55,7 +55,13 @@ const StandingsWidget = lazy(() => import("./standings/StandingsWidget"));
 
 /** The statistics tab of the detail page, its own chunk. */
 export const statsTabView = lazy(() => import("./stats/StatsTab"));
-export { registerStatsTab } from "./tabs";
+export {
+  type CommentCounter,
+  type CommentsTabProps,
+  registerCommentCounter,
+  registerCommentsTab,
+  registerStatsTab,
+} from "./tabs";
 
 /** The league table of the bottom panel, for the query of a league bar. */
 export const standingsPanel = (input: PanelViews["standings"]) =>
