@@ -138,12 +138,10 @@ describe("comments tab", () => {
     fireEvent.click(screen.getByRole("button", { name: "Send" }));
     await vi.runAllTimersAsync();
     expect(field.value).toBe("");
-    expect(sent.at(-1)?.[0]).toBe("sendmsg");
-    expect((sent.at(-1)?.[1] as { msgData: unknown }).msgData).toEqual({
-      v: "hello",
-      anahtar: "1_4711_en",
-      rId: 4711,
-    });
+    expect(sent.at(-1)).toEqual([
+      "sendmsg",
+      expect.objectContaining({ msgData: { v: "hello", anahtar: "1_4711_en", rId: 4711 } }),
+    ]);
     expect(screen.queryByRole("listitem")).toBeNull();
   });
 

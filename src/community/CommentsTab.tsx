@@ -8,7 +8,7 @@ import { lang } from "../core/libs/lang";
 import { nextFrame } from "../core/libs/timers";
 import { css } from "../core/styles";
 import { chatLang, commentScrollable, vars } from "../core/vars";
-import type { CommentsTabProps } from "../detail/tabs";
+import type { CommentsTabProps } from "../detail";
 import { GreenMsg } from "../ui/greenMsg";
 import { channelKey, commentsLib, streamKey } from "./commentsLib";
 import { authorColor, initials, safePictureUrl } from "./picture";
