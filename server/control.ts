@@ -19,6 +19,8 @@ export interface ControlContext {
   faults: Faults;
   log: RequestLog;
   live: LiveControl;
+  /** posts a comment as another member; false when its keys are malformed */
+  postComment?: (cmd: Extract<ControlCommand, { op: "comment" }>) => boolean;
   /** also forget members and comments */
   onReset?: () => void;
 }
@@ -99,6 +101,32 @@ export function parseControl(v: unknown): ControlCommand | string {
         return { op: "liveFrame", bytes: bytes as number[] };
       return "needs frame or bytes";
     }
+    case "comment": {
+      const { anahtar, rId, y, u, up, clr } = v;
+      if (
+        typeof anahtar !== "string" ||
+        typeof y !== "string" ||
+        typeof rId !== "number" ||
+        !Number.isSafeInteger(rId)
+      )
+        return "needs anahtar, integer rId and y";
+      if ((u !== undefined && typeof u !== "string") || (up !== undefined && typeof up !== "string"))
+        return "u and up must be text";
+      if (
+        clr !== undefined &&
+        (typeof clr !== "number" || !Number.isInteger(clr) || clr < 0 || clr > 0xffffffff)
+      )
+        return "clr must be an ARGB integer";
+      return {
+        op: "comment",
+        anahtar,
+        rId,
+        y,
+        ...(u !== undefined ? { u } : {}),
+        ...(up !== undefined ? { up } : {}),
+        ...(clr !== undefined ? { clr } : {}),
+      };
+    }
     default:
       return "unknown op";
   }
@@ -141,6 +169,9 @@ export async function runControl(ctx: ControlContext, input: unknown): Promise<C
       const sent = ctx.live.sendRaw("frame" in cmd ? cmd.frame.slice(1) : Buffer.from(cmd.bytes));
       return { status: 200, body: { ok: true, sent } };
     }
+    case "comment":
+      if (!ctx.postComment?.(cmd)) return bad("malformed stream key, record id or text");
+      return { status: 200, body: { ok: true } };
     case "reset":
       world.reset();
       ctx.faults.clear();

@@ -99,6 +99,12 @@ export async function startContractServer(opts: ContractServerOptions = {}): Pro
           stop: () => live.stop(),
           start: async () => void (await live.start()),
         },
+        postComment: (cmd) => {
+          const who = { u: cmd.u ?? "Guest", up: cmd.up ?? "", clr: cmd.clr ?? 0 };
+          const actions = comments.postAs(cmd.anahtar, cmd.rId, who, cmd.y);
+          if (actions) live.publish(actions);
+          return actions !== null;
+        },
         onReset: () => {
           members.clear();
           comments.clear();

@@ -352,7 +352,9 @@ export type ControlCommand =
   /** one Engine.IO message frame to every live client, as it stands on the wire ("42[...]"), or binary */
   | { op: "liveFrame"; frame: string }
   | { op: "liveFrame"; bytes: number[] }
-  | { op: "reset" };
+  | { op: "reset" }
+  /** a comment on a stream ("1_4711_en") as another member, delivered to the stream's channel */
+  | { op: "comment"; anahtar: string; rId: number; y: string; u?: string; up?: string; clr?: number };
 
 /** One line of a league table; every member may be missing. */
 export interface StandingsRow {
