@@ -16,6 +16,7 @@ import { cachingMac } from "../src/scores/cachingMac";
 import { dispatchUpdates } from "../src/scores/liveEvents";
 import type { macRow } from "../src/scores/macRow";
 import { minuteCal, pTimeWd, saatCol, statusEntry, statusText } from "../src/scores/minuteCal";
+import { rowSentence, spokenClock } from "../src/scores/rowLabel";
 import { lineParts, scoreLineItems } from "../src/scores/scoreLine";
 import { scoresWidgetState } from "../src/scores/scoresState";
 import { ScoreViewWidget } from "../src/scores/scoreViewWidget";
@@ -94,6 +95,8 @@ const layout = () => root.offsetHeight;
 interface VanillaRow {
   m: MatchRecord;
   row: HTMLElement;
+  /** the clock column in words, for the row's spoken sentence */
+  clockSaid: string;
   status: string;
   info: StatusEntry;
   ko: unknown;
@@ -196,6 +199,7 @@ function vanillaRow(m: MatchRecord, parent: HTMLElement): VanillaRow {
   const r: VanillaRow = {
     m,
     row,
+    clockSaid: spokenClock(c, live && info.timer === 1),
     status,
     info,
     ko: m.ko,
@@ -218,8 +222,36 @@ function vanillaRow(m: MatchRecord, parent: HTMLElement): VanillaRow {
     timer: undefined,
   };
   if (live && info.timer === 1) r.timer = setInterval(() => vanillaPulse(r), 30_000);
+  vanillaSay(r);
   vanillaRows.set(key, r);
   return r;
+}
+
+/** The row's sentence for screen readers, as the list's rows write it. */
+function vanillaSay(r: VanillaRow): void {
+  const said = rowSentence({
+    home: textOf(r.m.h),
+    away: textOf(r.m.a),
+    homeScore: r.evsText.data,
+    awayScore: r.depsText.data,
+    homeRed: r.evkBadge.textContent ?? "",
+    awayRed: r.depkBadge.textContent ?? "",
+    clock: r.clockSaid,
+    pt: r.pt.textContent ?? "",
+    line: r.lineUnder.textContent ?? "",
+  });
+  if (r.row.getAttribute("aria-label") !== said) r.row.setAttribute("aria-label", said);
+}
+
+// Changed sentences are written in a task after the change, as the list's rows do.
+const unsaid = new Set<VanillaRow>();
+function vanillaSayLater(r: VanillaRow): void {
+  if (unsaid.size === 0)
+    setTimeout(() => {
+      for (const x of unsaid) vanillaSay(x);
+      unsaid.clear();
+    }, 0);
+  unsaid.add(r);
 }
 
 /** A pulse writes the clock only when the minute has moved on, as the row does. */
@@ -228,6 +260,8 @@ function vanillaPulse(r: VanillaRow): void {
   if (text === r.clockShown) return;
   r.clockShown = text;
   r.clock.data = text;
+  r.clockSaid = spokenClock({ text, scoreStyled: true }, true);
+  vanillaSayLater(r);
 }
 
 function vanillaLight(r: VanillaRow, side: HTMLElement): void {
@@ -285,6 +319,7 @@ function vanillaUpdate(r: VanillaRow, u: Record<string, unknown>, bar?: HTMLElem
     setText(r.depkBadge, red(depk));
   }
   if (bar && r.evs + r.deps !== before) vanillaAlert(r, bar);
+  vanillaSayLater(r);
 }
 
 /**
