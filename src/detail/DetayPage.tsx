@@ -22,6 +22,7 @@ import { IncidentTab } from "./incident/IncidentTab";
 import { backgroundOf, firstTab, kickOffText, leagueKeyOf, logoUrls, uniOf } from "./opening";
 import { commentsTab, currentCommentCounter, statsTab } from "./tabs";
 import "./detay.css";
+import { BackButton } from "../ui/BackButton";
 
 export interface DetayPageProps {
   id: string;
@@ -71,17 +72,7 @@ export function DetayPage(props: DetayPageProps): JSX.Element {
 function Bare(): JSX.Element {
   return (
     <div class="detay-bare">
-      <button type="button" class="detay-back" aria-label={lang.get("Back")} onClick={() => nav.pop()}>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M15 5l-7 7 7 7"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="2"
-            stroke-linecap="round"
-          />
-        </svg>
-      </button>
+      <BackButton class="detay-back" />
     </div>
   );
 }
@@ -197,7 +188,6 @@ function Detay(props: {
         tabs={tabs()}
         index={index()}
         onTab={chooseTab}
-        backLabel={lang.get("Back")}
         onBack={() => nav.pop()}
         tabsLabel={`${m.h} - ${m.a}`}
       />
