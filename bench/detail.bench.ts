@@ -1,7 +1,7 @@
 // From the tap on a match row to the detail page's header painted, on a 4x slowed CPU, against
-// the tap-to-paint of a bare handler that only adds one line of text (the same run, the same
-// page). Times are the browser's own: the click event's time stamp and the element-timing entry
-// of the header's first paint, so the page's fake clock plays no part.
+// a view transition that changes nothing on the same page in the same run (what the browser's
+// two pictures cost by themselves). Times are the click event's time stamp, the moment the
+// transition is ready (the header flies) and the element-timing entry of its first paint.
 import type { Page } from "playwright-core";
 import type { MatchRecord } from "../src/contract/types";
 import { type Measure, measure, printTable, startBenchStack } from "./lib";
@@ -24,7 +24,7 @@ async function instrument(page: Page): Promise<void> {
       void vt.ready
         .then(() => {
           if (document.querySelector("[data-detay] [data-date]"))
-            w.painted.set(`flight#${w.painted.size}`, Number(document.timeline.currentTime));
+            w.painted.set(`flight#${w.painted.size}`, performance.now());
         })
         .catch(() => undefined);
       return vt;
@@ -33,21 +33,6 @@ async function instrument(page: Page): Promise<void> {
       for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[])
         w.painted.set(`${e.identifier}#${w.painted.size}`, e.renderTime || e.startTime);
     }).observe({ type: "element", buffered: false });
-    // the baseline's target: a tap that only draws a line of text
-    const b = document.createElement("button");
-    b.id = "bench-bare";
-    b.textContent = "bare";
-    b.style.cssText = "position:fixed;left:0;bottom:0;z-index:99;width:60px;height:30px";
-    b.addEventListener("click", () => {
-      document.getElementById("bench-bare-text")?.remove();
-      const t = document.createElement("div");
-      t.id = "bench-bare-text";
-      t.setAttribute("elementtiming", "bare");
-      t.textContent = `tapped ${performance.now()}`;
-      t.style.cssText = "position:fixed;left:70px;bottom:0;z-index:99;color:#fff";
-      document.body.append(t);
-    });
-    document.body.append(b);
   });
 }
 
@@ -59,7 +44,8 @@ async function tapToPaint(page: Page, id: string, tap: () => Promise<void>): Pro
     .waitForFunction(
       (name) => {
         const w = window as unknown as W;
-        for (const [k, t] of w.painted) if (k.startsWith(`${name}#`)) return t - w.tapAt;
+        // an entry of an earlier tap may arrive late: only a paint after this tap counts
+        for (const [k, t] of w.painted) if (k.startsWith(`${name}#`) && t > w.tapAt) return t - w.tapAt;
         return false;
       },
       id,
@@ -103,9 +89,19 @@ async function main(): Promise<void> {
     );
 
     const page = await home();
-    const bare = await measure(
-      "tap to paint, bare handler (baseline)",
-      () => tapToPaint(page, "bare", () => page.locator("#bench-bare").click()),
+    // what a view transition costs on this screen by itself: the browser takes the old picture and
+    // the new one even when nothing changes
+    const transitionOnly = await measure(
+      "view transition with no change (the browser's own cost)",
+      () =>
+        page.evaluate(async () => {
+          const began = performance.now();
+          const vt = document.startViewTransition(() => undefined);
+          await vt.ready;
+          const took = performance.now() - began;
+          vt.skipTransition();
+          return took;
+        }),
       { runs: RUNS, warmup: 2 },
     );
     const again = await measure(
@@ -140,8 +136,8 @@ async function main(): Promise<void> {
       { runs: RUNS, warmup: 1 },
     );
     await page.close();
-    const all: Measure[] = [bare, again, still, landed, first];
-    printTable("Match detail: tap on a row to the header painted (4x CPU)", all, bare);
+    const all: Measure[] = [transitionOnly, again, still, landed, first];
+    printTable("Match detail: tap on a row to the header painted (4x CPU)", all, transitionOnly);
     process.stdout.write(
       `detail header median: ${again.median.toFixed(1)} ms (${still.median.toFixed(1)} ms without a flight, ${first.median.toFixed(1)} ms on the first opening); goal 100 ms: ${again.median <= 100 ? "met" : "missed"}\n`,
     );

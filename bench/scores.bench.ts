@@ -177,6 +177,29 @@ try {
       [renders[0]!, firstScreen!],
       renders[0]!,
     );
+    // The sliced list finishes later than it works: the main thread's own time (every task of the
+    // drawing, style and layout included) is the cost to compare with the baseline's.
+    await cdp.send("Performance.enable");
+    const taskMs = async () => {
+      const { metrics } = (await cdp.send("Performance.getMetrics")) as {
+        metrics: { name: string; value: number }[];
+      };
+      return (metrics.find((x) => x.name === "TaskDuration")?.value ?? 0) * 1000;
+    };
+    const busy = async (fn: string) => {
+      const before = await taskMs();
+      await call(page, fn, ROWS);
+      return (await taskMs()) - before;
+    };
+    const busyRuns = await alternate(
+      [`vanilla DOM, ${ROWS} rows`, () => busy("vanillaRender")],
+      [`Solid list, ${ROWS} rows, every slice`, () => busy("solidRender")],
+    );
+    printTable(
+      "Score list: main-thread time to draw the whole list (its tasks summed, style and layout included)",
+      busyRuns,
+      busyRuns[0]!,
+    );
     // every slice of the list is a task of its own: the longest shows whether any stays long
     await takeLongTasks(page);
     await call(page, "solidRender", ROWS);

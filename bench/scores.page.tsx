@@ -16,6 +16,7 @@ import { cachingMac } from "../src/scores/cachingMac";
 import { dispatchUpdates } from "../src/scores/liveEvents";
 import type { macRow } from "../src/scores/macRow";
 import { minuteCal, pTimeWd, saatCol, statusEntry, statusText } from "../src/scores/minuteCal";
+import { rowSentence, spokenClock } from "../src/scores/rowLabel";
 import { lineParts, scoreLineItems } from "../src/scores/scoreLine";
 import { scoresWidgetState } from "../src/scores/scoresState";
 import { ScoreViewWidget } from "../src/scores/scoreViewWidget";
@@ -94,6 +95,8 @@ const layout = () => root.offsetHeight;
 interface VanillaRow {
   m: MatchRecord;
   row: HTMLElement;
+  /** the clock column in words, for the row's spoken sentence */
+  clockSaid: string;
   status: string;
   info: StatusEntry;
   ko: unknown;
@@ -196,6 +199,7 @@ function vanillaRow(m: MatchRecord, parent: HTMLElement): VanillaRow {
   const r: VanillaRow = {
     m,
     row,
+    clockSaid: spokenClock(c, live && info.timer === 1),
     status,
     info,
     ko: m.ko,
@@ -218,8 +222,36 @@ function vanillaRow(m: MatchRecord, parent: HTMLElement): VanillaRow {
     timer: undefined,
   };
   if (live && info.timer === 1) r.timer = setInterval(() => vanillaPulse(r), 30_000);
+  vanillaSay(r);
   vanillaRows.set(key, r);
   return r;
+}
+
+/** The row's sentence for screen readers, as the list's rows write it. */
+function vanillaSay(r: VanillaRow): void {
+  const said = rowSentence({
+    home: textOf(r.m.h),
+    away: textOf(r.m.a),
+    homeScore: r.evsText.data,
+    awayScore: r.depsText.data,
+    homeRed: r.evkBadge.textContent ?? "",
+    awayRed: r.depkBadge.textContent ?? "",
+    clock: r.clockSaid,
+    pt: r.pt.textContent ?? "",
+    line: r.lineUnder.textContent ?? "",
+  });
+  if (r.row.getAttribute("aria-label") !== said) r.row.setAttribute("aria-label", said);
+}
+
+// Changed sentences are written in a task after the change, as the list's rows do.
+const unsaid = new Set<VanillaRow>();
+function vanillaSayLater(r: VanillaRow): void {
+  if (unsaid.size === 0)
+    setTimeout(() => {
+      for (const x of unsaid) vanillaSay(x);
+      unsaid.clear();
+    }, 0);
+  unsaid.add(r);
 }
 
 /** A pulse writes the clock only when the minute has moved on, as the row does. */
@@ -228,6 +260,8 @@ function vanillaPulse(r: VanillaRow): void {
   if (text === r.clockShown) return;
   r.clockShown = text;
   r.clock.data = text;
+  r.clockSaid = spokenClock({ text, scoreStyled: true }, true);
+  vanillaSayLater(r);
 }
 
 function vanillaLight(r: VanillaRow, side: HTMLElement): void {
@@ -285,6 +319,7 @@ function vanillaUpdate(r: VanillaRow, u: Record<string, unknown>, bar?: HTMLElem
     setText(r.depkBadge, red(depk));
   }
   if (bar && r.evs + r.deps !== before) vanillaAlert(r, bar);
+  vanillaSayLater(r);
 }
 
 /**
@@ -303,8 +338,13 @@ function vanillaRender(data: FeedAnswer, host: HTMLElement = root): HTMLElement 
     if (!g) {
       const section = el("section", "ulke-group", view);
       section.dataset.group = gk;
-      const head = el("div", "country-header", section);
+      // with the league list wired, a country header is a button that opens it
+      const head = document.createElement("button");
+      head.setAttribute("type", "button");
+      head.className = "country-header tappable";
+      head.setAttribute("aria-haspopup", "dialog");
       head.dataset.country = gk;
+      section.appendChild(head);
       el("span", "country-header__name", head, `Country ${m.c}`);
       g = { g: section, lig: "", h: 30 };
       groups.set(gk, g);
@@ -314,8 +354,12 @@ function vanillaRender(data: FeedAnswer, host: HTMLElement = root): HTMLElement 
       g.lig = lk;
       g.h += 28;
       const league = data.l?.[textOf(m.k)]?.find((x) => textOf(x.id) === textOf(m.l));
-      const bar = el("div", "lig-bar", g.g);
+      // with the league page wired, a league bar is a link to it
+      const bar = el("div", "lig-bar tappable");
+      bar.setAttribute("role", "link");
+      bar.tabIndex = 0;
       bar.dataset.lig = lk;
+      g.g.appendChild(bar);
       el("span", "lig-bar__name", bar, textOf(league?.n).toUpperCase());
       if (league?.t === 1) {
         const b = el("button", null, bar, "Standings");
@@ -567,10 +611,14 @@ const api = {
     const clocks = () =>
       [...root.querySelectorAll<HTMLElement>(".mac-clock-text")].map((e) => e.textContent ?? "");
     const before = clocks();
-    api.vanillaTick(count);
-    clockShift = clockShift === 0 ? 60_000 : 0; // the same minute for the second list
-    api.solidTick(count);
+    // two minutes on: a moment neither list has drawn, so every running minute moves in both
+    clockShift = 120_000;
+    const vrows: VanillaRow[] = [];
+    for (const r of vanillaRows.values()) if (vrows.length < count && r.timer !== undefined) vrows.push(r);
+    for (const r of vrows) vanillaPulse(r);
+    for (const r of pulseRows(count)) r.minuteTick.notify();
     const after = clocks();
+    clockShift = 0;
     const half = before.length / 2;
     let v = 0;
     let sol = 0;

@@ -23,6 +23,8 @@ export interface ControlContext {
   live: LiveControl;
   push?: DevPush;
   analytics?: DevAnalytics;
+  /** posts a comment as another member; false when its keys are malformed */
+  postComment?: (cmd: Extract<ControlCommand, { op: "comment" }>) => boolean;
   /** also forget members and comments */
   onReset?: () => void;
 }
@@ -119,6 +121,32 @@ export function parseControl(v: unknown): ControlCommand | string {
         ...(typeof v.notification === "boolean" ? { notification: v.notification } : {}),
       };
     }
+    case "comment": {
+      const { anahtar, rId, y, u, up, clr } = v;
+      if (
+        typeof anahtar !== "string" ||
+        typeof y !== "string" ||
+        typeof rId !== "number" ||
+        !Number.isSafeInteger(rId)
+      )
+        return "needs anahtar, integer rId and y";
+      if ((u !== undefined && typeof u !== "string") || (up !== undefined && typeof up !== "string"))
+        return "u and up must be text";
+      if (
+        clr !== undefined &&
+        (typeof clr !== "number" || !Number.isInteger(clr) || clr < 0 || clr > 0xffffffff)
+      )
+        return "clr must be an ARGB integer";
+      return {
+        op: "comment",
+        anahtar,
+        rId,
+        y,
+        ...(u !== undefined ? { u } : {}),
+        ...(up !== undefined ? { up } : {}),
+        ...(clr !== undefined ? { clr } : {}),
+      };
+    }
     default:
       return "unknown op";
   }
@@ -165,6 +193,9 @@ export async function runControl(ctx: ControlContext, input: unknown): Promise<C
       if (!ctx.push) return { status: 404, body: { ok: false, error: "no push service" } };
       return { status: 200, body: { ok: true, ...ctx.push.send(cmd) } };
     }
+    case "comment":
+      if (!ctx.postComment?.(cmd)) return bad("malformed stream key, record id or text");
+      return { status: 200, body: { ok: true } };
     case "reset":
       world.reset();
       ctx.faults.clear();

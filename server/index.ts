@@ -105,6 +105,12 @@ export async function startContractServer(opts: ContractServerOptions = {}): Pro
         },
         push: devPush,
         analytics: devAnalytics,
+        postComment: (cmd) => {
+          const who = { u: cmd.u ?? "Guest", up: cmd.up ?? "", clr: cmd.clr ?? 0 };
+          const actions = comments.postAs(cmd.anahtar, cmd.rId, who, cmd.y);
+          if (actions) live.publish(actions);
+          return actions !== null;
+        },
         onReset: () => {
           members.clear();
           comments.clear();

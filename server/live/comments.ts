@@ -98,6 +98,42 @@ export class Comments {
     return [emit("countMsg", { rawAnahtar: raw, count: this.stream(`${raw}_${lang}`).length })];
   }
 
+  /**
+   * A comment by someone else, for tests and developers watching comments arrive: posted to the
+   * stream as a member's would be, past the member and flood checks. Null when a key is malformed.
+   */
+  postAs(
+    anahtar: string,
+    rId: number,
+    who: { u: string; up: string; clr: number },
+    y: string,
+  ): Action[] | null {
+    const parts = STREAM.exec(anahtar);
+    const body = y.trim();
+    if (!parts || !Number.isSafeInteger(rId) || rId < 0 || body.length === 0 || body.length > MAX_TEXT)
+      return null;
+    return this.publish(anahtar, rId, parts, { u: who.u, up: who.up, clr: who.clr, y: body });
+  }
+
+  private publish(
+    anahtar: string,
+    rId: number,
+    parts: RegExpExecArray,
+    c: Omit<StoredComment, "id" | "ts">,
+  ): Action[] {
+    const comment: StoredComment = { id: ++this.seq, ts: this.nowSec(), ...c };
+    const list = this.stream(anahtar);
+    list.push(comment);
+    if (list.length > MAX_PER_STREAM) list.splice(0, list.length - MAX_PER_STREAM);
+    this.streams.set(anahtar, list);
+    const channel = `${anahtar}-${rId}`;
+    const counter = `${parts[1]}-counter`;
+    return [
+      { kind: "room", room: channel, event: channel, data: comment },
+      { kind: "room", room: counter, event: counter, data: { lang: parts[2], rawAnahtar: parts[1] } },
+    ];
+  }
+
   sendmsg(payload: unknown, _session: Session): Action[] {
     if (!isObject(payload) || !isObject(payload.msgData)) return [];
     const m = this.members.check(payload.userData);
@@ -116,23 +152,11 @@ export class Comments {
     const last = this.lastSent.get(m.id);
     if (last !== undefined && now - last < FLOOD_SECONDS) return [];
     this.lastSent.set(m.id, now);
-    const comment: StoredComment = {
-      id: ++this.seq,
-      ts: now,
+    return this.publish(anahtar, rId, parts, {
       y: body,
       u: member.user,
       up: member.photoURL,
       clr: member.color,
-    };
-    const list = this.stream(anahtar);
-    list.push(comment);
-    if (list.length > MAX_PER_STREAM) list.splice(0, list.length - MAX_PER_STREAM);
-    this.streams.set(anahtar, list);
-    const channel = `${anahtar}-${rId}`;
-    const counter = `${parts[1]}-counter`;
-    return [
-      { kind: "room", room: channel, event: channel, data: comment },
-      { kind: "room", room: counter, event: counter, data: { lang: parts[2], rawAnahtar: parts[1] } },
-    ];
+    });
   }
 }

@@ -268,3 +268,29 @@ describe("the simulated crowd", () => {
     });
   });
 });
+
+describe("comments posted by test control", () => {
+  it("go to the stream, its channel and its counter like a member's, past the flood guard", () => {
+    const who = { u: "mallory", up: "", clr: 0 };
+    const first = comments.postAs("1_4711_en", 4711, who, "  one ");
+    const second = comments.postAs("1_4711_en", 4711, who, "two");
+    expect(first?.map((a) => (a.kind === "room" ? `${a.room} ${a.event}` : a.kind))).toEqual([
+      "1_4711_en-4711 1_4711_en-4711",
+      "1_4711-counter 1_4711-counter",
+    ]);
+    expect(second).not.toBeNull();
+    const page = emitted(comments.loadChat({ anahtar: "1_4711_en", rId: 4711 }), "commentsNotif") as {
+      data: StoredComment[];
+    };
+    expect(page.data.map((c) => c.y)).toEqual(["two", "one"]);
+  });
+
+  it.each([
+    ["1_4711", 4711, "x"],
+    ["1_4711_en", -1, "x"],
+    ["1_4711_en", 4711, "   "],
+    ["1_4711_en", 4711, "x".repeat(145)],
+  ])("refuses stream %s, record %i, text %s", (anahtar, rId, y) => {
+    expect(comments.postAs(anahtar, rId, { u: "m", up: "", clr: 0 }, y)).toBeNull();
+  });
+});

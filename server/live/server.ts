@@ -14,7 +14,10 @@ export interface LiveServerOptions {
   host: string;
   handlers: Record<string, LiveHandler>;
   print: (line: string) => void;
-  /** when given, every event a client sends is noted here by name (never its payload) */
+  /**
+   * When given, every event a client sends is noted here by name; of its payload only the room
+   * and stream keys of comment channels (never a credential or a text).
+   */
   log?: RequestLog;
   /** batch interval in ms */
   interval?: number;
@@ -60,7 +63,7 @@ export class LiveServer {
     socket.on("disconnect", (reason: string) => this.opts.print(`live disconnect ${socket.id} ${reason}`));
     for (const [event, handler] of Object.entries(this.opts.handlers)) {
       socket.on(event, (payload: unknown) => {
-        this.opts.log?.add({ t: Date.now(), method: "WS", path: event, query: {} });
+        this.opts.log?.add({ t: Date.now(), method: "WS", path: event, query: loggedKeys(payload) });
         let actions: Action[];
         try {
           actions = handler(payload, session);
@@ -81,6 +84,11 @@ export class LiveServer {
       else if (a.kind === "join") socket.join(a.room);
       else socket.leave(a.room);
     }
+  }
+
+  /** Room messages that no connection asked for (test control). */
+  publish(actions: Action[]): void {
+    for (const a of actions) if (a.kind === "room") this.io.to(a.room).emit(a.event, a.data);
   }
 
   /** One "updates" batch to every joined socket; also called by the ticker. */
@@ -145,4 +153,19 @@ export class LiveServer {
     this.ticker = null;
     await this.stop();
   }
+}
+
+const LOGGED = ["unique", "join", "anahtar", "rawAnahtar", "lang", "rId"] as const;
+
+/** The routing keys of a payload as text, for the request log. */
+function loggedKeys(payload: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (typeof payload !== "object" || payload === null) return out;
+  const p = payload as Record<string, unknown>;
+  for (const k of LOGGED) {
+    const v = p[k];
+    if (typeof v === "string" || typeof v === "number" || typeof v === "boolean")
+      out[k] = String(v).slice(0, 100);
+  }
+  return out;
 }

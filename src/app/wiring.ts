@@ -2,8 +2,18 @@
 // draws through (the active-screen bar, the frozen copy of a row) is registered here, once, before
 // the root is drawn. Modules register nothing when imported.
 import { ligListPanel, SEARCH_PAGE, searchPage } from "../browse";
+import { commentCounter, commentsTabView } from "../community";
 import { setRateUsAlert } from "../core/libs/initThings";
-import { detayPage, ligPage, registerStatsTab, standingsPanel, statsTabView } from "../detail";
+import {
+  detayPage,
+  ligPage,
+  preloadDetayPage,
+  registerCommentCounter,
+  registerCommentsTab,
+  registerStatsTab,
+  standingsPanel,
+  statsTabView,
+} from "../detail";
 import { setMatchOpener } from "../notifications";
 import { testFlagOn } from "../platform/recorder";
 import { wd as aktifEkranView } from "../scores/aktifEkran";
@@ -29,6 +39,9 @@ export function wire(): void {
   registerPage(SETTINGS_PAGE, settingsPage);
   registerPanel("ligList", ligListPanel);
   registerStatsTab(statsTabView);
+  registerCommentsTab(commentsTabView);
+  registerCommentCounter(commentCounter);
+  preloadDetayPage();
   setLastPaintPainter(lastPaintPainter);
   setAktifEkranView(aktifEkranView);
   setMatchOpener(openFromNotification);

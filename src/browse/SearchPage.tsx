@@ -15,6 +15,7 @@ import { nav } from "../ui/nav";
 import { canOpenLeague, openLeague } from "./ligList";
 import { type SearchItem, searchItems, searchTyping } from "./searchLib";
 import "./search.css";
+import { BackButton } from "../ui/BackButton";
 
 export interface SearchPageProps {
   /** the text of the page's URL: a reload searches it again */
@@ -107,19 +108,7 @@ export default function SearchPage(props: SearchPageProps): JSX.Element {
   return (
     <div class="search-page">
       <div class="search-bar">
-        <button type="button" class="bar-button" aria-label={lang.get("Back")} onClick={() => nav.pop()}>
-          <svg
-            width="24"
-            height="24"
-            viewBox="0 0 24 24"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="2"
-            aria-hidden="true"
-          >
-            <path d="M15 5l-7 7 7 7" />
-          </svg>
-        </button>
+        <BackButton class="bar-button" />
         <input
           ref={field}
           class="search-field"

@@ -1,3 +1,4 @@
+export * from "./communityGuards";
 export * from "./detailGuards";
 export * from "./guards";
 export * from "./standingsGuards";

@@ -134,7 +134,8 @@ export interface LiveCountAnswer {
 /**
  * The members of a match that change while it is played: a feed record and a live update both
  * carry them. Rows compare them as text with what they show, so a number and its decimal text are
- * the same value; null (or absence) means "nothing to show".
+ * the same value; null (or absence) means "nothing to show". A row keeps `ht`, `ss`, `uzt` and
+ * `pen` together as one holder (`ht_things`), since they make up the one line under the score.
  */
 export interface LiveFields {
   /** sub-status code: a key of the status entry's "deep" map (a break, a named phase) */
@@ -352,7 +353,9 @@ export type ControlCommand =
   | { op: "liveFrame"; frame: string }
   | { op: "liveFrame"; bytes: number[] }
   | { op: "reset" }
-  | DevPushSend;
+  | DevPushSend
+  /** a comment on a stream ("1_4711_en") as another member, delivered to the stream's channel */
+  | { op: "comment"; anahtar: string; rId: number; y: string; u?: string; up?: string; clr?: number };
 
 /** One line of a league table; every member may be missing. */
 export interface StandingsRow {

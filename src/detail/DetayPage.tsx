@@ -20,8 +20,9 @@ import { commentsScroll, EXPANDED, nextHeight, RANGE, snapHeight } from "./heade
 import { DetayHeader, type TabButton } from "./header/DetayHeader";
 import { IncidentTab } from "./incident/IncidentTab";
 import { backgroundOf, firstTab, kickOffText, leagueKeyOf, logoUrls, uniOf } from "./opening";
-import { commentsTab, statsTab } from "./tabs";
+import { commentsTab, currentCommentCounter, statsTab } from "./tabs";
 import "./detay.css";
+import { BackButton } from "../ui/BackButton";
 
 export interface DetayPageProps {
   id: string;
@@ -71,17 +72,7 @@ export function DetayPage(props: DetayPageProps): JSX.Element {
 function Bare(): JSX.Element {
   return (
     <div class="detay-bare">
-      <button type="button" class="detay-back" aria-label={lang.get("Back")} onClick={() => nav.pop()}>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M15 5l-7 7 7 7"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="2"
-            stroke-linecap="round"
-          />
-        </svg>
-      </button>
+      <BackButton class="detay-back" />
     </div>
   );
 }
@@ -101,8 +92,10 @@ function Detay(props: {
   const ulkeData = cacheLigLib.get(leagueKeyOf(m));
   const tarih = () => kickOffText(m.t, lang.get("dateformat"));
   const uni = uniOf(m);
-  // the comment counter arrives with the comments; until then it reads 0 and its badge hides
-  const commentCountNotif = new Notifier<number>(0);
+  // without the comments subsystem the badge reads 0 and hides
+  const counter = currentCommentCounter();
+  const commentCountNotif = counter ? counter.open(uni, Number(id)) : new Notifier<number>(0);
+  onCleanup(() => counter?.close(uni));
   const slot = detayLib.listener(uni);
   const [index, setIndex] = createSignal<number>(firstTab(props.statusInfo));
 
@@ -164,17 +157,24 @@ function Detay(props: {
     },
   ];
   const row = props.header ? <MacLine row={props.header} /> : <MacRow match={m} headerOnly />;
-  const panel = (i: number, child: () => JSX.Element) => (
-    <div
-      class="detay-panel"
-      role="tabpanel"
-      id={`detay-panel-${TAB_NAMES[i]}`}
-      aria-labelledby={`detay-tab-${TAB_NAMES[i]}`}
-      hidden={index() !== i}
-    >
-      {child()}
-    </div>
-  );
+  // the tab shown first is built with the page; the other two a frame later, so the header
+  // paints first. Each is built once and lives as long as the page.
+  const [later, setLater] = createSignal(false);
+  onMount(() => nextFrame(() => setLater(true)));
+  const panel = (i: number, child: () => JSX.Element) => {
+    const first = index() === i;
+    return (
+      <div
+        class="detay-panel"
+        role="tabpanel"
+        id={`detay-panel-${TAB_NAMES[i]}`}
+        aria-labelledby={`detay-tab-${TAB_NAMES[i]}`}
+        hidden={index() !== i}
+      >
+        <Show when={first || later()}>{child()}</Show>
+      </div>
+    );
+  };
   return (
     <>
       <DetayHeader
@@ -188,7 +188,6 @@ function Detay(props: {
         tabs={tabs()}
         index={index()}
         onTab={chooseTab}
-        backLabel={lang.get("Back")}
         onBack={() => nav.pop()}
         tabsLabel={`${m.h} - ${m.a}`}
       />

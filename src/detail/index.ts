@@ -2,6 +2,8 @@
 // definitions of its pages and of the league table of the bottom panel, whose code loads only
 // when first shown.
 import { createComponent, lazy } from "solid-js";
+import { log } from "../core/libs/log";
+import { after } from "../core/libs/timers";
 import type { PanelViews } from "../ui/bottomPanel/panels";
 import type { PageDef } from "../ui/nav";
 import type { DetayPageProps } from "./DetayPage";
@@ -20,13 +22,29 @@ declare module "../ui/nav/pages" {
   }
 }
 
+const detayView = lazy(() => import("./DetayPage").then((m) => ({ default: m.DetayPage })));
+
 export const detayPage: PageDef<DetayPageProps> = {
-  component: lazy(() => import("./DetayPage").then((m) => ({ default: m.DetayPage }))),
+  component: detayView,
   toPath: (p) => [p.match?.k ?? p.source ?? "", p.id],
   fromPath: ([source, id]) => (source && id ? { id, source } : undefined),
   // opened from a link or a reload the page knows no team names yet
   screenName: (p) => (p.match ? `${p.match.h} - ${p.match.a}` : undefined),
 };
+
+/**
+ * Fetches the detail page's code a while after start-up, when the home list has been drawn, so
+ * the first tapped match opens as fast as the ones after it.
+ */
+export function preloadDetayPage(delayMs = 3000): void {
+  after(delayMs, () => {
+    void detayView
+      .preload()
+      .catch((e: unknown) =>
+        log(`Detail page code not loaded: ${e instanceof Error ? e.message : String(e)}`),
+      );
+  });
+}
 
 /** The page of one league: "#/lig/<source key>/<league id>". */
 export const ligPage: PageDef<LigScoresPageProps> = {
@@ -39,7 +57,13 @@ const StandingsWidget = lazy(() => import("./standings/StandingsWidget"));
 
 /** The statistics tab of the detail page, its own chunk. */
 export const statsTabView = lazy(() => import("./stats/StatsTab"));
-export { registerStatsTab } from "./tabs";
+export {
+  type CommentCounter,
+  type CommentsTabProps,
+  registerCommentCounter,
+  registerCommentsTab,
+  registerStatsTab,
+} from "./tabs";
 
 /** The league table of the bottom panel, for the query of a league bar. */
 export const standingsPanel = (input: PanelViews["standings"]) =>

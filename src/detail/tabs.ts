@@ -2,6 +2,7 @@
 // them (team statistics, comments); until one is registered its tab is drawn but cannot be chosen.
 import { type Component, createSignal } from "solid-js";
 import type { MatchRecord } from "../contract/types";
+import type { Notifier } from "../core/vars";
 
 export interface StatsTabProps {
   match: MatchRecord;
@@ -25,3 +26,18 @@ export function registerStatsTab(c: Component<StatsTabProps> | undefined): void 
 export function registerCommentsTab(c: Component<CommentsTabProps> | undefined): void {
   setCommentsTab(() => c);
 }
+
+/** The comment count of a match, followed while its detail page is open. */
+export interface CommentCounter {
+  /** asks for the count and follows it; `uni` is the match key */
+  open(uni: string, id: number): Notifier<number>;
+  close(uni: string): void;
+}
+
+let commentCounter: CommentCounter | undefined;
+
+export function registerCommentCounter(c: CommentCounter | undefined): void {
+  commentCounter = c;
+}
+
+export const currentCommentCounter = (): CommentCounter | undefined => commentCounter;

@@ -155,7 +155,16 @@ describe("start-up handlers", () => {
     };
     s.registerStartupHandlers(startupHandlers(s));
     s.registerStartupHandlers(startupHandlers(s));
-    expect(registered).toEqual(["connect", "disconnect", "reconnect", "updates", "results"]);
+    expect(registered).toEqual([
+      "connect",
+      "disconnect",
+      "reconnect",
+      "updates",
+      "results",
+      "commentsNotif",
+      "commentsNotifLoadMore",
+      "countMsg",
+    ]);
   });
 
   it("the connection state follows the client: connecting, connected, disconnected, reconnecting, connected", () => {

@@ -4,6 +4,7 @@
 import { For, type JSX, Show } from "solid-js";
 import type { ImageDescription } from "../../core/libs/svgImages";
 import type { LeagueCacheEntry } from "../../core/vars";
+import { BackButton } from "../../ui/BackButton";
 import { Flag } from "../../ui/Flag";
 import { MyBagde } from "../../ui/myBagde";
 import { COLLAPSED, NARROW_BELOW, RANGE } from "./collapse";
@@ -30,7 +31,6 @@ export interface DetayHeaderProps {
   tabs: TabButton[];
   index: number;
   onTab: (i: number) => void;
-  backLabel: string;
   onBack: () => void;
   tabsLabel: string;
 }
@@ -41,17 +41,7 @@ export function DetayHeader(props: DetayHeaderProps): JSX.Element {
   return (
     <div class="detay-head" style={{ height: `${props.shown}px` }}>
       <div class="detay-head-bg" style={{ "background-image": `url("${props.background}")` }} />
-      <button type="button" class="detay-back" aria-label={props.backLabel} onClick={() => props.onBack()}>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M15 5l-7 7 7 7"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="2"
-            stroke-linecap="round"
-          />
-        </svg>
-      </button>
+      <BackButton class="detay-back" onBack={() => props.onBack()} />
       <div
         class="detay-info"
         style={{ opacity: openness() }}
@@ -112,7 +102,6 @@ export function DetayHeader(props: DetayHeaderProps): JSX.Element {
                   data-tab={t.name}
                   aria-selected={selected()}
                   aria-controls={`detay-panel-${t.name}`}
-                  tabIndex={selected() ? 0 : -1}
                   onClick={() => props.onTab(i())}
                 >
                   {body}

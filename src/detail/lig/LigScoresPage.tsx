@@ -10,9 +10,9 @@ import type { ImageDescription } from "../../core/libs/svgImages";
 import { langNotif } from "../../core/vars";
 import { ScoresWidget } from "../../scores";
 import { Flag } from "../../ui/Flag";
-import { nav } from "../../ui/nav";
 import { StandingsWidget } from "../standings/StandingsWidget";
 import "./lig.css";
+import { BackButton } from "../../ui/BackButton";
 
 export interface LigScoresPageProps {
   lid: string;
@@ -40,9 +40,7 @@ export function ligTitle(s: string, lid: string): Title & { hasTable: boolean } 
 function TitleBar(props: { title: Title }) {
   return (
     <div class="lig-page__bar">
-      <button type="button" class="lig-page__back" aria-label={lang.get("Back")} onClick={() => nav.pop()}>
-        ‹
-      </button>
+      <BackButton class="lig-page__back" />
       <h1 class="lig-page__title">
         <Show when={props.title.flag}>{(f) => <Flag image={f()} class="lig-page__flag" />}</Show>
         <Show when={props.title.country}>{(c) => <span>{` ${lang.get(c())}: `}</span>}</Show>

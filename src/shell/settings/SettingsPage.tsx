@@ -7,10 +7,10 @@ import { lang } from "../../core/libs/lang";
 import { settings } from "../../core/libs/settings";
 import { langNotif, soundVolumeNotif, vars } from "../../core/vars";
 import { soundLib } from "../../notifications";
-import { nav } from "../../ui/nav";
 import { overlayLoading } from "../../ui/overlayLoading";
 import { changeLanguage } from "./langChange";
 import "./settings.css";
+import { BackButton } from "../../ui/BackButton";
 
 export const MIN_VOLUME = 0.2;
 export const MAX_VOLUME = 1.0;
@@ -60,19 +60,7 @@ export default function SettingsPage(): JSX.Element {
   return (
     <div class="settings-page">
       <div class="settings-bar">
-        <button type="button" class="bar-button" aria-label={lang.get("Back")} onClick={() => nav.pop()}>
-          <svg
-            width="24"
-            height="24"
-            viewBox="0 0 24 24"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="2"
-            aria-hidden="true"
-          >
-            <path d="M15 5l-7 7 7 7" />
-          </svg>
-        </button>
+        <BackButton class="bar-button" />
         <h1 class="settings-bar__title">{lang.get("Settings")}</h1>
       </div>
       <div class="settings-rows">
