@@ -218,6 +218,12 @@ describe("back with an overlay open", () => {
     await page.locator(shown).first().waitFor({ timeout: 10000 });
     // a sliding overlay has come to rest
     await expect.poll(() => page.locator("[data-transitioning]").count()).toBe(0);
+    // and has its history entry: on a busy machine the entry can follow the overlay by a while
+    await expect
+      .poll(() => page.evaluate(() => ((history.state as { ov?: unknown } | null)?.ov ?? 0) as number), {
+        timeout: 10000,
+      })
+      .toBeGreaterThan(0);
     await page.goBack();
     // closed: gone, or on its way out (the drawer slides away)
     await page.locator(`${shown}:not([data-closing])`).first().waitFor({ state: "detached", timeout: 10000 });
