@@ -23,6 +23,7 @@ import { backgroundOf, firstTab, kickOffText, leagueKeyOf, logoUrls, uniOf } fro
 import { commentsTab, currentCommentCounter, statsTab } from "./tabs";
 import "./detay.css";
 import { BackButton } from "../ui/BackButton";
+import { LineIcon } from "../ui/LineIcon";
 
 export interface DetayPageProps {
   id: string;
@@ -210,49 +211,25 @@ function Detay(props: {
 
 function InfoIcon(): JSX.Element {
   return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-    >
+    <LineIcon size={20}>
       <circle cx="12" cy="12" r="9" />
       <path d="M12 11v6M12 7.5v.5" stroke-linecap="round" />
-    </svg>
+    </LineIcon>
   );
 }
 
 function ChartIcon(): JSX.Element {
   return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-    >
+    <LineIcon size={20}>
       <path d="M5 20V11M12 20V4M19 20v-6" stroke-linecap="round" />
-    </svg>
+    </LineIcon>
   );
 }
 
 function CommentIcon(): JSX.Element {
   return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-    >
+    <LineIcon size={20}>
       <path d="M4 5h16v11H9l-5 4z" stroke-linejoin="round" />
-    </svg>
+    </LineIcon>
   );
 }

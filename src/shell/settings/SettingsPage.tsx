@@ -11,6 +11,7 @@ import { overlayLoading } from "../../ui/overlayLoading";
 import { changeLanguage } from "./langChange";
 import "./settings.css";
 import { BackButton } from "../../ui/BackButton";
+import { LineIcon } from "../../ui/LineIcon";
 
 export const MIN_VOLUME = 0.2;
 export const MAX_VOLUME = 1.0;
@@ -65,18 +66,9 @@ export default function SettingsPage(): JSX.Element {
       </div>
       <div class="settings-rows">
         <div class="settings-row">
-          <svg
-            class="settings-row__icon"
-            width="24"
-            height="24"
-            viewBox="0 0 24 24"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="2"
-            aria-hidden="true"
-          >
+          <LineIcon size={24} class="settings-row__icon">
             <path d="M4 5h8M8 3v2M6 5c0 4 3 7 6 8M10 5c0 3-3 7-6 8M13 21l4-10 4 10M14.5 17h5" />
-          </svg>
+          </LineIcon>
           <span class="settings-row__label">{lang.get("Change Language")}</span>
           {dropDownSettings(
             () => langNotif.value,
@@ -84,18 +76,9 @@ export default function SettingsPage(): JSX.Element {
           )}
         </div>
         <div class="settings-row">
-          <svg
-            class="settings-row__icon"
-            width="24"
-            height="24"
-            viewBox="0 0 24 24"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="2"
-            aria-hidden="true"
-          >
+          <LineIcon size={24} class="settings-row__icon">
             <path d="M4 9v6h4l5 4V5L8 9zM16 9a4 4 0 0 1 0 6M18.5 6.5a7.5 7.5 0 0 1 0 11" />
-          </svg>
+          </LineIcon>
           <span class="settings-row__label" id="settings-volume-label">
             {lang.get("Volume")}
           </span>
