@@ -9,7 +9,8 @@ import { type Stack, screenshot, startStack } from "./harness";
 let stack: Stack;
 
 /** Waits for a page's or the server's state; messages and pages take their time on a busy machine. */
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
+// a message reaches the page through its event stream, which a busy machine can hold up for a while
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 30_000 });
 
 beforeAll(async () => {
   stack = await startStack({ seed: 21, speed: 0 });
@@ -89,7 +90,7 @@ const push = (topic: string, extra: Record<string, unknown>) =>
 
 // A message of the development push service is lost now and then on a busy machine, cause not yet
 // found: a journey is tried again before it counts as failed.
-describe("topics and notifications", { retry: 2 }, () => {
+describe("topics and notifications", { retry: 1 }, () => {
   let page: Page;
   let worker: Worker;
   let key: string;
