@@ -2,6 +2,7 @@
 // comment by another member arrives live and counts on the tab's badge, load more brings the
 // older page, and the comments language moves the page from one channel to the other.
 import type { Page } from "playwright-core";
+import io from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { MatchRecord } from "../src/contract/types";
 import { type Stack, screenshot, startStack } from "./harness";
@@ -38,6 +39,25 @@ async function openComments(m: MatchRecord): Promise<Page> {
     })
     .toBe(true);
   return page;
+}
+
+/** The comment count of each match's English stream, as the server tells it over the live channel. */
+async function countsOf(ms: MatchRecord[]): Promise<Map<string, number>> {
+  const s = io(stack.liveUrl, { transports: ["websocket"], forceNew: true });
+  const counts = new Map<string, number>();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      s.on("countMsg", (p: { rawAnahtar: string; count: number }) => {
+        counts.set(p.rawAnahtar, p.count);
+        if (counts.size === ms.length) resolve();
+      });
+      s.on("connect_error", reject);
+      for (const m of ms) s.emit("countMsg", { rawAnahtar: `1_${m.id}`, lang: "en", rId: Number(m.id) });
+    });
+  } finally {
+    s.close();
+  }
+  return counts;
 }
 
 const post = (m: MatchRecord, y: string, extra: { u?: string; up?: string; clr?: number } = {}) =>
@@ -87,6 +107,39 @@ describe("comments", () => {
     expect(await texts()).toEqual(Array.from({ length: 25 }, (_, i) => `c${i + 1}`));
     // 25 held is no whole page: there is nothing older to offer
     expect(await detail(page, m).getByRole("button", { name: "load more" }).count()).toBe(0);
+    await page.close();
+  });
+
+  it("a busy match's history pages back through load more, more than once, to its first comment", async () => {
+    const started = (await stack.matches("today")).filter((m) => m.k === "1" && Number(m.s) !== 0);
+    const counts = await countsOf(started);
+    const m = started.find(
+      (x) => (counts.get(`1_${x.id}`) ?? 0) >= 50 && counts.get(`1_${x.id}`)! % 20 !== 0,
+    )!;
+    const total = counts.get(`1_${m.id}`)!;
+    const page = await openComments(m);
+    await expect.poll(() => rows(page, m).count()).toBe(20);
+    const more = detail(page, m).getByRole("button", { name: "load more" });
+    for (let held = 20; held < total; held += 20) {
+      const oldest = await rows(page, m).first().locator("time").getAttribute("datetime");
+      await more.click();
+      await expect.poll(() => rows(page, m).count()).toBe(Math.min(total, held + 20));
+      // the older page came before what was shown
+      expect(
+        await rows(page, m)
+          .nth(Math.min(total, held + 20) - held)
+          .locator("time")
+          .getAttribute("datetime"),
+      ).toBe(oldest);
+    }
+    expect(await more.count()).toBe(0);
+    const times = await rows(page, m)
+      .locator("time")
+      .evaluateAll((ts) => ts.map((t) => t.getAttribute("datetime")!));
+    expect(times).toEqual([...times].sort());
+    expect(await detail(page, m).locator("[data-tab='Tab1'] .my-bagde__count").textContent()).toBe(
+      String(total),
+    );
     await page.close();
   });
 

@@ -232,39 +232,62 @@ describe("comments", () => {
 });
 
 describe("the simulated crowd", () => {
-  it("gives started matches a few earlier comments, the same each time, and none before kick-off", () => {
-    const w = new World({ seed: 4, now: Date.UTC(2026, 11, 19, 15, 10), matches: 300, speed: 0 });
-    const nowSec = w.clock.nowSec();
-    const started = w.data.fixtures.filter((f) => f.t < nowSec - 3600).slice(0, 30);
-    const lists = started.map((f) => crowdComments(w, `${f.k}_${f.id}_en`));
-    expect(lists.some((l) => l.length > 0)).toBe(true);
-    for (const [i, l] of lists.entries()) {
-      expect(crowdComments(w, `${started[i]!.k}_${started[i]!.id}_en`)).toEqual(l);
-      expect(
-        l.every((c, j) => c.ts >= started[i]!.t && c.ts <= nowSec && (j === 0 || l[j - 1]!.ts <= c.ts)),
-      ).toBe(true);
+  const w = new World({ seed: 4, now: Date.UTC(2026, 11, 19, 15, 10), matches: 300, speed: 0 });
+  const nowSec = w.clock.nowSec();
+  const started = w.data.fixtures.filter((f) => f.t < nowSec - 3600).slice(0, 60);
+  const key = (f: (typeof started)[number], l: string) => `${f.k}_${f.id}_${l}`;
+
+  it("gives started matches earlier comments, several pages on busy ones, the same each time, none before kick-off", () => {
+    const en = started.map((f) => crowdComments(w, key(f, "en")));
+    const de = started.map((f) => crowdComments(w, key(f, "de")));
+    const busy = en.map((l) => l.length >= 50);
+    expect(busy.filter(Boolean).length).toBeGreaterThan(3);
+    expect(busy.filter((b) => !b).length).toBeGreaterThan(started.length / 2);
+    for (const [i, l] of en.entries()) {
+      const f = started[i]!;
+      expect(l.length <= 6 || (l.length >= 50 && l.length <= 120)).toBe(true);
+      // a busy match is busy in every language, with its own comments in each
+      expect(de[i]!.length >= 50).toBe(busy[i]);
+      if (busy[i]) expect(de[i]!.map((c) => c.y)).not.toEqual(l.map((c) => c.y));
+      expect(crowdComments(w, key(f, "en"))).toEqual(l);
+      expect(l.every((c, j) => c.ts >= f.t && c.ts <= nowSec && (j === 0 || l[j - 1]!.ts <= c.ts))).toBe(
+        true,
+      );
     }
     const later = w.data.fixtures.find((f) => f.t > nowSec)!;
-    expect(crowdComments(w, `${later.k}_${later.id}_en`)).toEqual([]);
+    expect(crowdComments(w, key(later, "en"))).toEqual([]);
     expect(crowdComments(w, "garbage")).toEqual([]);
-    const f = started[lists.findIndex((l) => l.length > 0)]!;
+  });
+
+  it("pages a busy stream back to its first comment, each comment once, the count holding them all", () => {
+    const f = started.find((x) => crowdComments(w, key(x, "tr")).length >= 50)!;
     const c = new Comments(
       members,
       () => nowSec,
       (a) => crowdComments(w, a),
     );
-    const key = `${f.k}_${f.id}_en`;
-    const page = emitted(c.loadChat({ anahtar: key, rId: f.id }), "commentsNotif") as {
-      data: StoredComment[];
-    };
-    expect(page.data.map((x) => x.y)).toEqual(
-      crowdComments(w, key)
-        .map((x) => x.y)
-        .reverse(),
-    );
-    expect(emitted(c.countMsg({ rawAnahtar: `${f.k}_${f.id}`, lang: "en" }), "countMsg")).toEqual({
+    const anahtar = key(f, "tr");
+    type Page = { data: StoredComment[] };
+    let page = emitted(c.loadChat({ anahtar, rId: f.id }), "commentsNotif") as Page;
+    const held: StoredComment[] = [];
+    const sizes: number[] = [];
+    while (page.data.length > 0) {
+      sizes.push(page.data.length);
+      held.unshift(...[...page.data].reverse());
+      const oldest = held[0]!;
+      page = emitted(
+        c.loadChatMore({ anahtar, rId: f.id, ts: oldest.ts, id: oldest.id }),
+        "commentsNotifLoadMore",
+      ) as Page;
+    }
+    const all = crowdComments(w, anahtar);
+    expect(sizes.length).toBeGreaterThanOrEqual(3);
+    expect(sizes.slice(0, -1).every((n) => n === 20)).toBe(true);
+    expect(held.map((x) => x.y)).toEqual(all.map((x) => x.y));
+    expect(new Set(held.map((x) => x.id)).size).toBe(all.length);
+    expect(emitted(c.countMsg({ rawAnahtar: `${f.k}_${f.id}`, lang: "tr" }), "countMsg")).toEqual({
       rawAnahtar: `${f.k}_${f.id}`,
-      count: page.data.length,
+      count: all.length,
     });
   });
 });

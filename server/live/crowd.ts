@@ -1,6 +1,7 @@
-// The simulated crowd: a few earlier comments on matches that have started, so a comment stream
-// is not always empty in development. Deterministic per match and language.
-import { int, makeRng, mix, pick } from "../world/rng";
+// The simulated crowd: earlier comments on matches that have started, so a comment stream is not
+// always empty in development. Most matches get a few; about one in four is a busy one with
+// several pages of them in every language. Deterministic per match and language.
+import { hashText, int, makeRng, mix, pick } from "../world/rng";
 import type { World } from "../world/world";
 import type { StoredComment } from "./comments";
 
@@ -14,6 +15,12 @@ const LINES: Record<string, readonly string[]> = {
     "Referee!!",
     "Two more goals, I say",
     "Best game this week",
+    "Why is he still on the pitch?",
+    "That midfield has no idea what to do with the ball, every pass goes sideways or back",
+    "Offside by a mile",
+    "We need a substitution now",
+    "Unbelievable finish",
+    "Sit back and wait for the counter, it works every time against them",
   ],
   tr: [
     "Ne maç ama!",
@@ -24,6 +31,11 @@ const LINES: Record<string, readonly string[]> = {
     "Hakem!!",
     "İki gol daha gelir",
     "Haftanın maçı",
+    "Hâlâ neden sahada?",
+    "Orta saha topu ne yapacağını bilmiyor, her pas geriye ya da yana gidiyor",
+    "Açık ara ofsayt",
+    "Hemen oyuncu değişikliği lazım",
+    "İnanılmaz bitiriş",
   ],
   de: [
     "Was für ein Spiel!",
@@ -34,6 +46,11 @@ const LINES: Record<string, readonly string[]> = {
     "Schiri!!",
     "Da fallen noch zwei Tore",
     "Bestes Spiel der Woche",
+    "Warum steht der noch auf dem Platz?",
+    "Das Mittelfeld weiß nichts mit dem Ball anzufangen, jeder Pass geht quer oder zurück",
+    "Meilenweit im Abseits",
+    "Jetzt muss gewechselt werden",
+    "Unglaublicher Abschluss",
   ],
   es: [
     "¡Qué partido!",
@@ -44,6 +61,11 @@ const LINES: Record<string, readonly string[]> = {
     "¡¡Árbitro!!",
     "Caen dos goles más",
     "El mejor partido de la semana",
+    "¿Por qué sigue en el campo?",
+    "El centro del campo no sabe qué hacer con el balón, cada pase va hacia atrás o al lado",
+    "Fuera de juego por un kilómetro",
+    "Hace falta un cambio ya",
+    "Qué definición increíble",
   ],
 };
 const NICKS = [
@@ -55,9 +77,15 @@ const NICKS = [
   "tifosi",
   "curva-sud",
   "sweeper",
+  "libero",
+  "hattrick",
+  "false9",
+  "bench.warmer",
 ];
-const COLOURS = [0, 0xffff8a80, 0xff80d8ff, 0xffb9f6ca, 0xffffe57f];
+const COLOURS = [0, 0xffff8a80, 0xff80d8ff, 0xffb9f6ca, 0xffffe57f, 0xffea80fc];
 const STREAM = /^(\w{1,8})_(\d{1,12})_([a-z]{2})$/;
+/** share of started matches with a busy stream */
+const BUSY = 0.25;
 
 export function crowdComments(world: World, anahtar: string): Omit<StoredComment, "id">[] {
   const m = STREAM.exec(anahtar);
@@ -66,10 +94,13 @@ export function crowdComments(world: World, anahtar: string): Omit<StoredComment
   const f = world.find(`${m[1]}-${m[2]}`);
   const now = world.clock.nowSec();
   if (!f || f.t >= now) return [];
-  const rng = makeRng(mix(f.seed, anahtar.length, m[3]!.charCodeAt(0)));
+  // a match is busy or quiet in every language alike; how many comments depends on the language
+  const busy = makeRng(mix(f.seed, 0xc0ffee))() < BUSY;
+  const rng = makeRng(mix(f.seed, hashText(anahtar)));
+  const n = busy ? int(rng, 50, 120) : int(rng, 0, 6);
   const out: Omit<StoredComment, "id">[] = [];
   const span = Math.min(now - f.t, 3 * 3600);
-  for (let i = int(rng, 0, 6); i > 0; i--) {
+  for (let i = 0; i < n; i++) {
     out.push({
       ts: f.t + Math.floor(rng() * span),
       y: pick(rng, lines),
