@@ -182,7 +182,9 @@ describe("score feed", () => {
     const day = await getJson<FeedAnswer>("/scores.asp?sport_id=2&gmt=0.0");
     const m = day.m[3]!;
     const one = await getJson<FeedAnswer>(`/scores.asp?id=${m.id}&s=${m.k}&lang=en&gmt=0.0&live=false`);
-    expect(one.m).toEqual([m]);
+    // the same state, read a moment later
+    expect(one.m).toEqual([{ ...m, ut: expect.any(Number) }]);
+    expect(one.m[0]!.ut).toBeGreaterThanOrEqual(m.ut!);
     expect((await getJson<FeedAnswer>(`/scores.asp?id=${m.id}&s=1`)).m).toEqual([]);
   });
 

@@ -95,7 +95,9 @@ describe("the contract server's answers", () => {
       expect(got.headers.vary).toBe("Accept-Encoding");
       expect(Number(got.headers["content-length"])).toBe(got.body.length);
       expect(got.body.length).toBeLessThan(plain.body.length / 5);
-      expect(decode(got.body).equals(plain.body)).toBe(true);
+      // the same answer, but for the moment of reading each record carries
+      const unstamped = (b: Buffer) => b.toString().replace(/"ut":\d+/g, '"ut":0');
+      expect(unstamped(decode(got.body))).toBe(unstamped(plain.body));
     }
   });
 });

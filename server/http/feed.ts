@@ -130,7 +130,9 @@ export function scoresAnswer(world: World, req: FeedRequest): FeedAnswer {
   }
 
   displaySort(world, list);
-  const m: MatchRecord[] = list.map((f) => world.record(f, nowSec));
+  // every record says when its state was read, so a client can tell an older delivery from a newer
+  const ut = Date.now();
+  const m: MatchRecord[] = list.map((f) => ({ ...world.record(f, nowSec), ut }));
   const l: Record<string, LeagueDisplay[]> = {};
   const seen = new Set<number>();
   const addLeague = (league: League | undefined) => {

@@ -22,8 +22,10 @@ describe("updates batches", () => {
       evs: w.state(f).evs,
     });
     expect(Object.keys(batch[0]!).sort()).toEqual(
-      ["id", "status", "sr", "ko", "pt", "evs", "deps", "evk", "depk", "ht", "ss", "uzt", "pen"].sort(),
+      ["id", "status", "sr", "ko", "pt", "evs", "deps", "evk", "depk", "ht", "ss", "uzt", "pen", "ut"].sort(),
     );
+    // stamped with the time of reading, which alone is no change
+    expect(batch[0]!.ut).toBeGreaterThanOrEqual(Date.now() - 60_000);
     expect(tracker.step()).toEqual([]);
   });
 

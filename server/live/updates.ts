@@ -18,6 +18,9 @@ export class UpdateTracker {
   step(): UpdateRecord[] {
     const w = this.world;
     const now = w.clock.nowSec();
+    // when the batch's states were read (real time, so setting the world's clock back in a test
+    // never makes news look old); stamped after the comparison, which must see the state alone
+    const ut = Date.now();
     const out: UpdateRecord[] = [];
     const seen = new Set<number>();
     const look = (f: Fixture) => {
@@ -30,7 +33,7 @@ export class UpdateTracker {
       if (before === text || !this.primed) return;
       // a match seen for the first time is news only when it is no longer waiting to start
       if (before === undefined && rec.status === "0") return;
-      out.push(rec);
+      out.push({ ...rec, ut });
     };
     // fixtures are in kick-off order: start at the first one still watched
     const all = w.data.fixtures;

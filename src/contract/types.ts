@@ -160,6 +160,13 @@ export interface LiveFields {
   uzt?: string | null;
   /** penalty shoot-out score */
   pen?: string | null;
+  /**
+   * When the server read the state this record holds, Unix milliseconds by its clock. Deliveries
+   * can cross (a re-read answered after a live update that is newer): a record whose stamp is
+   * older than the one of the state a row shows is old news. Servers that send none are taken in
+   * arrival order.
+   */
+  ut?: number;
 }
 
 /** One match as the feed, the live channel, search and notifications carry it. */

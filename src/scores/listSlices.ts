@@ -12,6 +12,7 @@ import { after, afterPaint, type Cancel } from "../core/libs/timers";
 import { Notifier } from "../core/vars";
 import { cachingMac, type RegisteredRow } from "./cachingMac";
 import type { CountryGroup } from "./grouping";
+import { isOlder, stampOf } from "./stamp";
 
 /** Items drawn at once: a phone screen shows about 25 rows and bars under the app bar and toolbar. */
 export const FIRST_SCREEN_ITEMS = 30;
@@ -24,6 +25,8 @@ class standIn implements RegisteredRow {
   shown = true;
   record: UpdateRecord | undefined;
   update(record: UpdateRecord): void {
+    // the newest state is the one to keep: an older record arriving later is old news
+    if (this.record !== undefined && isOlder(record, stampOf(this.record))) return;
     this.record = record;
   }
   // a row reads its favourite flag when it is made

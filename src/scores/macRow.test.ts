@@ -252,3 +252,59 @@ describe("outside input", () => {
     expect(r.status.peek()).toBe("1");
   });
 });
+
+describe("order of deliveries", () => {
+  it("whatever order stamped states arrive in, the row ends on the newest and never goes back", async () => {
+    const fc = (await import("fast-check")).default;
+    const state = fc.record({
+      evs: fc.integer({ min: 0, max: 9 }),
+      deps: fc.integer({ min: 0, max: 9 }),
+      status: fc.constantFrom("1", "2", "4", "3"),
+      ko: fc.integer({ min: 1_766_000_000, max: 1_766_009_000 }),
+      ht: fc.constantFrom("-", "1-0", "0-0"),
+    });
+    fc.assert(
+      fc.property(
+        fc.uniqueArray(fc.tuple(fc.integer({ min: 1, max: 1e6 }), state), {
+          minLength: 2,
+          maxLength: 12,
+          selector: ([ut]) => ut,
+        }),
+        (states) => {
+          const [[firstUt, first], ...later] = states as [(typeof states)[0], ...typeof states];
+          vars.cacheMac.clear();
+          const r = row(match({ ...first, s: Number(first.status), ut: firstUt }), {});
+          let newest: [number, typeof first] = [firstUt, first];
+          for (const [ut, s] of later) {
+            r.update({ ...s, id: "1-100", ut });
+            if (ut > newest[0]) newest = [ut, s];
+            const [, want] = newest;
+            expect([r.evs.peek(), r.deps.peek(), r.status.peek(), r.ko.peek(), r.ht.peek()]).toEqual([
+              want.evs,
+              want.deps,
+              want.status,
+              want.ko,
+              want.ht,
+            ]);
+          }
+          r.dispose();
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+
+  it("a record without a stamp is taken as it comes, and a later stamped one is still ordered", () => {
+    const r = row(match({ evs: 0, ut: 500 }), {});
+    r.update({ ...sameAs(match()), evs: 3, ut: 400 });
+    expect(r.evs.peek()).toBe(0);
+    r.update({ ...sameAs(match()), evs: 1 });
+    expect(r.evs.peek()).toBe(1);
+    r.update({ ...sameAs(match()), evs: 2, ut: Number.NaN });
+    expect(r.evs.peek()).toBe(2);
+    r.update({ ...sameAs(match()), evs: 4, ut: 499 });
+    expect(r.evs.peek()).toBe(2);
+    r.update({ ...sameAs(match()), evs: 5, ut: 501 });
+    expect(r.evs.peek()).toBe(5);
+  });
+});

@@ -24,6 +24,7 @@ import {
 } from "./liveFields";
 import { minuteCal, statusEntry } from "./minuteCal";
 import { asOneUpdate } from "./settle";
+import { isOlder, newerStamp, stampOf } from "./stamp";
 
 export const HIGHLIGHT_MS = 45_000;
 export const MINUTE_PULSE_MS = 30_000;
@@ -88,6 +89,8 @@ export class macRow implements RegisteredRow, Observer {
   kickOffText = "";
   winner: string | undefined;
   minuteTimer: Cancel | undefined;
+  /** the server's stamp of the state shown; an update stamped earlier is old news and dropped */
+  ut: number | undefined;
 
   // made on the first timer: most rows of a list never light a cell and never tick
   #timerGroup: TimerGroup | undefined;
@@ -121,6 +124,7 @@ export class macRow implements RegisteredRow, Observer {
   init(): void {
     const m = this.match;
     this.kickOffText = kickOff(m.t);
+    this.ut = stampOf(m);
     this.statusInfo.value = statusEntry(this.status.peek());
     if (m.pt !== undefined && m.pt !== null) this.ptNotif.value = "ok";
     this.shown = true;
@@ -156,7 +160,8 @@ export class macRow implements RegisteredRow, Observer {
   }
 
   update(r: UpdateRecord): void {
-    if (!this.shown) return;
+    if (!this.shown || isOlder(r, this.ut)) return;
+    this.ut = newerStamp(r, this.ut);
     const scored = asOneUpdate(() => batch(() => this.apply(r)));
     if (!scored) return;
     goalAnnouncer.scored(this.macKey, this.isFav.peek(), () => this.goalWords());
