@@ -86,12 +86,16 @@ describe("match row", () => {
     expect(cell(container, "score").querySelector("[data-score='h']")?.firstChild).toBe(scoreText);
     expect(cell(container, "score").textContent).toBe("1 - 0");
     expect(cell(container, "score").style.backgroundColor).not.toMatch(/rgba\(0, 0, 0, 0\)/);
+    // the light is marked for more than colour, and only on the lit cells
+    const lit = () => ["home", "score", "away"].filter((c) => cell(container, c).hasAttribute("data-lit"));
+    expect(lit()).toEqual(["home", "score"]);
 
     const same = await mutations(container, () => row.update({ ...sameAs(m), evs: "1" }));
     expect(same).toHaveLength(0);
 
     const reset = await mutations(container, () => vi.advanceTimersByTime(45_000));
     expect(touched(reset)).toEqual(new Set(["score", "home"]));
+    expect(lit()).toEqual([]);
     expect(reset.filter((r) => r.type === "childList")).toHaveLength(0);
     expect(aktifEkranWidgets.peek()).toHaveLength(1);
   });

@@ -50,6 +50,8 @@ export function paint(el: HTMLElement, shown: string | undefined, argb: number):
   if (c === shown) return shown;
   if (c === undefined) el.style.removeProperty("background-color");
   else el.style.setProperty("background-color", c);
+  // the light is told by more than its colour (see macRow.css)
+  el.toggleAttribute("data-lit", c !== undefined);
   return c;
 }
 
