@@ -64,6 +64,7 @@ describe("translations", () => {
       "Expand",
       "Collapse",
       "Panel",
+      "Choose a match to see its details here",
       "Earlier",
       "Recent",
       "Recent changes",

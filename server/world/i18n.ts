@@ -249,6 +249,12 @@ const ROWS: readonly (readonly [string, string, string, string])[] = [
   ["Expand", "Genişlet", "Ausklappen", "Desplegar"],
   ["Collapse", "Daralt", "Einklappen", "Plegar"],
   ["Panel", "Panel", "Bereich", "Panel"],
+  [
+    "Choose a match to see its details here",
+    "Ayrıntılarını burada görmek için bir maç seçin",
+    "Wählen Sie ein Spiel, um hier seine Details zu sehen",
+    "Elige un partido para ver aquí sus detalles",
+  ],
   ["Earlier", "Önceki", "Früher", "Anteriores"],
   ["Recent", "Güncel", "Aktuell", "Recientes"],
   ["Recent changes", "Son değişiklikler", "Letzte Änderungen", "Cambios recientes"],

@@ -1,6 +1,7 @@
 // The application root, shown once the start-up sequence has finished.
 import { onCleanup, onMount } from "solid-js";
 import { analyticsLib } from "../core/libs/analyticsLib";
+import { lang } from "../core/libs/lang";
 import { log } from "../core/libs/log";
 import { appBarBg } from "../core/styles";
 import { goalAnnouncer, pushSetup } from "../notifications";
@@ -11,6 +12,11 @@ import { followAppLinks } from "./appLinks";
 
 function Home() {
   return <MyHomePage pushSetup={pushSetup} />;
+}
+
+/** Beside the home list on a wide screen, while no match is open there. */
+function NoMatch() {
+  return <p>{lang.get("Choose a match to see its details here")}</p>;
 }
 
 /**
@@ -39,7 +45,7 @@ export function MyApp() {
   });
   return (
     <div class="vt-app">
-      <Navigator home={Home} />
+      <Navigator home={Home} emptyPane={NoMatch} />
       {/* outside the page stack, so a covered page never hides it from screen readers */}
       <div class="vt-announce" role="status" aria-live="polite">
         {goalAnnouncer.text.value}

@@ -1,15 +1,26 @@
 // The match detail page: a collapsing header with the live header row, over three tabs
 // (incidents, statistics, comments). Everything it shows comes from the match record, the league
 // cache and the detail stores, so it stays live while it is open. Opened from a URL it knows only
-// the match key and fetches the match first.
-import { createResource, createSignal, type JSX, Match, onCleanup, onMount, Show, Switch } from "solid-js";
+// the match key and fetches the match first. Where the screen has room for a third column, the
+// table of the match's league stands beside it.
+import {
+  createResource,
+  createSignal,
+  type JSX,
+  lazy,
+  Match,
+  onCleanup,
+  onMount,
+  Show,
+  Switch,
+} from "solid-js";
 import { Dynamic } from "solid-js/web";
 import { textOf } from "../contract/guards";
 import type { MatchRecord, StatusEntry } from "../contract/types";
 import { cacheLigLib } from "../core/libs/cacheLigLib";
 import { lang } from "../core/libs/lang";
 import { nextFrame, TimerGroup } from "../core/libs/timers";
-import { commentScrollable, Notifier, vars } from "../core/vars";
+import { commentScrollable, langNotif, Notifier, vars } from "../core/vars";
 import { goalAnnouncer } from "../notifications";
 import { platform } from "../platform";
 import { MacLine, MacRow, type macRow } from "../scores";
@@ -24,6 +35,10 @@ import { commentsTab, currentCommentCounter, statsTab } from "./tabs";
 import "./detay.css";
 import { BackButton } from "../ui/BackButton";
 import { LineIcon } from "../ui/LineIcon";
+import { columns } from "../ui/layout";
+
+// only a wide screen shows it, so a phone never loads its code with the page
+const StandingsWidget = lazy(() => import("./standings/StandingsWidget"));
 
 export interface DetayPageProps {
   id: string;
@@ -45,27 +60,52 @@ export function DetayPage(props: DetayPageProps): JSX.Element {
   const match = () => props.match ?? fetched();
   return (
     <div class="detay-page" data-detay={props.id}>
-      <Switch>
-        <Match when={match()}>
-          {(m) => (
-            <Detay
-              match={m()}
-              header={props.header}
-              statusInfo={props.statusInfo ?? vars.varStatus[textOf(m().s)] ?? {}}
-              hero={props.hero === true && props.header !== undefined}
-            />
-          )}
-        </Match>
-        <Match when={fetched.loading}>
-          <Bare />
-          <div class="detay-wait" role="progressbar" aria-label={lang.get("Loading")} />
-        </Match>
-        <Match when={true}>
-          <Bare />
-          <div class="detay-nodata">{lang.get("No Data")}</div>
-        </Match>
-      </Switch>
+      <div class="detay-main">
+        <Switch>
+          <Match when={match()}>
+            {(m) => (
+              <Detay
+                match={m()}
+                header={props.header}
+                statusInfo={props.statusInfo ?? vars.varStatus[textOf(m().s)] ?? {}}
+                hero={props.hero === true && props.header !== undefined}
+              />
+            )}
+          </Match>
+          <Match when={fetched.loading}>
+            <Bare />
+            <div class="detay-wait" role="progressbar" aria-label={lang.get("Loading")} />
+          </Match>
+          <Match when={true}>
+            <Bare />
+            <div class="detay-nodata">{lang.get("No Data")}</div>
+          </Match>
+        </Switch>
+      </div>
+      <Show when={columns() === 3 ? match() : undefined}>{(m) => <LeagueTable match={m()} />}</Show>
     </div>
+  );
+}
+
+/** The table of the match's league, its two teams highlighted; nothing for a league without one. */
+function LeagueTable(props: { match: MatchRecord }): JSX.Element {
+  const m = props.match;
+  const rec = cacheLigLib.get(leagueKeyOf(m));
+  // a league the cache does not know yet may still have a table: the answer says so
+  if (rec && rec.lData?.t !== 1) return null;
+  const uri = new Map([
+    ["lid", textOf(m.l)],
+    ["s", textOf(m.k)],
+    ["lang", langNotif.peek()],
+  ]);
+  return (
+    <aside class="detay-aside" aria-labelledby={`detay-aside-${textOf(m.k)}-${textOf(m.id)}`}>
+      <h2 class="detay-aside__title" id={`detay-aside-${textOf(m.k)}-${textOf(m.id)}`}>
+        {lang.get("Standings")}
+        <Show when={rec?.lig}>{(l) => <span class="detay-aside__league">{l()}</span>}</Show>
+      </h2>
+      <StandingsWidget uri={uri} teams={[m.h, m.a]} />
+    </aside>
   );
 }
 

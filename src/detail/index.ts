@@ -30,6 +30,7 @@ export const detayPage: PageDef<DetayPageProps> = {
   fromPath: ([source, id]) => (source && id ? { id, source } : undefined),
   // opened from a link or a reload the page knows no team names yet
   screenName: (p) => (p.match ? `${p.match.h} - ${p.match.a}` : undefined),
+  beside: true,
 };
 
 /**

@@ -52,10 +52,10 @@ export function openFromNotification(match: MatchRecord): void {
     statusInfo: statusEntry(textOf(match.s)),
     hero: false,
   };
-  const depth = nav.depth;
   let shown = false;
+  // the page may leave by back or, on a wide screen, by a row of the list taking its place
   const stop = nav.onRoute(() => {
-    if (nav.depth > depth) shown = true;
+    if (nav.holds(props)) shown = true;
     else if (shown) {
       stop();
       row.dispose();

@@ -2,6 +2,7 @@
 import { cleanup, render, screen } from "@solidjs/testing-library";
 import { createSignal, onCleanup } from "solid-js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setColumns } from "../layout";
 import { Navigator, nav, registerPage, resetNav } from "./navigator";
 import { openOverlay } from "./overlays";
 
@@ -147,6 +148,76 @@ describe("page navigator", () => {
     history.back();
     await settle();
     expect(nav.names()).toEqual(["home"]);
+  });
+});
+
+describe("a wide screen", () => {
+  const column = (text: RegExp | string) =>
+    screen.getByText(text).closest(".vt-page")?.getAttribute("data-column");
+  const hidden = (text: RegExp | string) =>
+    screen.getByText(text).closest(".vt-page")?.hasAttribute("data-covered");
+  function List() {
+    return (
+      <div>
+        home page
+        <button type="button" id="row7" onClick={() => nav.push("testMatch", { k: "1", id: "7" })}>
+          row 7
+        </button>
+      </div>
+    );
+  }
+  beforeEach(() => {
+    setColumns(2);
+    registerPage("testMatch", {
+      component: Match,
+      toPath: (p: { k: string; id: string }) => [p.k, p.id],
+      fromPath: ([k, id]) => (k && id ? { k, id } : undefined),
+      beside: true,
+    });
+  });
+  afterEach(() => setColumns(1));
+
+  it("shows a match beside the list, which stays live; a row of the list takes its place, so back closes it at once", async () => {
+    render(() => <Navigator home={List} emptyPane={() => <p>no match</p>} />);
+    expect(column("home page")).toBe("list");
+    expect(column("no match")).toBe("beside");
+    nav.push("testMatch", { k: "1", id: "3" });
+    expect(location.hash).toBe("#/testMatch/1/3");
+    expect([column("home page"), column(/match 1-3/)]).toEqual(["list", "beside"]);
+    expect(hidden("home page")).toBe(false);
+    expect(screen.queryByText("no match")).toBeNull();
+    const row = document.getElementById("row7") as HTMLButtonElement;
+    row.focus();
+    row.click();
+    expect(nav.names()).toEqual(["home", "testMatch"]);
+    expect(location.hash).toBe("#/testMatch/1/7");
+    expect(unmounts).toEqual(["match 3"]);
+    // a match opened from the match beside the list goes over that one
+    screen.getByText(/match 1-7/).focus();
+    nav.push("testMatch", { k: "1", id: "8" });
+    expect(nav.names()).toEqual(["home", "testMatch", "testMatch"]);
+    expect(column("home page")).toBe("list");
+    history.back();
+    await settle();
+    history.back();
+    await settle();
+    expect(nav.names()).toEqual(["home"]);
+    expect(location.hash).toBe("#/");
+  });
+
+  it("keeps the open page, not drawn again, when the screen narrows and widens; another page covers the list", async () => {
+    render(() => <Navigator home={List} />);
+    nav.push("testMatch", { k: "1", id: "4" });
+    screen.getByText(/match 1-4 taps 0/).click();
+    setColumns(1);
+    expect(hidden("home page")).toBe(true);
+    expect(column(/match 1-4/)).toBeNull();
+    setColumns(2);
+    expect(screen.getByText(/match 1-4 taps 1/)).toBeTruthy();
+    expect(mounts).toEqual(["match 4"]);
+    nav.push("testPlain");
+    expect(hidden("home page")).toBe(true);
+    expect(column("settings page")).toBeNull();
   });
 });
 

@@ -1,11 +1,15 @@
 // A small page stack. Every page pushed gets a history entry and a URL ("#/match/1/123"), so the
 // browser's back button, the Android back button and a swipe back pop it, and a reload opens the
 // same page again over the home page. Covered pages stay mounted only when pushed with keepAlive.
+// On a wide screen a page defined `beside` stands to the right of the list page under it, which
+// stays in view and live; a row tapped in that list then takes the place of the open page, so back
+// still closes the pane in one step.
 // Pitfall: history moves are asynchronous. `pop()` updates the stack at once and then walks
 // history back; the popstate that follows is recognised and ignored.
-import { type Component, createSignal, For, onCleanup, Show } from "solid-js";
+import { type Component, createMemo, createSignal, For, onCleanup, Show } from "solid-js";
 import { Dynamic } from "solid-js/web";
 import { log } from "../../core/libs/log";
+import { type Columns, columns } from "../layout";
 import { afterOverlayBacks, resetOverlays } from "./overlays";
 import type { PageDef, PageName, Pages, PushArgs } from "./pages";
 import "./nav.css";
@@ -65,6 +69,36 @@ function urlOf(name: string, props: object): string {
 
 const pageEls = new Map<number, HTMLElement>();
 const FLIGHT = "view-transition-name";
+
+/** Which pages a wide screen shows side by side: the list on the left, the page beside it on the right. */
+interface Split {
+  list: number;
+  /** none while the list is on top: the right-hand side then shows the empty pane */
+  beside?: number;
+}
+
+function besides(name: string): boolean {
+  return (pages.get(name) as PageDef<object> | undefined)?.beside === true;
+}
+
+function splitOf(s: Entry[], n: Columns): Split | undefined {
+  pagesVersion();
+  const top = s[s.length - 1];
+  if (n < 2 || !top) return undefined;
+  if (top.name === HOME) return { list: top.id };
+  if (!besides(top.name)) return undefined;
+  for (let i = s.length - 2; i >= 0; i--) {
+    const below = s[i];
+    if (below && !besides(below.name)) return { list: below.id, beside: top.id };
+  }
+  return undefined;
+}
+
+/** Whether the control a page was opened from stands in the list page of the split screen. */
+function fromList(split: Split, origin: Element | null | undefined): boolean {
+  const list = pageEls.get(split.list);
+  return !!list && !!origin && list.contains(origin);
+}
 
 function heroIn(e: Entry): HTMLElement | undefined {
   const t = e.transition;
@@ -171,9 +205,17 @@ export const nav = {
       log(`No page named ${name}`);
       return;
     }
+    const t = opts.transition;
+    const origin = typeof t === "object" ? t.from : document.activeElement;
     // an overlay closed by the same tap is still taking its history entry away
     afterOverlayBacks(() => {
       const e = entry(name, props, opts.keepAlive ?? false, opts.transition);
+      const split = splitOf(stack(), columns());
+      if (split?.beside !== undefined && besides(name) && fromList(split, origin)) {
+        history.replaceState({ vt: stack().length - 1, name }, "", e.url);
+        change((s) => [...s.slice(0, -1), e], e);
+        return;
+      }
       history.pushState({ vt: stack().length, name }, "", e.url);
       change((s) => [...s, e], e);
     });
@@ -235,6 +277,11 @@ export const nav = {
     return stack().length;
   },
 
+  /** Whether the page pushed with these props is still on the stack. */
+  holds(props: object): boolean {
+    return stack().some((e) => e.props === props);
+  },
+
   /** The analytics screen name of a page with these props, when its definition gives one. */
   screenName(name: string, props: object): string | undefined {
     const def = pages.get(name) as PageDef<object> | undefined;
@@ -281,6 +328,8 @@ function onKeyDown(ev: KeyboardEvent): void {
 
 export interface NavigatorProps {
   home: Component;
+  /** What a wide screen shows beside the home list while no page stands there. */
+  emptyPane?: Component;
 }
 
 /** Draws the page stack with `home` at the bottom; the page of the URL opens over it. */
@@ -303,14 +352,20 @@ export function Navigator(props: NavigatorProps) {
     window.removeEventListener("keydown", onKeyDown);
   });
 
+  const split = createMemo(() => splitOf(stack(), columns()));
   return (
-    <div class="vt-nav">
+    <div class="vt-nav" data-columns={columns()} data-split={split() ? "" : undefined}>
       <For each={stack()}>
         {(e, i) => {
           const top = () => i() === stack().length - 1;
+          const column = () => {
+            const sp = split();
+            return sp?.list === e.id ? "list" : sp?.beside === e.id ? "beside" : undefined;
+          };
+          const shown = () => top() || column() !== undefined;
           const def = pages.get(e.name) as PageDef<object> | undefined;
           return (
-            <Show when={top() || e.keepAlive}>
+            <Show when={shown() || e.keepAlive}>
               <div
                 ref={(el) => {
                   pageEls.set(e.id, el);
@@ -318,9 +373,10 @@ export function Navigator(props: NavigatorProps) {
                 }}
                 class="vt-page"
                 data-page={e.name}
-                data-covered={top() ? undefined : ""}
-                aria-hidden={top() ? undefined : "true"}
-                inert={!top()}
+                data-column={column()}
+                data-covered={shown() ? undefined : ""}
+                aria-hidden={shown() ? undefined : "true"}
+                inert={!shown()}
               >
                 <Show when={def}>{(d) => <Dynamic component={d().component} {...e.props} />}</Show>
               </div>
@@ -328,6 +384,13 @@ export function Navigator(props: NavigatorProps) {
           );
         }}
       </For>
+      <Show when={split() !== undefined && split()?.beside === undefined && props.emptyPane}>
+        {(pane) => (
+          <div class="vt-page vt-empty-pane" data-column="beside">
+            <Dynamic component={pane()} />
+          </div>
+        )}
+      </Show>
     </div>
   );
 }

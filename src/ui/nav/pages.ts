@@ -20,6 +20,11 @@ export interface PageDef<P extends object = Record<string, unknown>> {
   fromPath?: (segments: string[]) => P | undefined;
   /** The screen name analytics reports when the page opens; undefined reports none. */
   screenName?: (props: P) => string | undefined;
+  /**
+   * On a wide screen the page stands beside the list it was opened from (a match beside the
+   * home list) instead of covering it.
+   */
+  beside?: boolean;
 }
 
 /** The props argument of `nav.push`: optional for a page whose props are all optional. */
