@@ -6,11 +6,17 @@ import { defineConfig } from "vitest/config";
 // otherwise signals would not be reactive under node.
 export default defineConfig({
   plugins: [solid()],
-  resolve: { conditions: ["development", "browser"] },
+  resolve: {
+    conditions: ["development", "browser"],
+    // native-audio's "main" is a script for a page with Capacitor loaded first; tests take its ES module
+    alias: { "@capacitor-community/native-audio": "@capacitor-community/native-audio/dist/esm/index.js" },
+  },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     testTimeout: 20000,
-    server: { deps: { inline: [/solid-js/, /@solidjs/, /@kobalte/, /@corvu/] } },
+    server: {
+      deps: { inline: [/solid-js/, /@solidjs/, /@kobalte/, /@corvu/, /@capacitor-community\/native-audio/] },
+    },
   },
 });

@@ -1,10 +1,8 @@
-// The Android and iOS platform over the installed Capacitor plugins. Facilities without an
-// installed plugin use the browser implementation inside the WebView:
-// - secure storage: no Keychain/Keystore plugin is installed yet, so credentials are sealed with
-//   the WebCrypto key of the browser implementation (kept in the WebView's IndexedDB);
-// - short sounds: no native-audio plugin is installed, so Web Audio plays them.
-// Push messaging and analytics go through the Firebase plugins; the native projects carry the
-// Firebase project files (google-services.json, GoogleService-Info.plist).
+// The Android and iOS platform, every facility on its Capacitor plugin: credentials in the
+// Keychain / Android Keystore (moved there once from the WebView store of earlier builds), the
+// goal sound in the native sound pool. Push messaging and analytics go through the Firebase
+// plugins; the native projects carry the Firebase project files (google-services.json,
+// GoogleService-Info.plist).
 import { Capacitor } from "@capacitor/core";
 import { firebaseAnalytics } from "./analytics/firebase";
 import { deviceAppLinks } from "./appLinks/device";
@@ -16,8 +14,9 @@ import { deviceLinks } from "./links/device";
 import { localeName } from "./locale";
 import { deviceNotifications } from "./notifications/device";
 import { devicePush } from "./push/device";
+import { DeviceSecureStore } from "./secure/device";
 import { WebSecureStore } from "./secure/web";
-import { webSound } from "./sound/web";
+import { deviceSound } from "./sound/device";
 import { deviceStatusBar } from "./statusBar/device";
 import type { Platform } from "./types";
 
@@ -27,13 +26,13 @@ export function devicePlatform(): Platform {
     name: "device",
     locale: () => localeName(navigator.language),
     files: new CapacitorFiles(),
-    secure: new WebSecureStore(),
+    secure: new DeviceSecureStore(undefined, new WebSecureStore()),
     http: deviceHttp,
     lifecycle: deviceLifecycle(),
     push: devicePush(android),
     notifications: deviceNotifications(android),
     analytics: firebaseAnalytics(async () => {}),
-    sound: webSound(),
+    sound: deviceSound(),
     links: deviceLinks,
     appLinks: deviceAppLinks(),
     statusBar: deviceStatusBar,

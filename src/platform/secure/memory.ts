@@ -1,6 +1,6 @@
-import type { SecureStore } from "./types";
+import type { ListableSecureStore } from "./types";
 
-export class MemorySecureStore implements SecureStore {
+export class MemorySecureStore implements ListableSecureStore {
   readonly values = new Map<string, string>();
   async get(key: string): Promise<string | undefined> {
     return this.values.get(key);
@@ -10,5 +10,11 @@ export class MemorySecureStore implements SecureStore {
   }
   async remove(key: string): Promise<void> {
     this.values.delete(key);
+  }
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
+  }
+  async clear(): Promise<void> {
+    this.values.clear();
   }
 }

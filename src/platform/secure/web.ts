@@ -1,7 +1,7 @@
 // Secure credential storage for the browser: values are sealed with AES-GCM under a WebCrypto key
 // that cannot be exported, and both the key and the sealed values live in IndexedDB. Script on
 // the page can still use the key, but nobody can copy it out or read the values from disk.
-import type { SecureStore } from "./types";
+import type { ListableSecureStore } from "./types";
 
 const DB = "vantrel-secure";
 const KEYS = "keys";
@@ -19,7 +19,7 @@ function req<T>(r: IDBRequest<T>): Promise<T> {
   });
 }
 
-export class WebSecureStore implements SecureStore {
+export class WebSecureStore implements ListableSecureStore {
   #db: Promise<IDBDatabase> | undefined;
   #key: Promise<CryptoKey> | undefined;
 
@@ -30,7 +30,15 @@ export class WebSecureStore implements SecureStore {
         open.result.createObjectStore(KEYS);
         open.result.createObjectStore(VALUES);
       };
-      open.onsuccess = () => resolve(open.result);
+      open.onsuccess = () => {
+        const db = open.result;
+        // another connection (a tab, or a store being dropped) wants the database: let it have it
+        db.onversionchange = () => {
+          db.close();
+          this.#db = undefined;
+        };
+        resolve(db);
+      };
       open.onerror = () => reject(open.error);
     });
     return this.#db;
@@ -88,5 +96,22 @@ export class WebSecureStore implements SecureStore {
 
   async remove(key: string): Promise<void> {
     await req((await this.#store(VALUES, "readwrite")).delete(key));
+  }
+
+  async keys(): Promise<string[]> {
+    const keys = await req((await this.#store(VALUES, "readonly")).getAllKeys());
+    return keys.filter((k): k is string => typeof k === "string");
+  }
+
+  /** Deletes the whole database, the key with the values. */
+  async clear(): Promise<void> {
+    if (this.#db) (await this.#db).close();
+    this.#db = undefined;
+    this.#key = undefined;
+    await new Promise<void>((resolve, reject) => {
+      const del = indexedDB.deleteDatabase(DB);
+      del.onsuccess = () => resolve();
+      del.onerror = () => reject(del.error);
+    });
   }
 }
