@@ -2,7 +2,7 @@
 // IndexedDB; on a device they are real files. Text goes as UTF-8, bytes as base64.
 // Pitfall: the plugin's web rename is read + delete + write; a page killed in between loses the
 // temporary file, never the file it was meant to replace.
-import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
 import type { FilesAdapter, WriteJournal } from "./types";
 
 const directory = Directory.Documents;
@@ -29,16 +29,17 @@ export class CapacitorFiles implements FilesAdapter {
   constructor(
     readonly atomicWrites = false,
     readonly journal: WriteJournal | undefined = undefined,
+    readonly fs: FilesystemPlugin = Filesystem,
   ) {}
 
   async docDir(): Promise<string> {
-    const { uri } = await Filesystem.getUri({ path: "", directory });
+    const { uri } = await this.fs.getUri({ path: "", directory });
     return uri;
   }
 
   async exists(name: string): Promise<boolean> {
     try {
-      const s = await Filesystem.stat({ path: name, directory });
+      const s = await this.fs.stat({ path: name, directory });
       return s.type === "file";
     } catch {
       return false;
@@ -48,7 +49,7 @@ export class CapacitorFiles implements FilesAdapter {
   /** A missing file is undefined; any other failure is reported. */
   async #read(name: string, encoding: Encoding | undefined): Promise<string | Blob | undefined> {
     try {
-      const r = await Filesystem.readFile(
+      const r = await this.fs.readFile(
         encoding ? { path: name, directory, encoding } : { path: name, directory },
       );
       return r.data;
@@ -65,7 +66,7 @@ export class CapacitorFiles implements FilesAdapter {
   }
 
   async writeText(name: string, text: string): Promise<void> {
-    await Filesystem.writeFile({
+    await this.fs.writeFile({
       path: name,
       directory,
       data: text,
@@ -82,16 +83,16 @@ export class CapacitorFiles implements FilesAdapter {
   }
 
   async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path: name, directory, data: bytesToBase64(bytes), recursive: true });
+    await this.fs.writeFile({ path: name, directory, data: bytesToBase64(bytes), recursive: true });
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await Filesystem.rename({ from, to, directory, toDirectory: directory });
+    await this.fs.rename({ from, to, directory, toDirectory: directory });
   }
 
   async remove(name: string): Promise<void> {
     try {
-      await Filesystem.deleteFile({ path: name, directory });
+      await this.fs.deleteFile({ path: name, directory });
     } catch (e) {
       if (await this.exists(name)) throw e;
     }

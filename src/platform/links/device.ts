@@ -1,5 +1,6 @@
 import { App } from "@capacitor/app";
 import { Browser } from "@capacitor/browser";
+import { Capacitor } from "@capacitor/core";
 import { record } from "../recorder";
 import type { LinksAdapter } from "./types";
 
@@ -10,7 +11,8 @@ export const deviceLinks: LinksAdapter = {
   },
   async packageInfo() {
     const info = await App.getInfo();
-    const platform = /iphone|ipad|ios/i.test(navigator.userAgent) ? "ios" : "android";
+    // the platform as the native side reports it: an iPad's WebView says "Macintosh" in its agent
+    const platform = Capacitor.getPlatform() === "ios" ? "ios" : "android";
     return { version: info.version, buildNumber: info.build, platform };
   },
 };
