@@ -80,6 +80,7 @@ describe("start-up sequence", () => {
       "volume",
       "rateUs",
       "soundAlert",
+      "spoilers",
       "language",
       "homeFeed",
       "translations",

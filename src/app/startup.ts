@@ -16,6 +16,7 @@ import { league } from "../core/libs/league";
 import { localStorage } from "../core/libs/localStorage";
 import { log } from "../core/libs/log";
 import { settings } from "../core/libs/settings";
+import { spoiler } from "../core/libs/spoiler";
 import { statuses } from "../core/libs/statuses";
 import { urls } from "../core/libs/urls";
 import { chatLang, langNotif, Notifier, soundAlterNotif, soundVolumeNotif, vars } from "../core/vars";
@@ -132,6 +133,9 @@ export const soundAlertStep = step("soundAlert", () => {
   soundAlterNotif.value = vars.appSettings.soundAlert === true;
 });
 
+/** The scores the user keeps hidden, before the first row is drawn. */
+export const spoilerStep = step("spoilers", () => spoiler.read());
+
 export const languageStep = step("language", () => {
   langNotif.value = settings.langCodeGet();
   // not awaited: dates are written in English until the device locale's chunk arrives
@@ -181,6 +185,7 @@ export function startupSteps(): StepFactory[] {
     volumeStep,
     rateUsStep,
     soundAlertStep,
+    spoilerStep,
     languageStep,
     homeFeedStep,
     ...catalogueSteps,

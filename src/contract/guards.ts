@@ -179,3 +179,21 @@ export function isWebAddress(v: unknown): boolean {
     return false;
   }
 }
+
+/** A match key as the app writes it: source key, "-", match id. */
+export function isMacKey(v: unknown): v is string {
+  return typeof v === "string" && v.length <= 100 && /^[^-\s]+-[^\s]+$/.test(v);
+}
+
+/**
+ * The matches whose scores the user hid, as stored with the settings: match key -> kick-off in
+ * Unix seconds. Entries of another shape are left out; anything but an object reads as none.
+ */
+export function readHiddenMatches(v: unknown): Map<string, number> {
+  const out = new Map<string, number>();
+  if (!isObject(v)) return out;
+  for (const [k, t] of Object.entries(v)) {
+    if (isMacKey(k) && typeof t === "number" && Number.isFinite(t)) out.set(k, t);
+  }
+  return out;
+}
