@@ -21,6 +21,7 @@ import { setAktifEkranView } from "../scores/aktifEkranLib";
 import { lastPaintPainter } from "../scores/MacRow";
 import { setLastPaintPainter } from "../scores/macRow";
 import { openFromNotification } from "../scores/openDetay";
+import { followRevealTaps, followSpoilers } from "../scores/spoilerRows";
 import { SETTINGS_PAGE, settingsPage } from "../shell";
 import { rateUsAlert } from "../shell/rateUs";
 import { registerPanel } from "../ui/bottomPanel/panels";
@@ -45,6 +46,8 @@ export function wire(): void {
   setLastPaintPainter(lastPaintPainter);
   setAktifEkranView(aktifEkranView);
   setMatchOpener(openFromNotification);
+  followSpoilers();
+  followRevealTaps();
   setRateUsAlert(rateUsAlert);
   exposeDialogHook();
 }

@@ -25,6 +25,7 @@ function expand() {
 function PlainEntry(props: { entry: AktifEkranEntry }) {
   const r = () => props.entry.record;
   const score = () => {
+    if (props.entry.hidden) return "- - -";
     const h = textOf(r().evs);
     const a = textOf(r().deps);
     return h === "" && a === "" ? "-" : `${h} - ${a}`;
@@ -106,8 +107,10 @@ export function AktifEkran() {
 
   // Screen readers hear each new score change; the region exists before its first text.
   const announcement = () => {
-    const r = aktifEkranWidgets.value[0]?.record;
+    const e = aktifEkranWidgets.value[0];
+    const r = e?.record;
     if (!r) return "";
+    if (e.hidden) return `${lang.get("Goal in")} ${textOf(r.h)} – ${textOf(r.a)}`;
     return `${textOf(r.h)} ${textOf(r.evs)} - ${textOf(r.deps)} ${textOf(r.a)}`;
   };
 

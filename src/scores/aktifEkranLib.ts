@@ -10,6 +10,8 @@ export interface AktifEkranEntry {
   key: string;
   /** The match record as it was when the entry was made. */
   record: Readonly<Record<string, unknown>>;
+  /** The match's scores were hidden when the entry was made: the bar tells a change, not the score. */
+  hidden?: boolean;
   /** Draws the compact row; supplied by the row widget, since this layer holds no view code. */
   view?: () => unknown;
 }

@@ -12,6 +12,8 @@ export interface RegisteredRow {
   readonly shown: boolean;
   update(record: UpdateRecord): void;
   favUpdate(flag: boolean): void;
+  /** whether its scores are hidden now (a row that draws no scores need not listen) */
+  hiddenUpdate?(flag: boolean): void;
 }
 
 function rowsOf(key: string): RegisteredRow[] | undefined {

@@ -14,9 +14,25 @@ const LOSS = 0xffb71c1c;
 /** A background written once (form modes): the highlight holders leave it alone. */
 export const FIXED = "fixed";
 
-/** One score: empty while the status does not show scores. */
-export function scoreText(info: StatusEntry, score: Val): string {
-  return info.shows === 0 ? "" : textOf(score);
+/** What a hidden score reads. */
+export const HIDDEN_SCORE = "-";
+
+/** One score: empty while the status does not show scores, "-" while the scores are hidden. */
+export function scoreText(info: StatusEntry, score: Val, hidden = false): string {
+  if (info.shows === 0) return "";
+  return hidden ? HIDDEN_SCORE : textOf(score);
+}
+
+/**
+ * The line under a hidden score: one "-" in place of all its items, so that neither a half-time
+ * score nor an extra-time or penalty label tells how the match stands.
+ */
+export function hiddenLine(p: { pre: string; ss: string; post: string }): {
+  pre: string;
+  ss: string;
+  post: string;
+} {
+  return p.pre === "" && p.ss === "" && p.post === "" ? p : { pre: HIDDEN_SCORE, ss: "", post: "" };
 }
 
 export function redText(count: Val): string {

@@ -8,13 +8,14 @@ import type { JSX } from "solid-js";
 import { textOf } from "../contract/guards";
 import { lang } from "../core/libs/lang";
 import { after, type Cancel } from "../core/libs/timers";
-import { css } from "../core/styles";
+import { css, transparent } from "../core/styles";
 import type { Observable, Observer } from "../core/vars";
 import {
   FIXED,
   fixedTeamBg,
   fontStyleOf,
   formScoreBg,
+  hiddenLine,
   paint,
   redText,
   scoreText,
@@ -26,6 +27,7 @@ import {
   AWAY_RED,
   CLOCK,
   FOLLOWED,
+  HIDE,
   HOME_BG,
   HOME_RED,
   LINE,
@@ -42,6 +44,7 @@ import { type ClockText, kickOffDate, minuteCal, pTimeWd, saatCol } from "./minu
 import { rowSentence, spokenClock } from "./rowLabel";
 import { lineParts, scoreLineItems } from "./scoreLine";
 import { settle } from "./settle";
+import { REVEAL_ATTR } from "./spoilerRows";
 
 const STAR = "M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 17l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z";
 // what a drawing is and shows, as bits of one field
@@ -49,6 +52,10 @@ const FOLLOWS_ALL = 1;
 const LIVE_SHOWN = 2;
 const STYLED_SHOWN = 4;
 const FAV_SHOWN = 8;
+/** the scores are hidden */
+const HIDDEN_ON = 16;
+/** the score cell shows hidden scores, and a tap on it reveals them */
+const VEILED = 32;
 
 /** The current values of the live holders, read without tracking: one getter per snapshot field. */
 export interface LiveValues extends RowSnapshot {}
@@ -289,7 +296,7 @@ export class LineDrawing implements Observer {
   /** The cells this drawing has that a holder can change: all of them when live, a copy only its star. */
   private followedCells(): number {
     const star = this.#star !== undefined;
-    if ((this.#flags & FOLLOWS_ALL) === 0) return star ? STAR_CELL : 0;
+    if ((this.#flags & FOLLOWS_ALL) === 0) return (star ? STAR_CELL : 0) | HIDE;
     let cells = ALL_CELLS;
     if (this.#clock === undefined) cells &= ~(CLOCK | PT);
     if (this.#scoreBgShown === FIXED) cells &= ~SCORE_BG;
@@ -336,6 +343,11 @@ export class LineDrawing implements Observer {
 
   private draw(cells: number): void {
     const v = this.v;
+    if (cells & HIDE && this.r.hidden.peek() !== ((this.#flags & HIDDEN_ON) !== 0)) {
+      this.#flags ^= HIDDEN_ON;
+      cells |= SCORES | LINE | HOME_BG | AWAY_BG;
+    }
+    const hidden = (this.#flags & HIDDEN_ON) !== 0;
     if (cells & LIVE) {
       const live = v.scoreStyle.color !== undefined;
       if (live !== ((this.#flags & LIVE_SHOWN) !== 0)) {
@@ -350,14 +362,22 @@ export class LineDrawing implements Observer {
     }
     if (cells & SCORES) {
       const info = v.statusInfo;
-      const h = scoreText(info, v.evs);
-      const a = scoreText(info, v.deps);
+      const h = scoreText(info, v.evs, hidden);
+      const a = scoreText(info, v.deps, hidden);
       if (h !== this.#hShown || a !== this.#aShown) this.#saidStale = true;
       if (h !== this.#hShown) this.#h.data = this.#hShown = h;
       if (a !== this.#aShown) this.#a.data = this.#aShown = a;
+      // only scores that would be drawn are hidden; before the start there is nothing to reveal
+      const veiled = hidden && info.shows !== 0;
+      if (veiled !== ((this.#flags & VEILED) !== 0)) {
+        this.#flags ^= VEILED;
+        this.#saidStale = true;
+        if (veiled) this.#scoreCell.setAttribute(REVEAL_ATTR, this.r.macKey);
+        else this.#scoreCell.removeAttribute(REVEAL_ATTR);
+      }
     }
     if (cells & LINE) {
-      const p = lineParts(
+      const shown = lineParts(
         scoreLineItems({
           ht: v.ht,
           ss: v.ss,
@@ -367,6 +387,7 @@ export class LineDrawing implements Observer {
           statusInfo: v.statusInfo,
         }),
       );
+      const p = hidden ? hiddenLine(shown) : shown;
       const line = this.#scoreCell.lastChild as HTMLElement;
       const pre = line.firstChild as Text;
       const post = line.lastChild as Text;
@@ -380,8 +401,11 @@ export class LineDrawing implements Observer {
     if (cells & AWAY_RED && writeText(this.#awayCell.firstChild as HTMLElement, redText(v.depk)))
       this.#saidStale = true;
     if (cells & SCORE_BG) this.#scoreBgShown = paint(this.#scoreCell, this.#scoreBgShown, v.scoreBg);
-    if (cells & HOME_BG) this.#homeBgShown = paint(this.#homeCell, this.#homeBgShown, v.evBg);
-    if (cells & AWAY_BG) this.#awayBgShown = paint(this.#awayCell, this.#awayBgShown, v.depBg);
+    // a lit side would tell who scored: while hidden only the score cell lights
+    if (cells & HOME_BG)
+      this.#homeBgShown = paint(this.#homeCell, this.#homeBgShown, hidden ? transparent : v.evBg);
+    if (cells & AWAY_BG)
+      this.#awayBgShown = paint(this.#awayCell, this.#awayBgShown, hidden ? transparent : v.depBg);
     if (cells & STAR_CELL) this.drawStar();
     // the sentence is written again only when one of its words changed: a pulse that leaves the
     // minute as it was costs nothing here
@@ -408,6 +432,7 @@ export class LineDrawing implements Observer {
       clock: this.#clockSaid,
       pt: this.#clock?.parentNode?.nextSibling?.textContent ?? "",
       line: this.#scoreCell.lastChild?.textContent ?? "",
+      hidden: (this.#flags & VEILED) !== 0,
     });
     if (el.getAttribute("aria-label") !== said) el.setAttribute("aria-label", said);
   }

@@ -5,6 +5,7 @@
 // is one new entry here (and the drawing of its cell).
 import { textOf } from "../contract/guards";
 import type { MatchRecord, Num, StatusEntry } from "../contract/types";
+import { spoiler } from "../core/libs/spoiler";
 import { type TextStyle, transparent, tsScore } from "../core/styles";
 import type { Notifier } from "../core/vars";
 import { fav } from "./fav";
@@ -24,7 +25,9 @@ export const HOME_BG = 128;
 export const AWAY_BG = 256;
 export const LIVE = 512;
 export const STAR_CELL = 1024;
-export const ALL_CELLS = 2047;
+/** Whether the scores are hidden: it changes what the score cells, the line and the sides show. */
+export const HIDE = 2048;
+export const ALL_CELLS = 4095;
 /** What a notification of `status` (or a new status entry) redraws: the line's main content. */
 export const STATUS_CELLS = CLOCK | PT | SCORES | LINE;
 
@@ -74,6 +77,8 @@ export const LIVE_FIELDS = {
   pen: field(true, 0, (m): Val => m.pen),
   scoreStyle: field(true, LIVE, (): TextStyle => tsScore),
   isFav: field(false, STAR_CELL, (_m, macKey): boolean => fav.isFav(macKey)),
+  // not frozen in a copy: a copy in the active-screen bar is revealed or hidden with its row
+  hidden: field(false, HIDE, (_m, macKey): boolean => spoiler.hidden(macKey)),
 };
 
 type Fields = typeof LIVE_FIELDS;

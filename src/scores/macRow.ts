@@ -6,6 +6,7 @@ import { textOf } from "../contract/guards";
 import type { MatchRecord, UpdateRecord } from "../contract/types";
 import { humanDate } from "../core/libs/humanDate";
 import { lang } from "../core/libs/lang";
+import { spoiler } from "../core/libs/spoiler";
 import { type Cancel, TimerGroup } from "../core/libs/timers";
 import { highg, highy, liveColor, type TextStyle, transparent, tsScore } from "../core/styles";
 import { Notifier, type Observable, type Observer, soundAlterNotif } from "../core/vars";
@@ -134,6 +135,7 @@ export class macRow implements RegisteredRow, Observer {
       const deps = intOf(m.deps);
       this.winner = deps < evs ? m.h : evs < deps ? m.a : "draw";
     }
+    if (this.hidden.peek()) this.hiddenUpdate(true);
     this.applyLiveRule();
     this.status.observe(this);
   }
@@ -162,18 +164,31 @@ export class macRow implements RegisteredRow, Observer {
   update(r: UpdateRecord): void {
     if (!this.shown || isOlder(r, this.ut)) return;
     this.ut = newerStamp(r, this.ut);
-    const scored = asOneUpdate(() => batch(() => this.apply(r)));
+    const key = this.macKey;
+    const scored = asOneUpdate(() =>
+      batch(() => {
+        const changed = this.apply(r);
+        // a revealed score hides again with the next one, before any line draws it
+        if (changed) spoiler.scored(key);
+        return changed;
+      }),
+    );
     if (!scored) return;
-    goalAnnouncer.scored(this.macKey, this.isFav.peek(), () => this.goalWords());
+    goalAnnouncer.scored(key, this.isFav.peek(), () => this.goalWords());
     if (this.withAlerts) {
       aktifEkranLib.add(this.lastPaint());
-      if (soundAlterNotif.peek()) void soundLib.play();
+      // the sound tells a goal, so a hidden score stays silent
+      if (soundAlterNotif.peek() && !spoiler.hides(key)) void soundLib.play();
     }
   }
 
-  /** The match as a goal announcement says it: "Goal: Home 2, Away 1, Minute 67". */
+  /**
+   * The match as a goal announcement says it: "Goal: Home 2, Away 1, Minute 67"; while its scores
+   * are hidden only that something happened: "Goal in Home – Away".
+   */
   goalWords(): string {
     const m = this.match;
+    if (spoiler.hides(this.macKey)) return `${lang.get("Goal in")} ${m.h} – ${m.a}`;
     const minute = this.statusInfo.peek().timer === 1 ? minuteCal(this.ko.peek(), this.status.peek()) : "";
     const at = minute.endsWith("'") ? `, ${lang.get("Minute")} ${minute.slice(0, -1)}` : "";
     return `${lang.get("Goal")}: ${m.h} ${textOf(this.evs.peek())}, ${m.a} ${textOf(this.deps.peek())}${at}`;
@@ -229,6 +244,14 @@ export class macRow implements RegisteredRow, Observer {
     this.isFav.value = flag;
   }
 
+  /**
+   * Form and head-to-head rows show the teams' past results, which their colours tell anyway:
+   * spoiler-safe mode leaves them alone.
+   */
+  hiddenUpdate(flag: boolean): void {
+    this.hidden.value = flag && this.focusTeams === undefined && !this.markWinner;
+  }
+
   toggleFav(): void {
     void fav.toggle(this.macKey);
   }
@@ -254,6 +277,7 @@ export class macRow implements RegisteredRow, Observer {
       },
       row: this,
       snapshot,
+      hidden: spoiler.hides(this.macKey),
     };
     if (painter !== undefined) entry.view = painter(entry);
     return entry;

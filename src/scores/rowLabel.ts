@@ -18,6 +18,8 @@ export interface RowWords {
   /** the period-time line and the line under the score, as drawn */
   pt: string;
   line: string;
+  /** the scores are hidden: the sentence says so instead of giving them */
+  hidden?: boolean;
 }
 
 /** The clock column in words: "Minute 67" for a running minute, "Kick-off 18:30" before the start. */
@@ -33,6 +35,11 @@ function side(name: string, score: string, red: string): string {
 }
 
 export function rowSentence(w: RowWords): string {
+  if (w.hidden) {
+    const parts = [side(w.home, "", w.homeRed), side(w.away, "", w.awayRed), lang.get("Score hidden")];
+    for (const p of [w.clock, w.pt]) if (p.trim() !== "") parts.push(p.trim());
+    return parts.join(", ");
+  }
   const parts = [side(w.home, w.homeScore, w.homeRed), side(w.away, w.awayScore, w.awayRed)];
   for (const p of [w.clock, w.pt, w.line]) {
     const t = p.trim();

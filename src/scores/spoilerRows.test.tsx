@@ -1,0 +1,161 @@
+// @vitest-environment happy-dom
+import { render } from "@solidjs/testing-library";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MatchRecord } from "../contract/types";
+import { spoiler } from "../core/libs/spoiler";
+import { favNotif, soundAlterNotif, vars } from "../core/vars";
+import { setPlatform } from "../platform";
+import { MemoryPlatform } from "../platform/memory";
+import { nav } from "../ui/nav";
+import { aktifEkranLib, aktifEkranWidgets } from "./aktifEkranLib";
+import { cachingMac } from "./cachingMac";
+import { sayAll } from "./lineDrawing";
+import { lastPaintPainter, MacRow } from "./MacRow";
+import { type macRow, setLastPaintPainter } from "./macRow";
+import { followRevealTaps, followSpoilers } from "./spoilerRows";
+import { match, sameAs, statusFixture } from "./testFixtures";
+
+const NOW = 1_766_000_000;
+let mem: MemoryPlatform;
+const stops: (() => void)[] = [];
+
+beforeEach(() => {
+  setLastPaintPainter(lastPaintPainter);
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW * 1000);
+  mem = new MemoryPlatform();
+  setPlatform(mem);
+  vars.varStatus = statusFixture;
+  vars.varLangs = {};
+  vars.cacheMac.clear();
+  vars.appSettings = {};
+  favNotif.value = new Map();
+  aktifEkranLib.reset();
+  soundAlterNotif.value = true;
+  spoiler.read();
+  stops.push(followSpoilers(), followRevealTaps());
+});
+afterEach(() => {
+  sayAll();
+  for (const s of stops.splice(0)) s();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function drawn(m: MatchRecord) {
+  const { container } = render(() => <MacRow match={m} withAlerts />);
+  const q = (sel: string) => container.querySelector<HTMLElement>(sel) as HTMLElement;
+  const texts = () => {
+    sayAll();
+    return {
+      home: q("[data-score='h']").textContent,
+      away: q("[data-score='a']").textContent,
+      line: q(".mac-line").textContent,
+      said: q(".mac-row").getAttribute("aria-label") ?? "",
+      reveals: q("[data-cell='score']").hasAttribute("data-reveal"),
+    };
+  };
+  return { q, texts, row: cachingMac.list(`${m.k}-${m.id}`)[0] as macRow };
+}
+
+const LIVE = match({ s: 1, evs: 2, deps: 1, ht: "1-0" });
+const AFTER_PENS = match({ s: 3, evs: 2, deps: 2, ht: "1-0", uzt: "2-2", pen: "4-3" });
+const NOT_STARTED = match({ s: 0, evs: null, deps: null });
+
+describe("the texts of a row, scores shown and hidden", () => {
+  it.each([
+    [
+      "live, shown",
+      LIVE,
+      false,
+      { home: "2", away: "1", line: "1-0", reveals: false },
+      "Home FC 2, Away United 1",
+    ],
+    [
+      "live, hidden",
+      LIVE,
+      true,
+      { home: "-", away: "-", line: "-", reveals: true },
+      "Home FC, Away United, Score hidden",
+    ],
+    // neither the extra-time nor the penalty label tells that it was level
+    [
+      "after penalties, hidden",
+      AFTER_PENS,
+      true,
+      { home: "-", away: "-", line: "-", reveals: true },
+      "Score hidden",
+    ],
+    [
+      "after penalties, shown",
+      AFTER_PENS,
+      false,
+      { home: "2", away: "2", line: " HT:1-0  ET:2-2  Pen:4-3 ", reveals: false },
+      "Pen:4-3",
+    ],
+    // before the start there is no score to hide
+    [
+      "not started, hidden",
+      NOT_STARTED,
+      true,
+      { home: "", away: "", line: "", reveals: false },
+      "Home FC, Away United",
+    ],
+  ])("%s", (_name, m, hidden, cells, said) => {
+    if (hidden) spoiler.hideMatch("1-100", NOW, true);
+    const t = drawn(m).texts();
+    expect({ home: t.home, away: t.away, line: t.line, reveals: t.reveals }).toEqual(cells);
+    expect(t.said).toContain(said);
+    if (hidden) expect(t.said).not.toMatch(/\d-\d|Home FC \d/);
+    if (!hidden || m === NOT_STARTED) expect(t.said).not.toContain("Score hidden");
+  });
+
+  it("another match's choice leaves the row alone; the mode for all scores hides it, and its end shows it", () => {
+    spoiler.hideMatch("1-999", NOW, true);
+    const { texts } = drawn(LIVE);
+    expect(texts().home).toBe("2");
+    spoiler.setAll(true);
+    expect(texts()).toMatchObject({ home: "-", away: "-", reveals: true });
+    spoiler.setAll(false);
+    expect(texts()).toMatchObject({ home: "2", away: "1", reveals: false });
+  });
+});
+
+describe("a goal of a hidden match", () => {
+  it("lights only the score cell, changes no score text, plays no sound and tells the bar and the announcement no score", async () => {
+    spoiler.setAll(true);
+    const { q, texts, row } = drawn(LIVE);
+    const before = texts();
+    row.update({ ...sameAs(LIVE), deps: 2 });
+    expect(texts()).toEqual(before);
+    expect(q("[data-cell='score']").style.backgroundColor).not.toBe("");
+    expect(q("[data-cell='away']").style.backgroundColor).toBe("");
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(mem.callsOf("sound.play")).toHaveLength(0);
+    const entry = aktifEkranWidgets.peek()[0];
+    expect(entry?.hidden).toBe(true);
+    expect(row.goalWords()).toBe("Goal in Home FC – Away United");
+    // the same goal with the scores shown plays the sound
+    spoiler.setAll(false);
+    row.update({ ...sameAs(LIVE), deps: 3 });
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(mem.callsOf("sound.play")).toHaveLength(1);
+  });
+});
+
+describe("revealing", () => {
+  it("a tap on a hidden score shows it without opening the match, until the next goal", () => {
+    const push = vi.spyOn(nav, "push").mockImplementation(() => {});
+    spoiler.hideMatch("1-100", NOW, true);
+    const { q, texts, row } = drawn(LIVE);
+    q("[data-cell='score']").click();
+    expect(push).not.toHaveBeenCalled();
+    expect(texts()).toMatchObject({ home: "2", away: "1", line: "1-0", reveals: false });
+    expect(texts().said).toContain("Home FC 2, Away United 1");
+    // a tap now opens the match, as on any row
+    q("[data-cell='score']").click();
+    expect(push).toHaveBeenCalledTimes(1);
+    row.update({ ...sameAs(LIVE), evs: 3 });
+    expect(texts()).toMatchObject({ home: "-", away: "-", reveals: true });
+  });
+});
