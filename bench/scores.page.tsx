@@ -150,6 +150,7 @@ function vanillaRow(m: MatchRecord, parent: HTMLElement): VanillaRow {
   const live = info.l === 1;
   const row = el("div", "mac-row tappable", parent);
   row.setAttribute("role", "link");
+  row.setAttribute("aria-haspopup", "menu");
   row.tabIndex = 0;
   row.dataset.mackey = key;
   const line = el("div", live ? "mac-line-row live" : "mac-line-row", row);

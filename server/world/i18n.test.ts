@@ -85,6 +85,16 @@ describe("translations", () => {
       "December",
       "Monday",
       "Sunday",
+      "Hide scores (spoiler-safe mode)",
+      "Score hidden",
+      "Goal in",
+      "Hide the score of this match",
+      "Show the score",
+      "Match options",
+      "More",
+      "The incidents are hidden with the score.",
+      "Something happened in a match",
+      "Its score is hidden. Open the match to see it.",
     ];
     for (const code of LANGS) {
       const set = translations(code);

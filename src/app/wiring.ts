@@ -21,6 +21,7 @@ import { setAktifEkranView } from "../scores/aktifEkranLib";
 import { lastPaintPainter } from "../scores/MacRow";
 import { setLastPaintPainter } from "../scores/macRow";
 import { openFromNotification } from "../scores/openDetay";
+import { followRowMenus } from "../scores/rowMenu";
 import { followRevealTaps, followSpoilers } from "../scores/spoilerRows";
 import { SETTINGS_PAGE, settingsPage } from "../shell";
 import { rateUsAlert } from "../shell/rateUs";
@@ -48,6 +49,7 @@ export function wire(): void {
   setMatchOpener(openFromNotification);
   followSpoilers();
   followRevealTaps();
+  followRowMenus();
   setRateUsAlert(rateUsAlert);
   exposeDialogHook();
 }

@@ -23,7 +23,7 @@ import { nextFrame, TimerGroup } from "../core/libs/timers";
 import { commentScrollable, langNotif, Notifier, vars } from "../core/vars";
 import { goalAnnouncer } from "../notifications";
 import { platform } from "../platform";
-import { MacLine, MacRow, type macRow } from "../scores";
+import { MacLine, MacRow, type macRow, openMatchMenu } from "../scores";
 import { nav } from "../ui/nav";
 import { detayLib } from "./data/detayLib";
 import { matchById } from "./data/matchById";
@@ -142,8 +142,9 @@ function Detay(props: {
 
   const timers = new TimerGroup();
   onCleanup(() => timers.dispose());
+  const macKey = `${textOf(m.k)}-${id}`;
   // a goal of the open match is read out, starred or not
-  onCleanup(goalAnnouncer.watch(`${textOf(m.k)}-${id}`));
+  onCleanup(goalAnnouncer.watch(macKey));
   const [shown, setShown] = createSignal(EXPANDED);
   const [width, setWidth] = createSignal(390);
   const positions = new Map<string, number>();
@@ -230,12 +231,17 @@ function Detay(props: {
         index={index()}
         onTab={chooseTab}
         onBack={() => nav.pop()}
+        onMore={(from) => {
+          const r = from.getBoundingClientRect();
+          openMatchMenu(macKey, m.t, { x: r.right - 240, y: r.bottom });
+        }}
+        moreLabel={lang.get("More")}
         tabsLabel={`${m.h} - ${m.a}`}
       />
       <div class="detay-scroll" ref={scroller} onScroll={onScroll} on:scrollend={onScrollEnd}>
         <div class="detay-body">
           {panel(0, () => (
-            <IncidentTab match={m} width={width} />
+            <IncidentTab match={m} width={width} macKey={macKey} />
           ))}
           {panel(1, () => (
             <Show when={statsTab()}>{(c) => <Dynamic component={c()} match={m} />}</Show>

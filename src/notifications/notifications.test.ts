@@ -3,13 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MatchRecord } from "../contract/types";
 import { resetLazy } from "../core/libs/lazy";
 import { clearLog, logLines } from "../core/libs/log";
+import { spoiler } from "../core/libs/spoiler";
 import { applyConfig } from "../core/libs/urls";
 import { type HomeScreen, langNotif, resetGmt, vars } from "../core/vars";
 import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
 import type { PushMessage } from "../platform/types";
 import { notifHandler, setMatchOpener } from "./notifHandler";
-import { channel, notificationsLib, pushSetup } from "./notificationsLib";
+import { channel, matchKeyOf, notificationsLib, pushSetup } from "./notificationsLib";
 
 let p: MemoryPlatform;
 let opened: MatchRecord[];
@@ -131,6 +132,43 @@ describe("foreground display", () => {
           payload,
         }),
       ]);
+  });
+
+  it("a message about a match whose score is hidden says only that something happened, and still opens it", async () => {
+    spoiler.read();
+    spoiler.hideMatch("1-5", 1_780_000_000, true);
+    await pushSetup();
+    for (const type of ["mac~1~5", "mac~1~6", "link~https://x.test/a", undefined])
+      p.deliverPush(n(true, type));
+    await flush();
+    spoiler.setAll(true);
+    for (const type of ["mac~1~6", "link~https://x.test/a"]) p.deliverPush(n(true, type));
+    await flush();
+    const shown = p
+      .callsOf("notifications.show")
+      .map((a) => a[0] as { title: string; body: string; payload?: string });
+    const veiled = {
+      title: "Something happened in a match",
+      body: "Its score is hidden. Open the match to see it.",
+    };
+    expect(shown.map(({ title, body, payload }) => ({ title, body, payload }))).toEqual([
+      { ...veiled, payload: "mac~1~5" },
+      { title: "Goal", body: "1-0", payload: "mac~1~6" },
+      { title: "Goal", body: "1-0", payload: "link~https://x.test/a" },
+      { title: "Goal", body: "1-0", payload: undefined },
+      { ...veiled, payload: "mac~1~6" },
+      { title: "Goal", body: "1-0", payload: "link~https://x.test/a" },
+    ]);
+    // any payload reads without throwing; only a whole "mac" payload names a match
+    const part = fc.string({ minLength: 1 }).filter((x) => !x.includes("~"));
+    fc.assert(
+      fc.property(fc.string(), part, part, (t, k, id) => {
+        const key = matchKeyOf(t);
+        if (key !== undefined) expect(t.startsWith("mac~")).toBe(true);
+        expect(matchKeyOf(`mac~${k}~${id}`)).toBe(`${k}-${id}`);
+        expect(matchKeyOf(`mac~${k}`)).toBeUndefined();
+      }),
+    );
   });
 
   it("two equal messages get different ids; a tap on one without payload routes nowhere", async () => {

@@ -3,8 +3,10 @@
 // handed to the routing (notifHandler). The app keeps no list of its subscriptions: it asks the
 // push service and moves on. A failed subscribe or unsubscribe is written to the log and lost,
 // never retried.
+import { lang } from "../core/libs/lang";
 import { lazy } from "../core/libs/lazy";
 import { log } from "../core/libs/log";
+import { spoiler } from "../core/libs/spoiler";
 import { after } from "../core/libs/timers";
 import { mycolor } from "../core/styles";
 import { langNotif } from "../core/vars";
@@ -30,6 +32,13 @@ export const LAUNCH_DELAY_MS = 20;
 export function payloadOf(m: PushMessage | undefined): string | undefined {
   const t = m?.data?.type;
   return typeof t === "string" ? t : undefined;
+}
+
+/** The match key a routing payload names ("mac~<source key>~<match id>"), if it names one. */
+export function matchKeyOf(payload: string | undefined): string | undefined {
+  if (payload === undefined) return undefined;
+  const [kind, source, id] = splitPayload(payload);
+  return kind === "mac" && source && id ? `${source}-${id}` : undefined;
 }
 
 /** A whole number from the message, different for different notifications. */
@@ -80,15 +89,21 @@ export class notificationsLibF {
     await this.localHandler();
   }
 
-  /** Shows a foreground message that has a notification part with Android details. */
+  /**
+   * Shows a foreground message that has a notification part with Android details. The texts of a
+   * message about a match whose score the user hides are the sender's and may hold the score: it
+   * shows that something happened in a match, and its tap still opens the match.
+   */
   async show(m: PushMessage): Promise<void> {
     const n = m.notification;
     if (!n?.android) return;
+    const key = matchKeyOf(payloadOf(m));
+    const veiled = key !== undefined && spoiler.hides(key);
     try {
       await platform().notifications.show({
         id: notificationId(m, this.#seq++),
-        title: n.title ?? "",
-        body: n.body ?? "",
+        title: veiled ? lang.get("Something happened in a match") : (n.title ?? ""),
+        body: veiled ? lang.get("Its score is hidden. Open the match to see it.") : (n.body ?? ""),
         channelId: channel.id,
         smallIcon: SMALL_ICON,
         color: mycolor,

@@ -63,6 +63,7 @@ export function MacRow(props: MacRowProps): JSX.Element {
       class="mac-row tappable"
       data-mackey={key}
       role="link"
+      aria-haspopup="menu"
       tabIndex={0}
       onClick={[tapRow, row]}
       onKeyDown={[keyRow, row]}

@@ -2,6 +2,7 @@
 // shows changes: a long list is cheap to keep current when unchanged nodes are never written.
 import { textOf } from "../contract/guards";
 import type { StatusEntry } from "../contract/types";
+import { HIDDEN_SCORE } from "../core/libs/spoiler";
 import { css, transparent } from "../core/styles";
 import type { Val } from "./liveFields";
 import type { macRow } from "./macRow";
@@ -13,9 +14,6 @@ const LOSS = 0xffb71c1c;
 
 /** A background written once (form modes): the highlight holders leave it alone. */
 export const FIXED = "fixed";
-
-/** What a hidden score reads. */
-export const HIDDEN_SCORE = "-";
 
 /** One score: empty while the status does not show scores, "-" while the scores are hidden. */
 export function scoreText(info: StatusEntry, score: Val, hidden = false): string {

@@ -10,6 +10,9 @@ import { log } from "./log";
 import { settings } from "./settings";
 import { timeLib } from "./timeLib";
 
+/** What a hidden score reads. */
+export const HIDDEN_SCORE = "-";
+
 export const SPOILER_SAFE = "spoilerSafe";
 export const HIDDEN_MATCHES = "hiddenMatches";
 /** A choice is dropped once its match kicked off this long ago: the match is over by then. */

@@ -32,6 +32,9 @@ export interface DetayHeaderProps {
   index: number;
   onTab: (i: number) => void;
   onBack: () => void;
+  /** opens the match's menu beside the "more" button */
+  onMore: (from: HTMLElement) => void;
+  moreLabel: string;
   tabsLabel: string;
 }
 
@@ -42,6 +45,19 @@ export function DetayHeader(props: DetayHeaderProps): JSX.Element {
     <div class="detay-head" style={{ height: `${props.shown}px` }}>
       <div class="detay-head-bg" style={{ "background-image": `url("${props.background}")` }} />
       <BackButton class="detay-back" onBack={() => props.onBack()} />
+      <button
+        type="button"
+        class="detay-more"
+        aria-label={props.moreLabel}
+        aria-haspopup="menu"
+        onClick={(e) => props.onMore(e.currentTarget)}
+      >
+        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="12" cy="5.5" r="2" fill="currentColor" />
+          <circle cx="12" cy="12" r="2" fill="currentColor" />
+          <circle cx="12" cy="18.5" r="2" fill="currentColor" />
+        </svg>
+      </button>
       <div
         class="detay-info"
         style={{ opacity: openness() }}

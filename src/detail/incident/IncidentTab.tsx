@@ -5,6 +5,7 @@ import { createSignal, For, type JSX, onMount, Show } from "solid-js";
 import { textOf } from "../../contract/guards";
 import type { Incident, IncidentsAnswer, MatchRecord, StatEntry } from "../../contract/types";
 import { lang } from "../../core/libs/lang";
+import { HIDDEN_SCORE, spoiler } from "../../core/libs/spoiler";
 import { svgImages } from "../../core/libs/svgImages";
 import { nextFrame } from "../../core/libs/timers";
 import { vars } from "../../core/vars";
@@ -15,8 +16,10 @@ import { breakdownColumns } from "./breakdown";
 import { fillColours, fillLength, shares, statEntries } from "./ingameStats";
 import "./incident.css";
 
-export function IncidentTab(props: { match: MatchRecord; width: () => number }): JSX.Element {
+export function IncidentTab(props: { match: MatchRecord; width: () => number; macKey: string }): JSX.Element {
   const m = props.match;
+  // the score per period and the goals tell the score: hidden with it
+  const hidden = () => spoiler.hidden(props.macKey);
   const slot = detayLib.listener(uniOf(m));
   const [more, setMore] = createSignal(vars.showMoreDef);
   const toggle = () => {
@@ -45,9 +48,21 @@ export function IncidentTab(props: { match: MatchRecord; width: () => number }):
       >
         {(s) => (
           <>
-            <Breakdown answer={s.incidents} match={m} />
+            <Breakdown answer={s.incidents} match={m} hidden={hidden()} />
             <Stats answer={s.incidents} width={props.width} more={more()} onToggle={toggle} />
-            <Incidents answer={s.incidents} match={m} />
+            <Show
+              when={!hidden()}
+              fallback={
+                <div class="inci-box inci-hidden">
+                  <span>{lang.get("The incidents are hidden with the score.")}</span>
+                  <button type="button" class="inci-reveal" onClick={() => spoiler.reveal(props.macKey)}>
+                    {lang.get("Show the score")}
+                  </button>
+                </div>
+              }
+            >
+              <Incidents answer={s.incidents} match={m} />
+            </Show>
           </>
         )}
       </Show>
@@ -55,7 +70,7 @@ export function IncidentTab(props: { match: MatchRecord; width: () => number }):
   );
 }
 
-function Breakdown(props: { answer: IncidentsAnswer; match: MatchRecord }): JSX.Element {
+function Breakdown(props: { answer: IncidentsAnswer; match: MatchRecord; hidden: boolean }): JSX.Element {
   const columns = breakdownColumns(props.answer);
   return (
     <Show when={columns.length > 0}>
@@ -72,13 +87,17 @@ function Breakdown(props: { answer: IncidentsAnswer; match: MatchRecord }): JSX.
               <th scope="row" class="inci-team">
                 {props.match.h}
               </th>
-              <For each={columns}>{(c) => <td data-col={c.key}>{c.home}</td>}</For>
+              <For each={columns}>
+                {(c) => <td data-col={c.key}>{props.hidden ? HIDDEN_SCORE : c.home}</td>}
+              </For>
             </tr>
             <tr class="inci-away">
               <th scope="row" class="inci-team">
                 {props.match.a}
               </th>
-              <For each={columns}>{(c) => <td data-col={c.key}>{c.away}</td>}</For>
+              <For each={columns}>
+                {(c) => <td data-col={c.key}>{props.hidden ? HIDDEN_SCORE : c.away}</td>}
+              </For>
             </tr>
           </tbody>
         </table>

@@ -1,10 +1,12 @@
-// The settings page: the interface language, the goal-sound volume and the goal announcements.
+// The settings page: the interface language, the goal-sound volume, the goal announcements and
+// spoiler-safe mode.
 import { Select } from "@kobalte/core/select";
 import { Slider } from "@kobalte/core/slider";
 import { createSignal, type JSX } from "solid-js";
 import type { LanguageEntry } from "../../contract/types";
 import { lang } from "../../core/libs/lang";
 import { settings } from "../../core/libs/settings";
+import { spoiler } from "../../core/libs/spoiler";
 import { langNotif, soundVolumeNotif, vars } from "../../core/vars";
 import { soundLib } from "../../notifications";
 import { overlayLoading } from "../../ui/overlayLoading";
@@ -114,6 +116,16 @@ export default function SettingsPage(): JSX.Element {
               vars.appSettings.goalAnnouncements = e.currentTarget.checked;
               void settings.save().catch(() => {});
             }}
+          />
+        </label>
+        <label class="settings-row settings-check">
+          <span class="settings-row__label">{lang.get("Hide scores (spoiler-safe mode)")}</span>
+          <input
+            type="checkbox"
+            class="settings-check__box"
+            data-setting="spoilerSafe"
+            checked={spoiler.all}
+            onChange={(e) => spoiler.setAll(e.currentTarget.checked)}
           />
         </label>
       </div>
