@@ -103,6 +103,33 @@ describe("accessibility", () => {
     expect(said).toHaveLength(1);
   });
 
+  it("settings, then the home list with every score hidden and a row's menu open", async () => {
+    const page = await stack.openApp("/?e2e=1#/settings");
+    await page.locator('[data-setting="spoilerSafe"]').check();
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.locator(".settings-bar .bar-button").click();
+    const row = page.locator(".score-view .mac-row.tappable").first();
+    await row.waitFor({ timeout: 30000 });
+    await row.focus();
+    await page.keyboard.press("Shift+F10");
+    await page.getByRole("menu").waitFor();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  it("a match's page with its score hidden and its menu open", async () => {
+    const page = await stack.openApp("/?e2e=1");
+    const row = page.locator(".score-view .mac-row.tappable").first();
+    await row.waitFor({ timeout: 30000 });
+    await row.click({ button: "right" });
+    await page.getByRole("menuitemcheckbox", { name: "Hide the score of this match" }).click();
+    await row.locator(".mac-name").first().click();
+    await page.locator('[data-page="detay"]').waitFor({ timeout: 15000 });
+    await page.getByRole("button", { name: "Match options" }).click();
+    await page.getByRole("menu").waitFor();
+    await page.waitForTimeout(500);
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
   it("a league page", async () => {
     const page = await stack.openApp();
     const bar = page.locator(".lig-bar.tappable").first();

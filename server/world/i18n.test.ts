@@ -91,7 +91,6 @@ describe("translations", () => {
       "Hide the score of this match",
       "Show the score",
       "Match options",
-      "More",
       "The incidents are hidden with the score.",
       "Something happened in a match",
       "Its score is hidden. Open the match to see it.",

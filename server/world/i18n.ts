@@ -215,7 +215,6 @@ const ROWS: readonly (readonly [string, string, string, string])[] = [
   ],
   ["Show the score", "Skoru göster", "Ergebnis zeigen", "Mostrar el marcador"],
   ["Match options", "Maç seçenekleri", "Spieloptionen", "Opciones del partido"],
-  ["More", "Daha fazla", "Mehr", "Más"],
   [
     "The incidents are hidden with the score.",
     "Olaylar skorla birlikte gizli.",

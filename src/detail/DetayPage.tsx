@@ -235,7 +235,7 @@ function Detay(props: {
           const r = from.getBoundingClientRect();
           openMatchMenu(macKey, m.t, { x: r.right - 240, y: r.bottom });
         }}
-        moreLabel={lang.get("More")}
+        moreLabel={lang.get("Match options")}
         tabsLabel={`${m.h} - ${m.a}`}
       />
       <div class="detay-scroll" ref={scroller} onScroll={onScroll} on:scrollend={onScrollEnd}>
