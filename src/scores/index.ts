@@ -4,7 +4,7 @@ export { type AktifEkranEntry, aktifEkranLib, aktifEkranWidgets } from "./aktifE
 export { fav, favLib } from "./fav";
 export { MacLine, MacRow } from "./MacRow";
 export type { macRow } from "./macRow";
-export { openMatchMenu } from "./rowMenu";
+export { openMatchMenu } from "./matchMenu";
 export { type ScoresOptions, ScoresWidget, scoresParent, scoresWidgetState } from "./scoresWidget";
 export { FavButton, LiveButton, MenuButton, SearchButton } from "./toolbar/buttons";
 export { type HomeList, homeList, onHomeList, type Uri } from "./toolbar/buttonsShared";

@@ -1,6 +1,7 @@
 // The menu of a match: on a row it opens with a long press, the context menu (right button) or,
 // on a focused row, the context-menu key or Shift+F10; the detail page opens it from its bar.
-// One set of listeners serves every row, so a row holds no handlers of its own.
+// One set of listeners serves every row, so a row holds no handlers of its own. The home route
+// loads this through matchMenu.tsx, a moment after start-up.
 import { lang } from "../core/libs/lang";
 import { spoiler } from "../core/libs/spoiler";
 import { after, type Cancel } from "../core/libs/timers";
