@@ -1,31 +1,26 @@
 // @vitest-environment happy-dom
-import { registerPlugin, WebPlugin } from "@capacitor/core";
 import { cleanup, render } from "@solidjs/testing-library";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { applyConfig } from "../core/libs/urls";
+import { langNotif, vars } from "../core/vars";
 import { detayPage, ligPage } from "../detail";
 import { setPlatform } from "../platform";
+import { installFakeBridge } from "../platform/fakeBridge";
 import { MemoryPlatform } from "../platform/memory";
+import { match, statusFixture } from "../scores/testFixtures";
 import { Navigator, nav, registerPage, resetNav } from "../ui/nav";
 import { followAppLinks, pageOfLink } from "./appLinks";
 
-/** The app plugin at its JavaScript bridge: a launch address and the URL-open event, played by the test. */
-class FakeAppPlugin extends WebPlugin {
-  launch: string | undefined;
-  async getLaunchUrl() {
-    return this.launch === undefined ? undefined : { url: this.launch };
-  }
-  open(url: string) {
-    this.notifyListeners("appUrlOpen", { url });
-  }
-}
-const fakeApp = new FakeAppPlugin();
-// registered before the app plugin's own module asks for it, so every caller gets the fake
-registerPlugin("App", { web: fakeApp });
+// The app plugin's native side: the address of a cold start, and the URL-open event it fires.
+let launch: Record<string, unknown> = {};
+const bridge = installFakeBridge({ App: { getLaunchUrl: () => launch } });
 const { deviceAppLinks } = await import("../platform/appLinks/device");
+const openLink = (url: string) => bridge.emit("App", "appUrlOpen", { url });
 
+let p: MemoryPlatform;
 beforeEach(() => {
-  setPlatform(new MemoryPlatform());
+  p = new MemoryPlatform();
+  setPlatform(p);
   applyConfig({
     domain: "https://img.test",
     domainf20: "https://f20.test",
@@ -33,18 +28,45 @@ beforeEach(() => {
     domainRaw: "vantrel.example",
     socketUrl: "https://live.test:2020",
   });
+  langNotif.value = "en";
+  vars.varStatus = statusFixture;
+  vars.cacheMac.clear();
+  p.http.route = (_m, url) => {
+    const u = new URL(url);
+    if (u.pathname !== "/scores.asp") return { status: 404, text: "" };
+    // one match asked by id for the detail page, a league's matches for the league page
+    const k = u.searchParams.get("s") ?? "";
+    const id = Number(u.searchParams.get("id") ?? 0);
+    const lid = Number(u.searchParams.get("lid") ?? 10);
+    const m = id
+      ? [match({ id, k, h: "Galatasaray", a: "Fenerbahçe", evs: 2, deps: 1 })]
+      : [match({ id: 501, k, l: lid, h: "Rize", a: "Sivas" })];
+    return { status: 200, text: JSON.stringify({ m, l: { "5": [{ id: lid, n: "Süper Lig" }] } }) };
+  };
   history.replaceState(null, "", "/");
-  // the real address rules of the pages, with light stand-ins for what they draw
-  registerPage("detay", { ...detayPage, component: (p) => <div>match {`${p.source}-${p.id}`}</div> });
-  registerPage("lig", { ...ligPage, component: (p) => <div>league {`${p.s}-${p.lid}`}</div> });
+  registerPage("detay", detayPage);
+  registerPage("lig", ligPage);
 });
 
+let stop = () => {};
 afterEach(() => {
+  stop();
+  stop = () => {};
   cleanup();
   resetNav();
-  fakeApp.launch = undefined;
-  fakeApp.removeAllListeners();
+  launch = {};
 });
+
+/** Waits for a page's code and data, which arrive as their own chunk and answer. */
+const shown = (c: HTMLElement, selector: string) =>
+  vi.waitFor(
+    () => {
+      const el = c.querySelector<HTMLElement>(selector);
+      expect(el).not.toBeNull();
+      return el as HTMLElement;
+    },
+    { timeout: 10_000 },
+  );
 
 describe("links into the app", () => {
   it.each([
@@ -64,24 +86,28 @@ describe("links into the app", () => {
   });
 
   it("a link that reaches the running app through the URL-open event shows its match, then its league", async () => {
-    const { findByText } = render(() => <Navigator home={() => <div>home</div>} />);
-    const stop = followAppLinks(deviceAppLinks());
-    await new Promise((r) => setTimeout(r, 0));
-    fakeApp.open("vantrel://match/1/123");
-    expect(await findByText("match 1-123")).toBeTruthy();
+    const { container } = render(() => <Navigator home={() => <div>home</div>} />);
+    stop = followAppLinks(deviceAppLinks());
+    await vi.waitFor(() => expect(bridge.listeners("App", "appUrlOpen")).toBe(1));
+    openLink("vantrel://match/1/123");
+    const header = await shown(container, "[data-detay='123'] [data-cell='score']");
+    expect(header.textContent).toBe("2 - 1");
+    expect(container.querySelector("[data-detay='123']")?.textContent).toContain("Galatasaray");
     expect(location.hash).toBe("#/detay/1/123");
-    fakeApp.open("vantrel://league/1/9");
-    expect(await findByText("league 1-9")).toBeTruthy();
+    openLink("https://vantrel.example/league/1/9");
+    await shown(container, "[data-lig-page='1_9'] [data-mackey='1-501']");
     expect(nav.names()).toEqual(["home", "detay", "lig"]);
     stop();
+    await vi.waitFor(() => expect(bridge.listeners("App", "appUrlOpen")).toBe(0));
   });
 
   it("a cold start from a link opens its page over the home page; an address naming no page opens nothing", async () => {
-    fakeApp.launch = "vantrel://match/3/55";
-    const { findByText } = render(() => <Navigator home={() => <div>home</div>} />);
-    followAppLinks(deviceAppLinks());
-    expect(await findByText("match 3-55")).toBeTruthy();
-    fakeApp.open("vantrel://nowhere/1");
+    launch = { url: "vantrel://match/3/55" };
+    const { container } = render(() => <Navigator home={() => <div>home</div>} />);
+    stop = followAppLinks(deviceAppLinks());
+    await shown(container, "[data-detay='55'] [data-cell='score']");
+    await vi.waitFor(() => expect(bridge.listeners("App", "appUrlOpen")).toBe(1));
+    openLink("vantrel://nowhere/1");
     await new Promise((r) => setTimeout(r, 0));
     expect(nav.names()).toEqual(["home", "detay"]);
   });
