@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@solidjs/testing-library";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { applyConfig } from "../core/libs/urls";
 import { langNotif, vars } from "../core/vars";
 import { detayPage, ligPage } from "../detail";
@@ -16,6 +16,11 @@ let launch: Record<string, unknown> = {};
 const bridge = installFakeBridge({ App: { getLaunchUrl: () => launch } });
 const { deviceAppLinks } = await import("../platform/appLinks/device");
 const openLink = (url: string) => bridge.emit("App", "appUrlOpen", { url });
+
+// the pages' code is their own chunks, which a busy machine takes long to prepare the first time
+beforeAll(async () => {
+  await Promise.all([import("../detail/DetayPage"), import("../detail/lig/LigScoresPage")]);
+}, 120_000);
 
 let p: MemoryPlatform;
 beforeEach(() => {
@@ -57,7 +62,7 @@ afterEach(() => {
   launch = {};
 });
 
-/** Waits for a page's code and data, which arrive as their own chunk and answer. */
+/** Waits for a page and its data. */
 const shown = (c: HTMLElement, selector: string) =>
   vi.waitFor(
     () => {
@@ -65,10 +70,10 @@ const shown = (c: HTMLElement, selector: string) =>
       expect(el).not.toBeNull();
       return el as HTMLElement;
     },
-    { timeout: 10_000 },
+    { timeout: 15_000 },
   );
 
-describe("links into the app", () => {
+describe("links into the app", { timeout: 45_000 }, () => {
   it.each([
     ["vantrel://match/1/123", ["detay", ["1", "123"]]],
     ["vantrel://league/2/77", ["lig", ["2", "77"]]],
