@@ -9,8 +9,7 @@ import { type Stack, screenshot, startStack } from "./harness";
 let stack: Stack;
 
 /** Waits for a page's or the server's state; messages and pages take their time on a busy machine. */
-// a message reaches the page through its event stream, which a busy machine can hold up for a while
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 30_000 });
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
 
 beforeAll(async () => {
   stack = await startStack({ seed: 21, speed: 0 });
@@ -62,13 +61,23 @@ async function workerOf(page: Page): Promise<Worker> {
   return context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
 }
 
-const shown = (page: Page) =>
-  page.evaluate(async () =>
+/** How many notifications the page has handed to the system so far. */
+const handedOver = async (page: Page) => (await calls(page, "notifications.shown")).length;
+
+/**
+ * The notifications on display once the page has shown `total` of them in all. Chromium forgets a
+ * notification that is being shown while the shown ones are read (`getNotifications`), so they are
+ * read only when no showing is under way.
+ */
+async function shownAfter(page: Page, total: number) {
+  await poll(() => handedOver(page)).toBeGreaterThanOrEqual(total);
+  return page.evaluate(async () =>
     (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({
       title: n.title,
       payload: (n.data as { payload?: string | null } | null)?.payload ?? null,
     })),
   );
+}
 
 /** Clicks the shown notification titled `title` as the system would: the worker hears the click. */
 async function clickNotification(worker: Worker, title: string): Promise<void> {
@@ -88,9 +97,7 @@ async function clickNotification(worker: Worker, title: string): Promise<void> {
 const push = (topic: string, extra: Record<string, unknown>) =>
   stack.control({ op: "push", topic, title: String(extra.title ?? "Vantrel"), ...extra } as never);
 
-// A message of the development push service is lost now and then on a busy machine, cause not yet
-// found: a journey is tried again before it counts as failed.
-describe("topics and notifications", { retry: 1 }, () => {
+describe("topics and notifications", () => {
   let page: Page;
   let worker: Worker;
   let key: string;
@@ -117,8 +124,9 @@ describe("topics and notifications", { retry: 1 }, () => {
 
   it("a message on the match's topic shows a notification, and clicking it opens that match's detail page", async () => {
     const [k, id] = key.split("-");
+    const before = await handedOver(page);
     await push(key, { title: "Goal!", body: "A goal in your match", type: `mac~${k}~${id}` });
-    await poll(() => shown(page)).toContainEqual({ title: "Goal!", payload: `mac~${k}~${id}` });
+    expect(await shownAfter(page, before + 1)).toContainEqual({ title: "Goal!", payload: `mac~${k}~${id}` });
     await screenshot(page, "push-shown");
 
     await clickNotification(worker, "Goal!");
@@ -136,10 +144,11 @@ describe("topics and notifications", { retry: 1 }, () => {
 
   it("a match message for an unknown match and a link to a non-web address open nothing; a web link opens", async () => {
     const before = (await stack.requestLog()).length;
+    const handed = await handedOver(page);
     await push("lang_en", { title: "Nobody", type: "mac~1~987654321" });
     await push("lang_en", { title: "Script", type: "link~javascript:alert(1)" });
     await push("lang_en", { title: "Web", type: "link~https://example.test/news~more" });
-    await poll(async () => (await shown(page)).map((n) => n.title)).toEqual(
+    expect((await shownAfter(page, handed + 3)).map((n) => n.title)).toEqual(
       expect.arrayContaining(["Nobody", "Script", "Web"]),
     );
     for (const t of ["Nobody", "Script", "Web"]) await clickNotification(worker, t);
@@ -155,16 +164,17 @@ describe("topics and notifications", { retry: 1 }, () => {
     expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
   });
 
-  // Skipped until its cause is found: in a whole run of the browser tests (never alone) the page
-  // shows no notification at all for the last message, however long it waits.
-  it.skip("a message without Android details shows nothing in the foreground, nor does a data-only one", async () => {
+  it("a message without Android details shows nothing in the foreground, nor does a data-only one", async () => {
+    const handed = await handedOver(page);
     await push(key, { title: "Quiet", android: false });
     await push(key, { title: "Data only", notification: false, type: "mac~1~1" });
+    // the stream keeps the order: once this one is shown, the two before it were handled
     await push(key, { title: "After" });
-    await poll(async () => (await shown(page)).map((n) => n.title)).toContain("After");
-    const titles = (await shown(page)).map((n) => n.title);
+    const titles = (await shownAfter(page, handed + 1)).map((n) => n.title);
+    expect(titles).toContain("After");
     expect(titles).not.toContain("Quiet");
     expect(titles).not.toContain("Data only");
+    expect(await handedOver(page)).toBe(handed + 1);
   });
 });
 

@@ -40,9 +40,13 @@ export function webNotifications(): LocalNotificationsAdapter {
       const worker = await registerWorker();
       if (worker) {
         await worker.showNotification(n.title, options);
+        // the system has it now: a test reads the shown notifications only after this, since
+        // Chromium forgets one that was being shown while the list of shown ones was read
+        record("notifications.shown", n.id);
         return;
       }
       const shown = new Notification(n.title, options);
+      record("notifications.shown", n.id);
       shown.onclick = () => {
         window.focus();
         shown.close();
