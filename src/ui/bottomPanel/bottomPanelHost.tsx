@@ -1,9 +1,11 @@
 // Draws the panel of `buttomPanel`: a dimming barrier over the app and a sheet that slides up
-// from the bottom. Tapping the barrier, swiping the sheet down or Escape closes it.
+// from the bottom. Tapping the barrier, swiping the sheet down or Escape closes it. While it is
+// open the keyboard stays in it, and on closing goes back to the control that opened it.
 import { createSignal, type JSX, onCleanup, onMount, Show } from "solid-js";
 import { Portal } from "solid-js/web";
 import { lang } from "../../core/libs/lang";
 import { nextFrame } from "../../core/libs/timers";
+import { trapFocus } from "../focusTrap";
 import { backCloses } from "../nav";
 import { buttomPanel, type PanelEntry } from "./bottomPanel";
 import "./bottomPanel.css";
@@ -24,7 +26,10 @@ function Sheet(props: { entry: PanelEntry }) {
     // keyboard and screen-reader users land in the panel and go back where they were after it
     const opener = document.activeElement;
     sheet?.focus({ preventScroll: true });
+    const untrap = sheet ? trapFocus(sheet) : () => {};
     onCleanup(() => {
+      // the trap goes first, or it would take the focus back from the opener
+      untrap();
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
     });
   });

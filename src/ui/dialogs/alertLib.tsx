@@ -26,6 +26,9 @@ function mount(
   view: (open: () => boolean, close: () => void) => JSX.Element,
   onBack?: () => void,
 ): () => void {
+  // the dialog is opened from code, often with no trigger of its own: the control that had the
+  // focus gets it back when the dialog goes
+  const opener = document.activeElement;
   const host = document.createElement("div");
   document.body.append(host);
   const [open, setOpen] = createSignal(true);
@@ -39,6 +42,9 @@ function mount(
     queueMicrotask(() => {
       dispose?.();
       host.remove();
+      const at = document.activeElement;
+      const lost = at === null || at === document.body || !at.isConnected;
+      if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
     });
   };
   dispose = render(() => view(open, close), host);
