@@ -40,8 +40,12 @@ export function redText(count: Val): string {
 
 /** A cell background; transparent writes no inline style at all, which keeps long lists cheap. */
 export const bgOf = (argb: number) => (argb === transparent ? undefined : css(argb));
-/** The base text size is the stylesheet's 12 unless the row asks for another. */
-export const fontStyleOf = (r: macRow) => (r.fontSize === 12 ? undefined : `font-size: ${r.fontSize}px;`);
+/**
+ * The base text size is the stylesheet's 12 unless the row asks for another; in rem, so it grows
+ * with the reader's text size as the stylesheet's does.
+ */
+export const fontStyleOf = (r: macRow) =>
+  r.fontSize === 12 ? undefined : `font-size: ${r.fontSize / 16}rem;`;
 
 /** A team cell's fixed background in form modes, or undefined when it follows the highlight. */
 export function fixedTeamBg(r: macRow, name: string): number | undefined {
