@@ -37,11 +37,13 @@ describe("league tables and the league page", () => {
     expect(await panel.locator("th").allInnerTexts()).toEqual(
       expect.arrayContaining(["#", "Team", "Played", "Won", "Drawn", "Lost", "GF", "GA", "GD", "Pts"]),
     );
-    // every zone colour has its name beside it in the legend and on its rank cells
+    // every zone colour has its ranks and its name beside it in the legend, and its name on its rank cells
     const legend = await panel.locator(".standings-legend li").allInnerTexts();
     expect(legend.length).toBeGreaterThan(1);
+    expect(legend[0]).toMatch(/^1\b/);
     const zoneCell = panel.locator("td.standings-pos[data-zone]").first();
-    expect(await zoneCell.locator(".sr-only").innerText()).toContain(legend[0] ?? "?");
+    const said = (await zoneCell.locator(".sr-only").innerText()).replace(/^, /, "");
+    expect(legend[0]).toContain(said);
     expect(page.url()).not.toContain("#/lig");
     await screenshot(page, "standings-panel");
     await page.mouse.click(195, 40);

@@ -83,7 +83,8 @@ describe("league table", () => {
       .querySelectorAll("tbody tr")[2]
       ?.querySelector(".standings-pos") as HTMLElement;
     expect(zoneless.textContent).toBe("3");
-    expect(texts(container, ".standings-legend li")).toEqual(["Promotion", "Relegation"]);
+    // each zone names its ranks too, so the legend reads without its colours
+    expect(texts(container, ".standings-legend li")).toEqual(["1-2 Promotion", "4 Relegation"]);
     // one group selector for two groups; "Away" has no table
     expect(container.querySelector(".standings-group__trigger")?.textContent).toContain("Group A");
     expect(texts(container, ".standings-mode")).toEqual(["Overall", "Home"]);

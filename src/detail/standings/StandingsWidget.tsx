@@ -7,7 +7,7 @@ import { createMemo, createSignal, For, type JSX, onCleanup, Show, untrack } fro
 import { textOf } from "../../contract/guards";
 import type { StandingsRow } from "../../contract/types";
 import { lang } from "../../core/libs/lang";
-import { css } from "../../core/styles";
+import { contentBg, css } from "../../core/styles";
 import { queryText } from "../data/query";
 import { standingLib } from "../data/standingLib";
 import {
@@ -20,7 +20,9 @@ import {
   groupIndex,
   type Mode,
   modesOf,
+  textOnZone,
   zoneOf,
+  zoneRanks,
 } from "./standingsModel";
 import "./standings.css";
 
@@ -105,7 +107,14 @@ function Cell(props: {
         class="standings-pos"
         data-col="pos"
         data-zone={zoneOf(props.row) ?? undefined}
-        style={{ "background-color": props.zoneColour === undefined ? "transparent" : css(props.zoneColour) }}
+        style={
+          props.zoneColour === undefined
+            ? { "background-color": "transparent" }
+            : {
+                "background-color": css(props.zoneColour),
+                color: css(textOnZone(props.zoneColour, contentBg)),
+              }
+        }
       >
         {cellText(props.row, c)}
         <Show when={props.zoneName !== ""}>
@@ -155,6 +164,7 @@ export function StandingsWidget(props: StandingsWidgetProps): JSX.Element {
       groups: list.map((g, i) => ({ value: i, label: lang.get(g.name ?? "") })),
       modes: modesOf(t, group()),
       legend: [...zoneColours],
+      ranks: zoneRanks(rows),
     };
   });
 
@@ -241,6 +251,7 @@ export function StandingsWidget(props: StandingsWidgetProps): JSX.Element {
                   {([label, colour]) => (
                     <li data-zone={label}>
                       <span class="standings-legend__dot" style={{ "background-color": css(colour) }} />
+                      <span class="standings-legend__ranks">{d().ranks.get(label) ?? ""}</span>{" "}
                       {lang.get(label)}
                     </li>
                   )}

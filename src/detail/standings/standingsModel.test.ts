@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { StandingsAnswer, StandingsGroup, StandingsRow } from "../../contract/types";
-import { mycolor } from "../../core/styles";
+import { contentBg, mycolor } from "../../core/styles";
 import {
   cellText,
   chooseTables,
@@ -11,6 +11,8 @@ import {
   LOWER_PALETTE,
   modesOf,
   played,
+  textOnZone,
+  zoneRanks,
 } from "./standingsModel";
 
 const BLUE = 0xff4285f4;
@@ -189,5 +191,43 @@ describe("modes and groups", () => {
     expect(groupIndex({ overall: [three[1] as StandingsGroup], home: three, away: three }, mode, g)).toBe(
       want,
     );
+  });
+});
+
+describe("zones told apart without their colours", () => {
+  it.each([
+    {
+      name: "runs of ranks",
+      rows: zones("A", "B", "B", null, "C", "C", "C"),
+      want: { A: "1", B: "2-3", C: "5-7" },
+    },
+    {
+      name: "a zone in two places",
+      rows: zones("A", null, "A", "A", null, "A"),
+      want: { A: "1, 3-4, 6" },
+    },
+    {
+      name: "rows without a rank count by their place",
+      rows: [
+        { team: "x", prom: "A" },
+        { team: "y", prom: "A" },
+        { team: "z", pos: "", prom: "B" },
+      ],
+      want: { A: "1-2", B: "3" },
+    },
+    { name: "no zones", rows: zones(null, undefined, "null"), want: {} },
+  ])("$name", ({ rows, want }) => {
+    expect(Object.fromEntries(zoneRanks(rows as StandingsRow[]))).toEqual(want);
+  });
+
+  it.each([
+    ["blue", BLUE, 0xff000000],
+    ["orange", ORANGE, 0xff000000],
+    ["the accent", mycolor, 0xff000000],
+    ["translucent navy", NAVY, 0xffffffff],
+    ["opaque red", RED1, 0xffffffff],
+    ["faint red", RED3, 0xffffffff],
+  ])("a rank on %s is written in the colour that reads best", (_n, zone, want) => {
+    expect(textOnZone(zone as number, contentBg)).toBe(want);
   });
 });

@@ -124,3 +124,49 @@ export function groupIndex(tables: StandingsTables, mode: Mode, group: number): 
   const list = tables[mode] ?? [];
   return group >= 0 && group < list.length ? group : 0;
 }
+
+/**
+ * The ranks each zone of `rows` covers, as the legend writes them ("1", "2-3", "18, 20"), so a
+ * zone is told by its ranks as well as by its colour. Rows without a rank count by their place.
+ */
+export function zoneRanks(rows: readonly StandingsRow[]): Map<string, string> {
+  const ranks = new Map<string, number[]>();
+  rows.forEach((r, i) => {
+    const z = zoneOf(r);
+    if (z === undefined) return;
+    const n = r.pos === undefined || r.pos === null || r.pos === "" ? Number.NaN : Number(r.pos);
+    const list = ranks.get(z) ?? [];
+    list.push(Number.isFinite(n) ? n : i + 1);
+    ranks.set(z, list);
+  });
+  const out = new Map<string, string>();
+  for (const [z, list] of ranks) {
+    const runs: string[] = [];
+    let start = list[0] as number;
+    let prev = start;
+    for (const n of [...list.slice(1), Number.NaN]) {
+      if (n === prev + 1) {
+        prev = n;
+        continue;
+      }
+      runs.push(start === prev ? String(start) : `${start}-${prev}`);
+      start = n;
+      prev = n;
+    }
+    out.set(z, runs.join(", "));
+  }
+  return out;
+}
+
+/** The text colour that reads best on a zone colour laid over the table's background. */
+export function textOnZone(argb: number, under: number): number {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) * a + ((under >>> shift) & 0xff) * (1 - a);
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  const lum = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  // contrast with black (lum + 0.05) / 0.05 against white 1.05 / (lum + 0.05)
+  return (lum + 0.05) ** 2 > 0.0525 ? 0xff000000 : 0xffffffff;
+}
