@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@solidjs/testing-library";
+import fc from "fast-check";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { applyConfig } from "../core/libs/urls";
 import { langNotif, vars } from "../core/vars";
@@ -57,6 +58,7 @@ let stop = () => {};
 afterEach(() => {
   stop();
   stop = () => {};
+  vi.restoreAllMocks();
   cleanup();
   resetNav();
   launch = {};
@@ -104,6 +106,45 @@ describe("links into the app", { timeout: 45_000 }, () => {
     expect(nav.names()).toEqual(["home", "detay", "lig"]);
     stop();
     await vi.waitFor(() => expect(bridge.listeners("App", "appUrlOpen")).toBe(0));
+  });
+
+  it("whatever reaches the app as a link opens at most a match or league page of its own addresses, and never stops later links", async () => {
+    const push = vi.spyOn(nav, "pushPath").mockReturnValue(true);
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    stop = followAppLinks(deviceAppLinks());
+    await vi.waitFor(() => expect(bridge.listeners("App", "appUrlOpen")).toBe(1));
+    const segment = fc.oneof(fc.string(), fc.constantFrom("match", "league", "%", "%E0%A4", "..", ""));
+    const address = fc.oneof(
+      fc.string(),
+      fc.webUrl(),
+      fc
+        .tuple(
+          fc.constantFrom("vantrel://", "https://vantrel.example/", "http://vantrel.example/", "vantrel:"),
+          fc.array(segment, { maxLength: 4 }),
+        )
+        .map(([head, parts]) => head + parts.join("/")),
+    );
+    const event = fc.oneof(
+      address.map((url) => ({ url })),
+      fc.jsonValue(),
+      fc.record({ url: fc.jsonValue() }),
+    );
+    fc.assert(
+      fc.property(event, (e) => {
+        push.mockClear();
+        expect(() => bridge.emit("App", "appUrlOpen", e)).not.toThrow();
+        for (const [name, segments] of push.mock.calls) {
+          expect(["detay", "lig"]).toContain(name);
+          const url = (e as { url: string }).url;
+          expect(url.startsWith("vantrel:") || url.startsWith("https://vantrel.example/")).toBe(true);
+          expect(segments.every((x) => typeof x === "string")).toBe(true);
+        }
+      }),
+      { numRuns: 300 },
+    );
+    push.mockClear();
+    bridge.emit("App", "appUrlOpen", { url: "vantrel://match/1/7" });
+    expect(push.mock.calls).toEqual([["detay", ["1", "7"]]]);
   });
 
   it("a cold start from a link opens its page over the home page; an address naming no page opens nothing", async () => {
