@@ -1,25 +1,28 @@
-// Draws a long score list a slice at a time: the rows of the first screen at once, the rest in
-// slices sized from the time the slices before took, so that no task of a busy day's first
-// drawing runs long and the first rows are painted before the rest is built.
+// Draws a long score list a slice at a time: the items of the first screen at once, the rest in
+// later tasks of a few milliseconds each, so that no task of a busy day's first drawing runs long
+// and the first rows are painted before the rest is built.
+// The rest is built off the document: a country group goes into the list once all its items are
+// built, so between slices the page has nothing to restyle, lay out or paint (a group that
+// arrives off screen is skipped by its content-visibility).
 // Pitfall: a match not drawn yet has no row in the match registry, so a live update for it would
 // be lost. Until its row exists a stand-in takes its place there and keeps the last record it was
-// handed; the record goes to the new row as soon as the row is drawn.
-import { batch } from "solid-js";
+// handed; the record goes to the new row as soon as the row is built.
 import { textOf } from "../contract/guards";
 import type { MatchRecord, UpdateRecord } from "../contract/types";
 import { timeLib } from "../core/libs/timeLib";
-import { after, afterPaint, type Cancel } from "../core/libs/timers";
+import { afterPaint, type Cancel, soon } from "../core/libs/timers";
 import { Notifier } from "../core/vars";
 import { cachingMac, type RegisteredRow } from "./cachingMac";
-import type { CountryGroup } from "./grouping";
 import { isOlder, stampOf } from "./stamp";
+import type { CountryGroup, GroupItem } from "./grouping";
 
 /** Items drawn at once: a phone screen shows about 25 rows and bars under the app bar and toolbar. */
 export const FIRST_SCREEN_ITEMS = 30;
-/** Script time aimed at per later slice; with style and layout a slice stays far below 50 ms. */
-export const SLICE_BUDGET_MS = 12;
-const MIN_SLICE = 8;
-const MAX_SLICE = 400;
+/** Building time of a later slice; with a collection now and then a slice stays well below 50 ms. */
+export const SLICE_BUDGET_MS = 16;
+
+/** Items of finished groups that go into the list together: one frame lays them out. */
+export const ATTACH_ITEMS = 400;
 
 class standIn implements RegisteredRow {
   shown = true;
@@ -45,37 +48,56 @@ export interface SliceClock {
 
 const defaultClock: SliceClock = {
   now: () => globalThis.performance?.now() ?? timeLib.nowMs(),
-  later: (fn) => after(0, fn),
+  later: soon,
   afterPaint,
 };
 
-export class listSlices {
-  /** Groups whose section is drawn. */
-  readonly groupsShown = new Notifier(0);
-  /** Items drawn of each group. */
-  readonly itemsShown: Notifier<number>[];
-  /** true once every item is drawn */
+/** What the list draws with: the slices say what to build and when, the list how. */
+export interface ListBuilder<S> {
+  /** The section of a country group, empty and not in the document yet. */
+  section(g: CountryGroup): S;
+  /** Builds one item at the end of its group's section. */
+  item(section: S, item: GroupItem): void;
+  /** Puts a section at the end of the drawn list. */
+  attach(section: S): void;
+  /** Runs the building of one slice (under the list's owner, so its rows go with the list). */
+  run(build: () => void): void;
+}
+
+export class listSlices<S> {
+  /** true once every item is built and every group is in the list */
   readonly complete = new Notifier(false);
 
   readonly #groups: CountryGroup[];
+  readonly #builder: ListBuilder<S>;
   readonly #clock: SliceClock;
   readonly #standIns = new Map<MatchRecord, standIn>();
   #g = 0;
   #i = 0;
-  #msPerItem = 0;
-  #slices = 1;
+  /** the section of group #g while it is being built, and whether it is in the list already */
+  #section: S | undefined;
+  #attached = false;
+  #slices = 0;
+  #pending: S[] = [];
+  #pendingItems = 0;
   #cancel: Cancel | undefined;
   #disposed = false;
 
-  constructor(groups: CountryGroup[], clock: SliceClock = defaultClock) {
+  constructor(groups: CountryGroup[], builder: ListBuilder<S>, clock: SliceClock = defaultClock) {
     this.#groups = groups;
+    this.#builder = builder;
     this.#clock = clock;
-    this.itemsShown = groups.map(() => new Notifier(0));
   }
 
-  /** Draws the first screen now and schedules the rest. */
+  /** Builds the first screen now, puts its groups in the list, and schedules the rest. */
   start(): void {
-    this.#take(FIRST_SCREEN_ITEMS);
+    this.#take((taken) => taken >= FIRST_SCREEN_ITEMS);
+    this.#attachPending();
+    // the group the first screen ends in is on screen: it goes in now and fills up there
+    if (this.#section !== undefined && !this.#attached) {
+      this.#builder.attach(this.#section);
+      this.#attached = true;
+    }
     if (this.complete.peek()) return;
     for (let g = this.#g; g < this.#groups.length; g++) {
       const items = this.#groups[g]!.items;
@@ -88,13 +110,6 @@ export class listSlices {
       }
     }
     this.#schedule();
-  }
-
-  /** Draws everything that is left at once. */
-  finish(): void {
-    this.#cancel?.();
-    this.#cancel = undefined;
-    while (!this.complete.peek() && !this.#disposed) this.#take(MAX_SLICE);
   }
 
   dispose(): void {
@@ -111,48 +126,48 @@ export class listSlices {
   #schedule(): void {
     if (this.#disposed || this.complete.peek()) return;
     // the first screen is painted before anything more is built
-    const wait = this.#slices === 1 ? this.#clock.afterPaint : this.#clock.later;
+    const wait = this.#slices === 0 ? this.#clock.afterPaint : this.#clock.later;
     this.#slices++;
     this.#cancel = wait(() => {
       this.#cancel = undefined;
       if (this.#disposed) return;
-      const size =
-        this.#msPerItem > 0
-          ? Math.max(MIN_SLICE, Math.min(MAX_SLICE, Math.floor(SLICE_BUDGET_MS / this.#msPerItem)))
-          : FIRST_SCREEN_ITEMS;
-      this.#take(size);
+      const began = this.#clock.now();
+      this.#take(() => this.#clock.now() - began >= SLICE_BUDGET_MS);
       this.#schedule();
     });
   }
 
-  /** Draws up to `count` more items, then hands the drawn matches what their stand-ins kept. */
-  #take(count: number): void {
-    const drawn: MatchRecord[] = [];
-    const began = this.#clock.now();
-    let taken = 0;
-    batch(() => {
-      let left = count;
-      while (left > 0 && this.#g < this.#groups.length) {
-        const items = this.#groups[this.#g]!.items;
-        if (this.groupsShown.peek() <= this.#g) this.groupsShown.value = this.#g + 1;
-        const end = Math.min(items.length, this.#i + left);
-        for (let i = this.#i; i < end; i++) {
-          const item = items[i]!;
-          if (item.kind === "mac") drawn.push(item.match);
+  /** Builds items until `enough`, then hands the built matches what their stand-ins kept. */
+  #take(enough: (taken: number) => boolean): void {
+    const built: MatchRecord[] = [];
+    const b = this.#builder;
+    b.run(() => {
+      let taken = 0;
+      while (this.#g < this.#groups.length && !enough(taken)) {
+        const g = this.#groups[this.#g]!;
+        if (this.#section === undefined) {
+          this.#section = b.section(g);
+          this.#attached = false;
         }
-        left -= end - this.#i;
-        taken += end - this.#i;
-        this.#i = end;
-        this.itemsShown[this.#g]!.value = end;
-        if (end === items.length) {
+        const item = g.items[this.#i];
+        if (item !== undefined) {
+          b.item(this.#section, item);
+          if (item.kind === "mac") built.push(item.match);
+          this.#i++;
+          taken++;
+        }
+        if (this.#i >= g.items.length) {
+          if (!this.#attached) {
+            this.#pending.push(this.#section);
+            this.#pendingItems += g.items.length;
+          }
+          this.#section = undefined;
           this.#g++;
           this.#i = 0;
         }
       }
     });
-    const took = this.#clock.now() - began;
-    if (taken > 0) this.#msPerItem = took / taken;
-    for (const m of drawn) {
+    for (const m of built) {
       const s = this.#standIns.get(m);
       if (s === undefined) continue;
       this.#standIns.delete(m);
@@ -160,9 +175,17 @@ export class listSlices {
       const key = keyOf(m);
       cachingMac.dispose(key);
       // Every row of the key already holds this record (it is the latest of the key), so handing
-      // it to all of them changes only the row just drawn.
+      // it to all of them changes only the row just built.
       if (s.record !== undefined) for (const row of cachingMac.list(key)) row.update(s.record);
     }
-    if (this.#g >= this.#groups.length) this.complete.value = true;
+    const done = this.#g >= this.#groups.length;
+    if (done || this.#pendingItems >= ATTACH_ITEMS) this.#attachPending();
+    if (done) this.complete.value = true;
+  }
+
+  #attachPending(): void {
+    for (const p of this.#pending) this.#builder.attach(p);
+    this.#pending = [];
+    this.#pendingItems = 0;
   }
 }

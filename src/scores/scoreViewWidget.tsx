@@ -1,7 +1,7 @@
 // The grouped score list of one feed answer. Each country group is a section whose country bar
 // sticks to the top while its rows scroll under it; sections off screen skip layout and paint
 // (content-visibility) with an estimated height, which keeps lists of thousands of rows cheap.
-import { For, type JSX, onCleanup, onMount, Show } from "solid-js";
+import { getOwner, type JSX, onCleanup, onMount, runWithOwner, Show } from "solid-js";
 import { textOf } from "../contract/guards";
 import type { FeedAnswer, LeagueDisplay, MatchRecord } from "../contract/types";
 import { cacheLigLib } from "../core/libs/cacheLigLib";
@@ -232,6 +232,20 @@ export function LoadFailed(props: { state: scoresWidgetState }): JSX.Element {
   );
 }
 
+/** A country group's section: its pinned bar, then its items as the slices build them. */
+function GroupSection(props: { group: CountryGroup }) {
+  const g = props.group;
+  return (
+    <section
+      class="ulke-group"
+      data-group={g.key}
+      style={{ "contain-intrinsic-size": `auto ${groupHeight(g)}px` }}
+    >
+      <CountryHeader source={g.source} countryId={g.countryId} sport={g.sport} />
+    </section>
+  );
+}
+
 export function ScoreViewWidget(props: { state: scoresWidgetState; data: FeedAnswer }): JSX.Element {
   const s = props.state;
   const groups = groupScores(props.data, s.withDates, (key, league, source, cid) =>
@@ -239,8 +253,25 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; data: FeedAns
   );
   // the groups are read once here: nothing of the drawn list keeps them
   const empty = groups.length === 0;
-  const slices = new listSlices(groups);
+  // The groups of the first screen go in with the list; later ones before this mark, as each is
+  // complete. Their rows belong to the list's owner, so they go when the list goes.
+  const owner = getOwner();
+  const mark = document.createTextNode("");
+  const firstGroups: HTMLElement[] = [];
+  const slices = new listSlices<HTMLElement>(groups, {
+    section: (g) => (<GroupSection group={g} />) as HTMLElement,
+    item: (section, item) => {
+      section.appendChild((<Item item={item} state={s} />) as Node);
+    },
+    attach: (section) => {
+      const list = mark.parentNode;
+      if (list === null) firstGroups.push(section);
+      else list.insertBefore(section, mark);
+    },
+    run: (build) => runWithOwner(owner, build),
+  });
   onCleanup(() => slices.dispose());
+  slices.start();
   let el: HTMLDivElement | undefined;
   onMount(() => {
     if (s.isMain) scrollListenerLib.reset();
@@ -253,7 +284,6 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; data: FeedAns
     const cancel = afterPaint(() => firstRowsShown(first != null));
     onCleanup(cancel);
   });
-  slices.start();
   const onScroll = () => {
     if (s.isMain && el) scrollListenerLib.scrollListener(el.scrollTop);
   };
@@ -272,21 +302,8 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; data: FeedAns
       <Show when={s.withPager}>
         <PagingRow state={s} />
       </Show>
-      <For each={groups.slice(0, slices.groupsShown.value)}>
-        {(g, i) => {
-          const shown = slices.itemsShown[i()]!;
-          return (
-            <section
-              class="ulke-group"
-              data-group={g.key}
-              style={{ "contain-intrinsic-size": `auto ${groupHeight(g)}px` }}
-            >
-              <CountryHeader source={g.source} countryId={g.countryId} sport={g.sport} />
-              <For each={g.items.slice(0, shown.value)}>{(item) => <Item item={item} state={s} />}</For>
-            </section>
-          );
-        }}
-      </For>
+      {firstGroups}
+      {mark}
       <Show when={empty}>
         <GreenMsg text={lang.get(liveNotif.value ? "NoRecordlive" : "No Records")} />
       </Show>

@@ -83,6 +83,27 @@ export function idle(fn: () => void, timeoutMs = 2000): Cancel {
   return after(1, fn);
 }
 
+/**
+ * Runs `fn` in a task of its own as soon as the page is free. Unlike a 0 ms timer, a chain of these
+ * is not held back by the browser's 4 ms floor for nested timers; without message channels it
+ * falls back to such a timer.
+ */
+export function soon(fn: () => void): Cancel {
+  const Channel = (globalThis as { MessageChannel?: typeof MessageChannel }).MessageChannel;
+  if (Channel === undefined) return after(0, fn);
+  const channel = new Channel();
+  let live = true;
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (live) fn();
+  };
+  channel.port2.postMessage(null);
+  return () => {
+    live = false;
+    channel.port1.close();
+  };
+}
+
 /** Runs `fn` just after the next frame has been painted: a task queued from a frame callback. */
 export function afterPaint(fn: () => void): Cancel {
   const host = globalThis as IdleHost;
