@@ -5,6 +5,7 @@ import type { SportEntry } from "../../contract/types";
 import { analyticsLib } from "../../core/libs/analyticsLib";
 import { lang } from "../../core/libs/lang";
 import { svgImages } from "../../core/libs/svgImages";
+import { afterPaint } from "../../core/libs/timers";
 import { liveNotif, type Notifier, selectedSportNotifForUlke, vars } from "../../core/vars";
 import { onHomeList } from "./buttonsShared";
 import { fadeAfterScroll, fadeColors, initialFade, maskImage } from "./sportsBarFade";
@@ -17,8 +18,14 @@ const STORAGE_KEY = "sportsBar";
 function SportLabel(props: { text: string }) {
   let el: HTMLSpanElement | undefined;
   const [long, setLong] = createSignal(false);
+  // measured once the bar is painted: read while the list is being drawn, the width would force
+  // a layout of the whole page in the middle of drawing it
   onMount(() => {
-    if (el && el.scrollWidth > el.clientWidth + 1) setLong(true);
+    onCleanup(
+      afterPaint(() => {
+        if (el && el.scrollWidth > el.clientWidth + 1) setLong(true);
+      }),
+    );
   });
   return (
     <span ref={el} class="sport-button__name" classList={{ "sport-button__name--long": long() }}>
