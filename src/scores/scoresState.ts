@@ -8,6 +8,7 @@ import { firstRowsShown, holdForFirstRows } from "../core/libs/firstRows";
 import { gets } from "../core/libs/gets";
 import { humanDate } from "../core/libs/humanDate";
 import { log } from "../core/libs/log";
+import { soon } from "../core/libs/timers";
 import { urls } from "../core/libs/urls";
 import {
   favOnNotif,
@@ -56,6 +57,11 @@ export function feedOf(answer: unknown, url: string): FeedAnswer {
   if (reading.dropped > 0) log(`Scores records dropped: ${reading.dropped} of ${url}`);
   return reading.feed;
 }
+
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    soon(resolve);
+  });
 
 /** What the home list's first load asks for: football, the interface language, live off. */
 const HOME_FIRST_URI: ReadonlyArray<[string, string]> = [["sport_id", "1"]];
@@ -195,6 +201,9 @@ export class scoresWidgetState implements HomeList {
         favOnNotif.value = false;
         const early = this.isMain ? takeHomeFeed(url) : undefined;
         const answer = early === undefined ? await gets.json(url) : await early.catch(() => gets.json(url));
+        // An early answer is often in before the home screen is: the list is then drawn in a task
+        // after the one that mounts the screen, so that neither runs long.
+        if (early !== undefined) await nextTask();
         data = feedOf(answer, url);
       }
     } catch (e) {

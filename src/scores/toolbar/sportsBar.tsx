@@ -82,9 +82,8 @@ export function Sports(props: {
       if (row.scrollLeft > 0) onScroll();
     }
   });
-  onCleanup(() => {
-    if (row) kept.set(STORAGE_KEY, row.scrollLeft);
-  });
+  // (the offset is kept at every scroll: read as the bar goes, it would force a layout of the page
+  // that replaces it)
 
   const tap = (sport: SportEntry) => {
     const id = String(sport.id);
