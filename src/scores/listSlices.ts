@@ -22,7 +22,7 @@ export const FIRST_SCREEN_ITEMS = 30;
 export const SLICE_BUDGET_MS = 16;
 
 /** Items of finished groups that go into the list together: one frame lays them out. */
-export const ATTACH_ITEMS = 400;
+export const ATTACH_ITEMS = 200;
 
 class standIn implements RegisteredRow {
   shown = true;
