@@ -1,8 +1,8 @@
 // Browsing and search on a 4x slowed CPU, against the contract server: a keystroke in the
-// drawer's country filter over the full football catalogue, and a search answer of 200 matches,
-// each until the next frame is painted. Baseline: a frame in which nothing changes.
+// drawer's country filter over the full football catalogue, and a search answer of 200 matches
+// (until its first rows, and until all of them, are painted). Baseline: a frame in which nothing changes.
 import type { Page } from "playwright-core";
-import { type Measure, measure, printTable, startBenchStack, throttle } from "./lib";
+import { type Measure, measure, median, printTable, startBenchStack, throttle } from "./lib";
 
 const RESULTS = 200;
 
@@ -35,9 +35,10 @@ const filterKeyWork = (page: Page, text: string) =>
   }, text);
 
 /**
- * Types `text` into the search field and resolves with the time from the arrival of the
- * "results" frame to the frame painted after the rows were drawn. The rows are drawn within the
- * frame's own task, so a timer the page's hook sets on arrival fires once they are.
+ * Types `text` into the search field and resolves with two times from the arrival of the
+ * "results" frame: to the frame painted after the first rows were drawn (they are drawn within
+ * the frame's own task, so a timer the page's hook sets on arrival fires once they are), and to
+ * the frame painted after the last of its 200 rows. Also the longest task in between.
  */
 const searchAnswer = (page: Page, text: string) =>
   page.evaluate(
@@ -46,14 +47,25 @@ const searchAnswer = (page: Page, text: string) =>
       const arrived = new Promise<number>((resolve) => {
         w.__resultsDone = resolve;
       });
+      const tasks: number[] = [];
+      const observer = new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) tasks.push(e.duration);
+      });
+      observer.observe({ type: "longtask" });
       const input = document.querySelector<HTMLInputElement>(".search-field")!;
       input.value = t!;
       input.dispatchEvent(new InputEvent("input", { bubbles: true }));
       const at = await arrived;
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const first = performance.now() - at;
+      while (!document.querySelector(".search-results__list[data-complete]"))
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const whole = performance.now() - at;
       const rows = document.querySelectorAll(".search-results [data-mackey]").length;
       if (rows < Number(n)) throw new Error(`the answer drew ${rows} rows, not ${n}`);
-      return performance.now() - at;
+      observer.disconnect();
+      return { first, whole, longest: tasks.reduce((a, b) => Math.max(a, b), 0) };
     },
     [text, String(RESULTS)],
   );
@@ -108,14 +120,19 @@ try {
   await page.locator(".search-button").click();
   await page.locator(".search-field").waitFor();
   // two texts of the same answer in turn, so every run draws a fresh list of 200 rows
+  const answers: { first: number; whole: number; longest: number }[] = [];
+  for (let i = 0; i < 13; i++) {
+    const a = await searchAnswer(page, i % 2 ? "Division" : "Divisio");
+    if (i > 0) answers.push(a);
+  }
+  const pick = (name: string, f: (a: (typeof answers)[number]) => number): Measure => {
+    const samples = answers.map(f);
+    return { name, samples, median: median(samples) };
+  };
   measures.push(
-    await measure(
-      `search answer, ${RESULTS} match rows drawn`,
-      (i) => searchAnswer(page, i % 2 ? "Division" : "Divisio"),
-      {
-        runs: 12,
-      },
-    ),
+    pick(`search answer of ${RESULTS} matches, first rows painted`, (a) => a.first),
+    pick(`search answer of ${RESULTS} matches, all rows drawn and painted`, (a) => a.whole),
+    pick(`search answer of ${RESULTS} matches, longest task (0: none over 50 ms)`, (a) => a.longest),
   );
   printTable("Browse and search (4x slowed CPU; until the next frame is painted)", measures, measures[0]!);
 } finally {

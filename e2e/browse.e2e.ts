@@ -232,7 +232,11 @@ describe("search", () => {
     expect(await araLog(skip)).toHaveLength(1);
     expect(await page.evaluate(() => location.hash)).toBe("#/search/ERM");
 
-    await page.locator(".search-results [data-mackey]").first().waitFor({ timeout: 10000 });
+    // a long answer is drawn in slices: the whole of it once the list says it is complete
+    await page
+      .locator(".search-results__list[data-complete] [data-mackey]")
+      .first()
+      .waitFor({ timeout: 10000 });
     const kinds = await page.$$eval(".search-results__list > li > *", (els) =>
       els.map((e) =>
         e.classList.contains("search-lig")

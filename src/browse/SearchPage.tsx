@@ -1,7 +1,7 @@
 // The search page: a field in a 40-high bar, and the answer below it as league headers, date lines
 // and match rows. The text goes out over the live channel ("ara") after a pause; the answer
 // ("results") arrives in `searchDataNotif`. Leaving the page empties the list.
-import { createMemo, For, type JSX, onCleanup, onMount } from "solid-js";
+import { getOwner, type JSX, onCleanup, onMount, runWithOwner, Show } from "solid-js";
 import { cacheLigLib } from "../core/libs/cacheLigLib";
 import { humanDate } from "../core/libs/humanDate";
 import { lang } from "../core/libs/lang";
@@ -9,7 +9,7 @@ import type { ImageDescription } from "../core/libs/svgImages";
 import { nextFrame } from "../core/libs/timers";
 import { langNotif, searchDataNotif } from "../core/vars";
 import { socket } from "../live";
-import { MacRow } from "../scores";
+import { listSlices, MacRow } from "../scores";
 import { Flag } from "../ui/Flag";
 import { nav } from "../ui/nav";
 import { canOpenLeague, openLeague } from "./ligList";
@@ -67,22 +67,50 @@ function Item(props: { item: SearchItem; tappable: boolean }): JSX.Element {
   return <div class="search-text">{it.text}</div>;
 }
 
-/** The drawn result list; shared with the benchmark. */
-export function SearchResults(props: { results: readonly unknown[] }): JSX.Element {
-  const tappable = canOpenLeague();
-  const items = createMemo(() =>
-    searchItems(props.results, { league: (k) => cacheLigLib.get(k), date: humanDate }),
-  );
-  return (
-    <ul class="search-results__list" aria-label={lang.get("Search")}>
-      <For each={items()}>
-        {(item) => (
+/**
+ * One answer's list: the items of the first screen at once, the rest in later slices, so that a
+ * long answer keeps the page responsive and its first rows are painted first.
+ */
+function ResultList(props: { results: readonly unknown[]; tappable: boolean }): JSX.Element {
+  const tappable = props.tappable;
+  const items = searchItems(props.results, { league: (k) => cacheLigLib.get(k), date: humanDate });
+  const owner = getOwner();
+  let list!: HTMLUListElement;
+  const slices = new listSlices<HTMLUListElement, { items: SearchItem[] }>([{ items }], {
+    section: () => list,
+    item: (ul, item) => {
+      ul.appendChild(
+        (
           <li>
             <Item item={item} tappable={tappable} />
           </li>
-        )}
-      </For>
-    </ul>
+        ) as Node,
+      );
+    },
+    // the list is drawn as it is filled
+    attach: () => {},
+    run: (build) => runWithOwner(owner, build),
+  });
+  onCleanup(() => slices.dispose());
+  const out = (
+    <ul
+      ref={list}
+      class="search-results__list"
+      aria-label={lang.get("Search")}
+      data-complete={slices.complete.value ? "" : undefined}
+    />
+  );
+  slices.start();
+  return out;
+}
+
+/** The drawn result list, a new one for every answer; shared with the benchmark. */
+export function SearchResults(props: { results: readonly unknown[] }): JSX.Element {
+  const tappable = canOpenLeague();
+  return (
+    <Show when={props.results} keyed>
+      {(results) => <ResultList results={results} tappable={tappable} />}
+    </Show>
   );
 }
 

@@ -2,6 +2,7 @@
 // shell, the match line for the detail header. The composition root (src/app) wires the rest.
 export { type AktifEkranEntry, aktifEkranLib, aktifEkranWidgets } from "./aktifEkranLib";
 export { fav, favLib } from "./fav";
+export { type ListBuilder, listSlices } from "./listSlices";
 export { MacLine, MacRow } from "./MacRow";
 export type { macRow } from "./macRow";
 export { openMatchMenu } from "./matchMenu";

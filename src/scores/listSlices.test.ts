@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { vars } from "../core/vars";
-import { groupScores } from "./grouping";
+import { type CountryGroup, groupScores } from "./grouping";
 import { ATTACH_ITEMS, FIRST_SCREEN_ITEMS, listSlices, SLICE_BUDGET_MS, type SliceClock } from "./listSlices";
 import { match } from "./testFixtures";
 
@@ -27,7 +27,7 @@ function setUp(countries: number, perGroup: number) {
   const list: { key: string; items: string[] }[] = [];
   const sliceSizes: number[] = [];
   let built = 0;
-  const slices = new listSlices<{ key: string; items: string[] }>(
+  const slices = new listSlices<{ key: string; items: string[] }, CountryGroup>(
     groups,
     {
       section: (g) => ({ key: g.key, items: [] }),

@@ -14,7 +14,16 @@ import { afterPaint, type Cancel, soon } from "../core/libs/timers";
 import { Notifier } from "../core/vars";
 import { cachingMac, type RegisteredRow } from "./cachingMac";
 import { isOlder, stampOf } from "./stamp";
-import type { CountryGroup, GroupItem } from "./grouping";
+
+/** What the slices build: groups of items, of which the "mac" ones carry a match. */
+export interface SliceItem {
+  readonly kind: string;
+  readonly match?: MatchRecord;
+}
+export interface SliceGroup {
+  readonly items: readonly SliceItem[];
+}
+type ItemOf<G extends SliceGroup> = G["items"][number];
 
 /** Items drawn at once: a phone screen shows about 25 rows and bars under the app bar and toolbar. */
 export const FIRST_SCREEN_ITEMS = 30;
@@ -37,6 +46,7 @@ class standIn implements RegisteredRow {
 }
 
 const keyOf = (m: MatchRecord) => `${textOf(m.k)}-${textOf(m.id)}`;
+const matchOf = (item: SliceItem) => (item.kind === "mac" ? item.match : undefined);
 
 export interface SliceClock {
   now(): number;
@@ -53,23 +63,23 @@ const defaultClock: SliceClock = {
 };
 
 /** What the list draws with: the slices say what to build and when, the list how. */
-export interface ListBuilder<S> {
+export interface ListBuilder<S, G extends SliceGroup> {
   /** The section of a country group, empty and not in the document yet. */
-  section(g: CountryGroup): S;
+  section(g: G): S;
   /** Builds one item at the end of its group's section. */
-  item(section: S, item: GroupItem): void;
+  item(section: S, item: ItemOf<G>): void;
   /** Puts a section at the end of the drawn list. */
   attach(section: S): void;
   /** Runs the building of one slice (under the list's owner, so its rows go with the list). */
   run(build: () => void): void;
 }
 
-export class listSlices<S> {
+export class listSlices<S, G extends SliceGroup> {
   /** true once every item is built and every group is in the list */
   readonly complete = new Notifier(false);
 
-  readonly #groups: CountryGroup[];
-  readonly #builder: ListBuilder<S>;
+  readonly #groups: readonly G[];
+  readonly #builder: ListBuilder<S, G>;
   readonly #clock: SliceClock;
   readonly #standIns = new Map<MatchRecord, standIn>();
   #g = 0;
@@ -83,7 +93,7 @@ export class listSlices<S> {
   #cancel: Cancel | undefined;
   #disposed = false;
 
-  constructor(groups: CountryGroup[], builder: ListBuilder<S>, clock: SliceClock = defaultClock) {
+  constructor(groups: readonly G[], builder: ListBuilder<S, G>, clock: SliceClock = defaultClock) {
     this.#groups = groups;
     this.#builder = builder;
     this.#clock = clock;
@@ -102,11 +112,11 @@ export class listSlices<S> {
     for (let g = this.#g; g < this.#groups.length; g++) {
       const items = this.#groups[g]!.items;
       for (let i = g === this.#g ? this.#i : 0; i < items.length; i++) {
-        const item = items[i]!;
-        if (item.kind !== "mac") continue;
+        const m = matchOf(items[i]!);
+        if (m === undefined) continue;
         const s = new standIn();
-        this.#standIns.set(item.match, s);
-        cachingMac.add(keyOf(item.match), s);
+        this.#standIns.set(m, s);
+        cachingMac.add(keyOf(m), s);
       }
     }
     this.#schedule();
@@ -152,7 +162,8 @@ export class listSlices<S> {
         const item = g.items[this.#i];
         if (item !== undefined) {
           b.item(this.#section, item);
-          if (item.kind === "mac") built.push(item.match);
+          const m = matchOf(item);
+          if (m !== undefined) built.push(m);
           this.#i++;
           taken++;
         }

@@ -258,7 +258,7 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; data: FeedAns
   const owner = getOwner();
   const mark = document.createTextNode("");
   const firstGroups: HTMLElement[] = [];
-  const slices = new listSlices<HTMLElement>(groups, {
+  const slices = new listSlices<HTMLElement, CountryGroup>(groups, {
     section: (g) => (<GroupSection group={g} />) as HTMLElement,
     item: (section, item) => {
       section.appendChild((<Item item={item} state={s} />) as Node);
