@@ -99,7 +99,7 @@ try {
 
   await page.locator(".menu-button").click();
   await page.locator(".ulke-list__filter").waitFor({ timeout: 30000 });
-  const countries = await page.locator(".ulke-block").count();
+  const countries = await page.locator(".ulke-block:not([hidden])").count();
   const measures: Measure[] = [await measure("idle frame", () => idleFrame(page), { runs: 20 })];
   measures.push(
     await measure(`filter keystroke, ${countries} countries to one letter`, () => filterKey(page, "e"), {

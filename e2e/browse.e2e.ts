@@ -92,7 +92,10 @@ describe("drawer", () => {
   it("the filter keeps countries with the text anywhere in any case; a country unfolds its leagues", async () => {
     const page = await openHome();
     await openDrawer(page);
-    const names = () => page.locator(".hamburger .ulke-block__name > span:first-child").allTextContents();
+    const names = () =>
+      page
+        .locator(".hamburger .ulke-block:not([hidden]) .ulke-block__name > span:first-child")
+        .allTextContents();
     const all = await names();
     expect(all.length).toBeGreaterThan(30);
     expect([...all].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(all);
@@ -299,9 +302,11 @@ describe("settings", () => {
     await openDrawer(page);
     expect(await page.locator(".hamburger__link", { hasText: "Datenschutz" }).count()).toBe(1);
     expect(await page.locator(".ulke-list__filter").getAttribute("placeholder")).toBe("Land");
-    expect(await page.locator(".hamburger .ulke-block__name > span:first-child").allTextContents()).toContain(
-      "Deutschland",
-    );
+    expect(
+      await page
+        .locator(".hamburger .ulke-block:not([hidden]) .ulke-block__name > span:first-child")
+        .allTextContents(),
+    ).toContain("Deutschland");
     expect(JSON.parse((await readText(page, "appsettings.txt")) ?? "{}").lang).toBe("de");
     expect(pageErrors(page)).toEqual([]);
   });

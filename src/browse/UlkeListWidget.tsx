@@ -1,7 +1,7 @@
 // The drawer's country list: a filter field and one block per country of the chosen sport; a
 // country unfolds its leagues. Unfolded states are keyed by source and country, so they survive
 // a change of sport.
-import { createEffect, createSignal, For, type JSX, on, Show } from "solid-js";
+import { createEffect, createMemo, createSignal, For, type JSX, on, Show } from "solid-js";
 import { country } from "../core/libs/country";
 import { lang } from "../core/libs/lang";
 import { langNotif, selectedSportNotifForUlke } from "../core/vars";
@@ -16,10 +16,15 @@ function showSport(sport: string): void {
   void ulkeListLib.load(Number(sport));
 }
 
-function CountryBlock(props: { entry: UlkeEntry; open: boolean; onFlip: () => void }): JSX.Element {
+function CountryBlock(props: {
+  entry: UlkeEntry;
+  open: boolean;
+  hidden: boolean;
+  onFlip: () => void;
+}): JSX.Element {
   const name = () => country.data(props.entry.s, props.entry.id).name ?? "";
   return (
-    <li class="ulke-block" data-ulke={`${props.entry.s}_${props.entry.id}`}>
+    <li class="ulke-block" data-ulke={`${props.entry.s}_${props.entry.id}`} hidden={props.hidden}>
       <button
         type="button"
         class="ulke-block__name"
@@ -57,10 +62,13 @@ export function UlkeListWidget(): JSX.Element {
   );
 
   const value = () => ulkeListNotifByLang2.value?.value;
-  const shown = () => {
-    const v = value();
-    return v === undefined ? [] : filterCountries(v.data.data, filter(), (n) => lang.get(n));
-  };
+  // Every country of the list keeps its block; a keystroke only hides and shows blocks, so the
+  // drawer builds nothing while the user types.
+  const all = () => value()?.data.data ?? [];
+  const shown = createMemo(() => {
+    langNotif.value;
+    return new Set(filterCountries(all(), filter(), (n) => lang.get(n)));
+  });
   const flip = (key: string) => {
     const next = new Map(unfolded());
     next.set(key, !next.get(key));
@@ -88,13 +96,14 @@ export function UlkeListWidget(): JSX.Element {
           />
           <Show when={v().data.data.length > 0} fallback={<GreenMsg text={lang.get("No Records")} />}>
             <ul class="ulke-list__items" aria-label={lang.get("Countries")}>
-              <For each={shown()}>
+              <For each={all()}>
                 {(entry) => {
                   const key = `${entry.s}_${entry.id}`;
                   return (
                     <CountryBlock
                       entry={entry}
                       open={unfolded().get(key) === true}
+                      hidden={!shown().has(entry)}
                       onFlip={() => flip(key)}
                     />
                   );
