@@ -20,7 +20,9 @@ import {
   measure,
   median,
   observeLongTasks,
+  printProfile,
   printTable,
+  profile,
   takeLongTasks,
   takeMutations,
 } from "./lib";
@@ -43,6 +45,8 @@ async function buildPage(outDir: string): Promise<void> {
       outDir,
       emptyOutDir: true,
       target: "es2022",
+      // function names stay readable when the benchmark is asked for a profile
+      minify: !process.env.BENCH_PROFILE,
       cssCodeSplit: false,
       rollupOptions: {
         input: entry,
@@ -158,6 +162,18 @@ try {
       if (process.env.BENCH_MARKUP_ONLY) process.exit(1);
     }
     if (process.env.BENCH_MARKUP_ONLY) process.exit(0);
+    // BENCH_PROFILE=1: where the time of three drawings of each variant goes, function by function
+    if (process.env.BENCH_PROFILE) {
+      for (const fn of ["vanillaRender", "solidRender"]) {
+        await call(page, fn, ROWS);
+        printProfile(
+          `${fn}, ${ROWS} rows, three drawings`,
+          await profile(cdp, async () => {
+            for (let i = 0; i < 3; i++) await call(page, fn, ROWS);
+          }),
+        );
+      }
+    }
 
     const renders = await alternate(
       [`vanilla DOM, ${ROWS} rows`, () => call(page, "vanillaRender", ROWS)],

@@ -60,9 +60,13 @@ function build(): void {
   const old = join(scratch, `old-${process.pid}`);
   rmSync(out, { recursive: true, force: true });
   const vite = join(repoRoot, "node_modules", ".bin", "vite");
+  // What ships: a run under vitest has NODE_ENV=test, with which the build would take Solid's
+  // development code, some KB more and slower than the production code the tests and the
+  // budget are about.
   const run = spawnSync(vite, ["build", "--logLevel", "warn", "--outDir", out, "--emptyOutDir"], {
     cwd: repoRoot,
     stdio: "inherit",
+    env: { ...process.env, NODE_ENV: "production" },
   });
   if (run.status !== 0) {
     rmSync(out, { recursive: true, force: true });

@@ -9,4 +9,5 @@ export {
   takeLongTasks,
   takeMutations,
 } from "./observers";
+export { type ProfileLine, printProfile, profile } from "./profile";
 export { printTable } from "./table";
