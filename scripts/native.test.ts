@@ -2,7 +2,16 @@
 // projects must change none of their files (plugins added to package.json need `npm run cap:sync`
 // and a commit), and the projects must declare what the app relies on on a device.
 import { execFileSync } from "node:child_process";
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -90,5 +99,24 @@ describe("native projects", () => {
       (JSON.parse(read(root, `node_modules/@capacitor/${name}/package.json`)) as { version: string }).version;
     const versions = new Set(["core", "android", "ios", "cli"].map(version));
     expect([...versions]).toHaveLength(1);
+  });
+
+  it("take every plugin from the same major line, over the one copy of core", () => {
+    const pkg = (dir: string) =>
+      JSON.parse(read(root, `${dir}/package.json`)) as {
+        version: string;
+        dependencies?: Record<string, string>;
+      };
+    const major = (v: string) => v.split(".")[0];
+    const core = major(pkg("node_modules/@capacitor/core").version);
+    const plugins = Object.keys(pkg(".").dependencies ?? {}).filter((n) =>
+      /^@capacitor(-[a-z]+)?\/|capacitor-/.test(n),
+    );
+    expect(plugins.length).toBeGreaterThan(5);
+    for (const name of plugins) {
+      expect(`${name} ${major(pkg(`node_modules/${name}`).version)}`).toBe(`${name} ${core}`);
+      // a plugin with a core of its own would register its proxies where the app never looks
+      expect(existsSync(join(root, "node_modules", name, "node_modules/@capacitor/core")), name).toBe(false);
+    }
   });
 });

@@ -33,7 +33,7 @@ export interface FakeBridge {
   readonly platform: "android" | "ios";
   /** Every call that reached the native side, listener calls included, in order. */
   readonly calls: NativeCall[];
-  /** The calls of one plugin method, as [method, options] for short expectations. */
+  /** The calls that reached one plugin, or one method of it. */
   callsOf(plugin: string, method?: string): NativeCall[];
   /** Fires a plugin event, as the native side's `notifyListeners`; returns how many heard it. */
   emit(plugin: string, event: string, data: unknown): number;
