@@ -1,7 +1,8 @@
 // Cost of the grouped score list against a hand-written DOM baseline with the same markup and
 // styles, on a 4x slowed CPU: drawing 2,000 matches until painted (the whole list, and the first
 // screen of it), one live batch of 100 changed matches, the 30-second minute pulse of 500 rows,
-// the same batch on the home list with its alerts and active-screen bar, and the heap and DOM
+// the same batch on the home list with its alerts and active-screen bar, every score hidden at
+// once (spoiler-safe mode), and the heap and DOM
 // nodes the list keeps. The baseline is the fastest plain DOM code: built off the document and
 // inserted once, its star button cloned from a template.
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
@@ -255,6 +256,20 @@ try {
       (await call(page, "pulseMoves", TICK)) as unknown as string,
     ) as number[];
     process.stdout.write(`one pulse moved the minute of ${movedV} vanilla rows and ${movedS} Solid rows\n`);
+
+    // spoiler-safe mode: every score of the list hidden, then shown again, in one change
+    const hideRuns = await alternate(
+      [`vanilla DOM, ${ROWS} rows`, () => call(page, "vanillaHideAll", 0)],
+      [`Solid list, ${ROWS} rows, in slices`, () => call(page, "solidHideAll", 0)],
+      SHORT_RUNS,
+      page,
+    );
+    printTable(
+      `Spoiler-safe mode: every score of ${ROWS} rows hidden or shown (the setting), until the last row and layout; the list tells its rows in short tasks`,
+      hideRuns,
+      hideRuns[0]!,
+    );
+    process.stdout.write(tasks(hideRuns[0]!) + tasks(hideRuns[1]!));
 
     // the home list: alerts on, goals fill the active-screen bar
     await call(page, "bothHome", ROWS);

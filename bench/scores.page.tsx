@@ -7,6 +7,7 @@ import { wire } from "../src/app/wiring";
 import { textOf } from "../src/contract/guards";
 import type { FeedAnswer, MatchRecord, StatusCatalogue, StatusEntry } from "../src/contract/types";
 import { humanDate } from "../src/core/libs/humanDate";
+import { spoiler } from "../src/core/libs/spoiler";
 import { css, highg, highy } from "../src/core/styles";
 import { vars } from "../src/core/vars";
 import { setPlatform } from "../src/platform";
@@ -20,6 +21,7 @@ import { rowSentence, spokenClock } from "../src/scores/rowLabel";
 import { lineParts, scoreLineItems } from "../src/scores/scoreLine";
 import { scoresWidgetState } from "../src/scores/scoresState";
 import { ScoreViewWidget } from "../src/scores/scoreViewWidget";
+import { spoilerSlicing } from "../src/scores/spoilerRows";
 
 setPlatform(new MemoryPlatform());
 // the home list's frozen row copies and the active-screen bar are drawn by the views wired here
@@ -119,6 +121,7 @@ interface VanillaRow {
   timer: ReturnType<typeof setInterval> | undefined;
 }
 let vanillaRows = new Map<string, VanillaRow>();
+let vanillaHidden = false;
 const vanillaTimers = new Set<ReturnType<typeof setTimeout>>();
 
 const kickOffTexts = new Map<number, string>();
@@ -628,6 +631,42 @@ const api = {
   },
   liveRows(): number {
     return current.m.filter((m) => m.s === 1).length;
+  },
+  /** Spoiler-safe mode turned on or off for every score of the list, until its last slice and layout. */
+  async solidHideAll(): Promise<number> {
+    const t0 = performance.now();
+    spoiler.setAll(!spoiler.all);
+    while (spoilerSlicing()) await new Promise((r) => setTimeout(r, 0));
+    layout();
+    return performance.now() - t0;
+  },
+  /** The baseline's same change: every drawn score and line under it rewritten, sentences after. */
+  vanillaHideAll(): number {
+    vanillaHidden = !vanillaHidden;
+    const t0 = performance.now();
+    for (const r of vanillaRows.values()) {
+      const shown = r.info.shows !== 0;
+      const veiled = vanillaHidden && shown;
+      r.evsText.data = !shown ? "" : veiled ? "-" : r.evs;
+      r.depsText.data = !shown ? "" : veiled ? "-" : r.deps;
+      const p = lineParts(
+        scoreLineItems({
+          ht: r.m.ht,
+          ss: r.m.ss,
+          uzt: r.m.uzt,
+          pen: r.m.pen,
+          status_sr: r.m.sr,
+          statusInfo: r.info,
+        }),
+      );
+      const pre = veiled && (p.pre !== "" || p.ss !== "" || p.post !== "") ? "-" : p.pre;
+      (r.lineUnder.firstChild as Text).data = pre;
+      if (veiled) r.score.setAttribute("data-reveal", `${r.m.k}-${r.m.id}`);
+      else r.score.removeAttribute("data-reveal");
+      vanillaSayLater(r);
+    }
+    layout();
+    return performance.now() - t0;
   },
 };
 

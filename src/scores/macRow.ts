@@ -167,6 +167,8 @@ export class macRow implements RegisteredRow, Observer {
     const key = this.macKey;
     const scored = asOneUpdate(() =>
       batch(() => {
+        // a change of every score may not have reached this row yet
+        this.hiddenUpdate(spoiler.hidden(key));
         const changed = this.apply(r);
         // a revealed score hides again with the next one, before any line draws it
         if (changed) spoiler.scored(key);

@@ -11,8 +11,8 @@ import { aktifEkranLib, aktifEkranWidgets } from "./aktifEkranLib";
 import { cachingMac } from "./cachingMac";
 import { sayAll } from "./lineDrawing";
 import { lastPaintPainter, MacRow } from "./MacRow";
-import { type macRow, setLastPaintPainter } from "./macRow";
-import { followRevealTaps, followSpoilers } from "./spoilerRows";
+import { type macRow, macRow as macRowState, setLastPaintPainter } from "./macRow";
+import { followRevealTaps, followSpoilers, SLICE_ROWS } from "./spoilerRows";
 import { match, sameAs, statusFixture } from "./testFixtures";
 
 const NOW = 1_766_000_000;
@@ -118,6 +118,25 @@ describe("the texts of a row, scores shown and hidden", () => {
     expect(texts()).toMatchObject({ home: "-", away: "-", reveals: true });
     spoiler.setAll(false);
     expect(texts()).toMatchObject({ home: "2", away: "1", reveals: false });
+  });
+});
+
+describe("every score hidden on a long list", () => {
+  it("reaches the rows slice by slice, and a row updated before its slice takes no score it should hide", () => {
+    const rows = Array.from({ length: SLICE_ROWS + 1 }, (_, i) => {
+      const r = new macRowState(match({ id: i + 1 }), { withAlerts: true });
+      r.notifiers();
+      r.init();
+      return r;
+    });
+    const last = rows.at(-1) as macRowState;
+    spoiler.setAll(true);
+    expect(rows[0]?.hidden.peek()).toBe(true);
+    expect(last.hidden.peek()).toBe(false);
+    last.update({ ...sameAs(last.match), evs: 5 });
+    expect(last.hidden.peek()).toBe(true);
+    vi.advanceTimersByTime(0);
+    expect(rows.every((r) => r.hidden.peek())).toBe(true);
   });
 });
 

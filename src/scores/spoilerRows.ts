@@ -2,6 +2,7 @@
 // it concerns (every registered row when it may concern any), within one update so that each line
 // draws once; and a tap on a hidden score reveals it instead of opening the match.
 import { spoiler } from "../core/libs/spoiler";
+import { after, type Cancel } from "../core/libs/timers";
 import { vars } from "../core/vars";
 import { cachingMac } from "./cachingMac";
 import { asOneUpdate } from "./settle";
@@ -11,14 +12,43 @@ function tell(key: string): void {
   for (const row of cachingMac.list(key)) row.hiddenUpdate?.(flag);
 }
 
-/** Keeps the rows' `hidden` holders current; returns the remover. */
+/** Rows told in one task when every score is hidden or shown: a busy day's list is told in slices. */
+export const SLICE_ROWS = 300;
+let slicing: Cancel | undefined;
+
+/** Whether a change of every score is still reaching the rows. */
+export function spoilerSlicing(): boolean {
+  return slicing !== undefined;
+}
+
+/**
+ * Keeps the rows' `hidden` holders current; returns the remover. A change of one match reaches its
+ * rows at once. A change of every score reaches a long list slice by slice, each a short task;
+ * meanwhile a row that takes a live update asks for its own state first (macRow.update).
+ */
 export function followSpoilers(): () => void {
-  return spoiler.listen((key) => {
-    asOneUpdate(() => {
-      if (key !== undefined) tell(key);
-      else for (const k of [...vars.cacheMac.keys()]) tell(k);
-    });
+  const stop = spoiler.listen((key) => {
+    if (key !== undefined) {
+      asOneUpdate(() => tell(key));
+      return;
+    }
+    slicing?.();
+    const keys = [...vars.cacheMac.keys()];
+    let at = 0;
+    const step = () => {
+      const end = Math.min(keys.length, at + SLICE_ROWS);
+      asOneUpdate(() => {
+        for (; at < end; at++) tell(keys[at] as string);
+      });
+      slicing = at < keys.length ? after(0, step) : undefined;
+    };
+    step();
   });
+  return () => {
+    stop();
+    slicing?.();
+    slicing = undefined;
+  };
 }
 
 /** Marks a hidden score cell: a tap on it reveals that match's scores. */
