@@ -22,7 +22,7 @@ import { lastPaintPainter } from "../scores/MacRow";
 import { setLastPaintPainter } from "../scores/macRow";
 import { followRowMenus } from "../scores/matchMenu";
 import { openFromNotification } from "../scores/openDetay";
-import { followRevealTaps, followSpoilers } from "../scores/spoilerRows";
+import { followSpoilers } from "../scores/spoilerRows";
 import { SETTINGS_PAGE, settingsPage } from "../shell";
 import { rateUsAlert } from "../shell/rateUs";
 import { registerPanel } from "../ui/bottomPanel/panels";
@@ -48,7 +48,6 @@ export function wire(): void {
   setAktifEkranView(aktifEkranView);
   setMatchOpener(openFromNotification);
   followSpoilers();
-  followRevealTaps();
   followRowMenus();
   setRateUsAlert(rateUsAlert);
   exposeDialogHook();

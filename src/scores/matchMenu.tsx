@@ -1,4 +1,4 @@
-// The match menu for the rest of the app: its code (the row gestures and the menu itself) is not
+// The match menu for the rest of the app: its code (the row gestures, the reveal taps and the menu) is not
 // part of the home route's first load, it comes a moment after start-up or with its first use.
 // Pitfall: a start without network cannot fetch it; the failure is logged and the code is asked
 // for again when the device is back online, or at the next use.
@@ -25,10 +25,13 @@ export function openMatchMenu(key: string, kickOff: number, at: MenuPlace): void
   );
 }
 
-/** Starts listening for the gestures and keys that open a row's menu. */
+/** Starts listening for the gestures and keys that open a row's menu, and for taps that reveal a score. */
 export function followRowMenus(): void {
   load().then(
-    (m) => m.followRowMenus(),
+    (m) => {
+      m.followRowMenus();
+      m.followRevealTaps();
+    },
     () => window.addEventListener("online", followRowMenus, { once: true }),
   );
 }

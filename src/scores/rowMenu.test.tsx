@@ -8,8 +8,8 @@ import { MemoryPlatform } from "../platform/memory";
 import { nav } from "../ui/nav";
 import { sayAll } from "./lineDrawing";
 import { MacRow } from "./MacRow";
-import { followRowMenus, LONG_PRESS_MS } from "./rowMenu";
-import { followRevealTaps, followSpoilers } from "./spoilerRows";
+import { followRevealTaps, followRowMenus, LONG_PRESS_MS } from "./rowMenu";
+import { followSpoilers } from "./spoilerRows";
 import { match, statusFixture } from "./testFixtures";
 
 const stops: (() => void)[] = [];

@@ -1,5 +1,6 @@
 // The menu of a match: on a row it opens with a long press, the context menu (right button) or,
 // on a focused row, the context-menu key or Shift+F10; the detail page opens it from its bar.
+// A tap on a hidden score, which reveals it, is listened for here too.
 // One set of listeners serves every row, so a row holds no handlers of its own. The home route
 // loads this through matchMenu.tsx, a moment after start-up.
 import { lang } from "../core/libs/lang";
@@ -8,6 +9,7 @@ import { after, type Cancel } from "../core/libs/timers";
 import { type MenuItem, type MenuPlace, menuOpen, openMenu } from "../ui/menu/popupMenu";
 import { cachingMac } from "./cachingMac";
 import type { macRow } from "./macRow";
+import { REVEAL_ATTR } from "./spoilerRows";
 
 export const LONG_PRESS_MS = 500;
 /** Movement in CSS pixels that turns a press into a scroll. */
@@ -42,6 +44,23 @@ function openFor(el: HTMLElement, at: MenuPlace): void {
   const row = cachingMac.list(key)[0] as macRow | undefined;
   if (key === "" || row === undefined) return;
   openMatchMenu(key, row.match.t, at);
+}
+
+/**
+ * A tap on a hidden score reveals it. Listened for on the way down, before the row's own tap
+ * (which would open the match) can see it.
+ */
+export function followRevealTaps(): () => void {
+  const onClick = (e: MouseEvent) => {
+    const target = e.target instanceof Element ? e.target.closest(`[${REVEAL_ATTR}]`) : null;
+    const key = target?.getAttribute(REVEAL_ATTR);
+    if (!key) return;
+    e.stopPropagation();
+    e.preventDefault();
+    spoiler.reveal(key);
+  };
+  window.addEventListener("click", onClick, true);
+  return () => window.removeEventListener("click", onClick, true);
 }
 
 /** Listens for the gestures and keys that open a row's menu; returns the remover. */

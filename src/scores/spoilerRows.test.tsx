@@ -12,7 +12,8 @@ import { cachingMac } from "./cachingMac";
 import { sayAll } from "./lineDrawing";
 import { lastPaintPainter, MacRow } from "./MacRow";
 import { type macRow, macRow as macRowState, setLastPaintPainter } from "./macRow";
-import { followRevealTaps, followSpoilers, SLICE_ROWS } from "./spoilerRows";
+import { followRevealTaps } from "./rowMenu";
+import { followSpoilers, SLICE_ROWS } from "./spoilerRows";
 import { match, sameAs, statusFixture } from "./testFixtures";
 
 const NOW = 1_766_000_000;

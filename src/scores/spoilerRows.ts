@@ -1,6 +1,6 @@
 // Spoiler-safe mode on the match rows: a change of what is hidden reaches the rows of the match
 // it concerns (every registered row when it may concern any), within one update so that each line
-// draws once; and a tap on a hidden score reveals it instead of opening the match.
+// draws once.
 import { spoiler } from "../core/libs/spoiler";
 import { after, type Cancel } from "../core/libs/timers";
 import { vars } from "../core/vars";
@@ -51,22 +51,5 @@ export function followSpoilers(): () => void {
   };
 }
 
-/** Marks a hidden score cell: a tap on it reveals that match's scores. */
+/** Marks a hidden score cell: a tap on it reveals that match's scores (rowMenu.tsx listens). */
 export const REVEAL_ATTR = "data-reveal";
-
-/**
- * A tap on a hidden score reveals it. Listened for on the way down, before the row's own tap
- * (which would open the match) can see it.
- */
-export function followRevealTaps(): () => void {
-  const onClick = (e: MouseEvent) => {
-    const target = e.target instanceof Element ? e.target.closest(`[${REVEAL_ATTR}]`) : null;
-    const key = target?.getAttribute(REVEAL_ATTR);
-    if (!key) return;
-    e.stopPropagation();
-    e.preventDefault();
-    spoiler.reveal(key);
-  };
-  window.addEventListener("click", onClick, true);
-  return () => window.removeEventListener("click", onClick, true);
-}
