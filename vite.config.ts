@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import solid from "vite-plugin-solid";
 
@@ -97,31 +97,93 @@ function preloadStartChunks(modules: RegExp[]): Plugin {
   };
 }
 
+/**
+ * What the service worker keeps for a start without network, found in the bundle as it is written:
+ * the entry with everything it imports, the app's own lazily loaded screens with theirs, and the
+ * chunks the Capacitor plugins load at start-up in a browser. Date locales and the Firebase SDK
+ * stay out (a start needs at most one locale, and a deployment without Firebase never loads it):
+ * the worker keeps those once a start has loaded them.
+ */
+const shellFiles = new Set<string>();
+function collectShellFiles(): Plugin {
+  let root = "";
+  return {
+    name: "vantrel-shell-files",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+    },
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, Rollup.OutputChunk>();
+      for (const c of Object.values(bundle)) if (c.type === "chunk") chunks.set(c.fileName, c);
+      // the worker's own build goes through here too
+      if (![...chunks.values()].some((c) => c.isEntry && c.facadeModuleId === `${root}/index.html`)) return;
+      shellFiles.clear();
+      const keep = (c: Rollup.OutputChunk | undefined): void => {
+        if (!c || shellFiles.has(c.fileName)) return;
+        shellFiles.add(c.fileName);
+        for (const css of c.viteMetadata?.importedCss ?? []) shellFiles.add(css);
+        for (const name of c.imports) keep(chunks.get(name));
+      };
+      const own = (id: string | null) =>
+        id !== null && (id.startsWith(`${root}/src/`) || /\/node_modules\/@capacitor\//.test(id));
+      for (const c of chunks.values()) if (c.isEntry || own(c.facadeModuleId)) keep(c);
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     solid(),
     devConfigPlugin(() => readFile(new URL("./public/config.json", import.meta.url), "utf8")),
     preloadStartChunks([/@capacitor\/filesystem\/dist\/esm\/web\.js$/]),
-    // One service worker for the offline shell and the display of notifications. The app
-    // registers it itself (built app only). The shell is index.html with its entry script and
-    // styles; the lazy chunks (other screens, date locales) come from the network when first
-    // needed, so a start does not download every screen. The settings file is never kept, so a
-    // deployment's change of hosts reaches the next start.
+    collectShellFiles(),
+    // One service worker for the offline shell and the display of notifications, and the web
+    // app manifest that makes the app installable. The app registers the worker itself (built
+    // app only). It keeps the shell (see `collectShellFiles`), the sport icons and the app's
+    // icons; the settings file is not among them, as the worker takes it from the network
+    // whenever it answers (src/worker/sw.ts).
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/worker",
       filename: "sw.ts",
       injectRegister: false,
-      manifest: false,
       devOptions: { enabled: false },
+      // the manifest and its icons are kept by the list below
+      includeManifestIcons: false,
+      manifest: {
+        id: "/",
+        name: "Vantrel | Live Scores",
+        short_name: "Vantrel",
+        description: "Live sports results, football first.",
+        lang: "en",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        theme_color: "#253746",
+        background_color: "#253746",
+        icons: [
+          { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "/icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+        // A browser lets a web app handle only schemes that start with "web+" (or a few safelisted
+        // ones), so "vantrel://" links are the Android and iOS apps' and the web app takes
+        // "web+vantrel://match/1/123" and the like (src/platform/appLinks/web.ts).
+        protocol_handlers: [{ protocol: "web+vantrel", url: "/?vtlink=%s" }],
+      },
       injectManifest: {
         rollupFormat: "iife",
-        globPatterns: ["**/*.{js,css,html}"],
+        globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
         globIgnores: ["config.json", "sw.js"],
         manifestTransforms: [
           async (entries) => ({
             manifest: entries.filter(
-              (e) => e.url === "index.html" || /^assets\/index-[\w-]+\.(js|css)$/.test(e.url),
+              (e) =>
+                e.url === "index.html" ||
+                shellFiles.has(e.url) ||
+                e.url.startsWith("assets/svg/") ||
+                e.url.startsWith("icons/"),
             ),
             warnings: [],
           }),

@@ -41,6 +41,7 @@ describe("translations", () => {
       "OK",
       "Force update is successful.",
       "Force update is not successful.",
+      "A new version of Vantrel is ready. It opens at the next start.",
       "Today",
       "Standings",
       "Results",

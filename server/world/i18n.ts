@@ -48,6 +48,12 @@ const ROWS: readonly (readonly [string, string, string, string])[] = [
   ],
   ["Retry", "Tekrar Dene", "Erneut versuchen", "Reintentar"],
   [
+    "A new version of Vantrel is ready. It opens at the next start.",
+    "Vantrel'in yeni sürümü hazır. Bir sonraki açılışta başlar.",
+    "Eine neue Version von Vantrel ist bereit. Sie startet beim nächsten Öffnen.",
+    "Hay una nueva versión de Vantrel lista. Se abrirá la próxima vez que inicies la app.",
+  ],
+  [
     "Could not load the matches.",
     "Maçlar yüklenemedi.",
     "Die Spiele konnten nicht geladen werden.",

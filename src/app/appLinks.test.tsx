@@ -79,6 +79,8 @@ describe("links into the app", { timeout: 45_000 }, () => {
   it.each([
     ["vantrel://match/1/123", ["detay", ["1", "123"]]],
     ["vantrel://league/2/77", ["lig", ["2", "77"]]],
+    ["web+vantrel://match/1/123", ["detay", ["1", "123"]]],
+    ["web+other://match/1/123", undefined],
     ["https://vantrel.example/match/1/123", ["detay", ["1", "123"]]],
     ["https://vantrel.example/league/1/9?x=1", ["lig", ["1", "9"]]],
     ["https://elsewhere.example/match/1/123", undefined],

@@ -1,6 +1,7 @@
-// Links that open the app from outside: "vantrel://match/<k>/<id>" and "vantrel://league/<s>/<lid>",
-// and the same paths on the web site's domain (app links and universal links). Each opens the page
-// that the web address of that page opens, on a cold start as well as while the app runs.
+// Links that open the app from outside: "vantrel://match/<k>/<id>" and "vantrel://league/<s>/<lid>"
+// ("web+vantrel://..." in a browser), and the same paths on the web site's domain (app links and
+// universal links). Each opens the page that the web address of that page opens, on a cold start
+// as well as while the app runs.
 import { log } from "../core/libs/log";
 import { urls } from "../core/libs/urls";
 import { type AppLinksAdapter, platform } from "../platform";
@@ -18,7 +19,8 @@ export function pageOfLink(url: string, siteDomain: string = urls.domainRaw): [s
     return undefined;
   }
   let parts: string[];
-  if (u.protocol === "vantrel:") {
+  // "web+vantrel:" is the same scheme as a browser lets a web app take it
+  if (u.protocol === "vantrel:" || u.protocol === "web+vantrel:") {
     // "vantrel://match/1/123": the first part is the host of the address
     parts = [u.hostname, ...u.pathname.split("/")];
   } else if (u.protocol === "https:" && siteDomain !== "" && u.hostname === siteDomain) {

@@ -19,6 +19,7 @@ import { WebSecureStore } from "./secure/web";
 import { deviceSound } from "./sound/device";
 import { deviceStatusBar } from "./statusBar/device";
 import type { Platform } from "./types";
+import { deviceWorker } from "./worker/device";
 
 export function devicePlatform(): Platform {
   const android = Capacitor.getPlatform() === "android";
@@ -36,6 +37,7 @@ export function devicePlatform(): Platform {
     links: deviceLinks,
     appLinks: deviceAppLinks(),
     statusBar: deviceStatusBar,
+    worker: deviceWorker,
     online: onlineNow,
     onOnline: windowOnline,
     onOffline: windowOffline,

@@ -11,6 +11,7 @@ import { MemorySecureStore } from "./secure/memory";
 import { memorySound } from "./sound/memory";
 import { memoryStatusBar } from "./statusBar/memory";
 import type { LifecycleState, Platform, PushMessage } from "./types";
+import { MemoryWorker } from "./worker/memory";
 
 export { MemoryFiles } from "./files/memory";
 export { MemoryHttp } from "./http/memory";
@@ -41,6 +42,7 @@ export class MemoryPlatform implements Platform {
   readonly links = memoryLinks(this.#rec);
   readonly appLinks = new MemoryAppLinks();
   readonly statusBar = memoryStatusBar(this.#rec);
+  readonly worker = new MemoryWorker();
   #onOnline = new Set<() => void>();
   #onOffline = new Set<() => void>();
 

@@ -12,6 +12,7 @@ import type { PushAdapter } from "./push/types";
 import type { SecureStore } from "./secure/types";
 import type { SoundAdapter } from "./sound/types";
 import type { StatusBarAdapter } from "./statusBar/types";
+import type { AppWorkerAdapter } from "./worker/types";
 
 export type * from "./analytics/types";
 export type * from "./appLinks/types";
@@ -24,6 +25,7 @@ export type * from "./push/types";
 export type * from "./secure/types";
 export type * from "./sound/types";
 export type * from "./statusBar/types";
+export type * from "./worker/types";
 
 export interface Platform {
   name: "web" | "device" | "memory";
@@ -40,6 +42,8 @@ export interface Platform {
   links: LinksAdapter;
   appLinks: AppLinksAdapter;
   statusBar: StatusBarAdapter;
+  /** The app's service worker: starts without network, notification display, new versions. */
+  worker: AppWorkerAdapter;
   /** Whether the device has a network connection now. */
   online(): boolean;
   /** Calls `fn` each time the device regains a network connection; returns the remover. */

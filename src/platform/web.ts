@@ -14,6 +14,7 @@ import { WebSecureStore } from "./secure/web";
 import { webSound } from "./sound/web";
 import { webStatusBar } from "./statusBar/web";
 import type { Platform } from "./types";
+import { webWorker } from "./worker/register";
 
 export function webPlatform(): Platform {
   return {
@@ -30,6 +31,7 @@ export function webPlatform(): Platform {
     links: webLinks,
     appLinks: webAppLinks,
     statusBar: webStatusBar,
+    worker: webWorker,
     online: onlineNow,
     onOnline: windowOnline,
     onOffline: windowOffline,

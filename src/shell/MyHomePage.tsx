@@ -93,6 +93,8 @@ function afterFirstFrame(): void {
   afterFirstRows(() => {
     void liveCount.get();
     liveCount.updater();
+    // its code is fetched then: nothing of it is needed before
+    void import("./appUpdate").then((m) => m.followAppUpdates());
   });
 }
 

@@ -1,11 +1,15 @@
-// The app's service worker: keeps the app shell for offline starts and takes clicks on the
-// notifications the page showed. A click goes to an open page of the app, which routes it; with
-// no page open it opens the app with the payload in the address (`?vtnotif=`), where the app
-// reads it as its launch message.
+// The app's service worker: keeps the app shell for starts without network and takes clicks on
+// the notifications the page showed. A click goes to an open page of the app, which routes it;
+// with no page open it opens the app with the payload in the address (`?vtnotif=`), where the
+// app reads it as its launch message.
+// A new version installs beside the running one and waits: it takes over once every page of the
+// old one is closed, so the next start, never a session under way. The page tells the user.
 // Pitfall: this file runs in the worker, not the page; the page's types (DOM) are all the
 // compiler knows, so the few worker types used here are written out below.
+import { ExpirationPlugin } from "workbox-expiration";
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { CacheFirst, NetworkFirst } from "workbox-strategies";
 
 interface WindowClientLike {
   focus(): Promise<unknown>;
@@ -24,7 +28,6 @@ interface WorkerScope {
     matchAll(o: { type: "window"; includeUncontrolled: boolean }): Promise<WindowClientLike[]>;
     openWindow(url: string): Promise<unknown>;
   };
-  skipWaiting(): Promise<void>;
   addEventListener(
     type: "install" | "activate",
     fn: (e: { waitUntil(p: Promise<unknown>): void }) => void,
@@ -37,13 +40,49 @@ interface WorkerScope {
 
 const sw = self as unknown as WorkerScope;
 const LAUNCH_PARAM = "vtnotif";
+const scope = new URL(sw.registration.scope);
 
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
-// every page of the app is index.html with a hash; the settings file is never taken from a cache
+// every page of the app is index.html with a hash
 registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
 
-sw.addEventListener("install", (e) => e.waitUntil(sw.skipWaiting()));
+// The deployment settings: from the network whenever it answers, so a deployment's change reaches
+// the next start; the last answer serves a start without network. The first visit read them
+// before this worker ran, so installing keeps a copy. The web API's answers are not kept here: the
+// app stores what it needs of them itself.
+const START_CACHE = "vantrel-start";
+const configUrl = new URL("config.json", scope).href;
+registerRoute(
+  ({ url }) => url.origin === scope.origin && url.pathname === new URL(configUrl).pathname,
+  new NetworkFirst({ cacheName: START_CACHE }),
+);
+
+async function keepConfig(): Promise<void> {
+  try {
+    const answer = await fetch(configUrl, { cache: "no-store" });
+    if (answer.ok) await (await caches.open(START_CACHE)).put(configUrl, answer);
+  } catch {
+    // without network the next start reads it from the network again
+  }
+}
+
+// Scripts and styles the shell does not keep (date locales, for one) are kept once a start has
+// loaded them: their names change with their content, so a kept copy is never stale.
+registerRoute(
+  ({ url }) =>
+    url.origin === scope.origin &&
+    url.pathname.startsWith(`${scope.pathname}assets/`) &&
+    /-[\w-]{8}\.(js|css)$/.test(url.pathname),
+  new CacheFirst({
+    cacheName: "vantrel-assets",
+    plugins: [new ExpirationPlugin({ maxEntries: 80, purgeOnQuotaError: true })],
+  }),
+);
+
+sw.addEventListener("install", (e) => e.waitUntil(keepConfig()));
+// The first version takes the page that installed it, so notifications and offline starts work
+// from the first visit; a later version is only activated when no page of the old one is left.
 sw.addEventListener("activate", (e) => e.waitUntil(sw.clients.claim()));
 
 function payloadOf(data: unknown): string | undefined {

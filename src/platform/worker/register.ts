@@ -2,8 +2,19 @@
 // built app only: the development server has no worker, and notifications there fall back to
 // the page's own Notification objects. The build's mode says which is which (a build run from a
 // test runner is not "production" by its environment, but is still a build).
+// A new version of the worker installs beside the one that runs the page and waits for the next
+// start; the page hears of it whether it was found during this session or before it began.
+import type { AppWorkerAdapter } from "./types";
 
 let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
+const updateListeners = new Set<() => void>();
+let updateWaiting = false;
+
+function updateReady(): void {
+  if (updateWaiting) return;
+  updateWaiting = true;
+  for (const fn of [...updateListeners]) fn();
+}
 
 export function registerWorker(): Promise<ServiceWorkerRegistration | undefined> {
   registration ??= (async () => {
@@ -35,3 +46,16 @@ export function onWorkerTap(fn: (payload: string | undefined) => void): void {
     fn(typeof payload === "string" ? payload : undefined);
   });
 }
+
+export const webWorker: AppWorkerAdapter = {
+  async start() {
+    const reg = await registerWorker();
+    // loaded after the start, as nothing of it is needed before
+    if (reg) (await import("./updates")).followUpdates(reg, updateReady);
+  },
+  onUpdateReady(fn) {
+    updateListeners.add(fn);
+    if (updateWaiting) fn();
+    return () => updateListeners.delete(fn);
+  },
+};

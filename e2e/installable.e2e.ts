@@ -1,0 +1,169 @@
+// The installable web app: the manifest passes the browser's installability check, and a new
+// version of the service worker waits for the next start while the app says it is ready.
+import { appendFile, cp, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromiumArgs, findChromium } from "./chromium";
+import { phoneViewport, type Stack, screenshot, startStack } from "./harness";
+import { distDir } from "./paths";
+import { serveStatic } from "./static";
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack({ seed: 5, matches: 80 });
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
+const rows = (page: Page) => page.locator(".score-view [data-mackey]");
+const READY = "A new version of Vantrel is ready. It opens at the next start.";
+
+/** Opens the app and waits until its service worker runs the page. */
+async function visit(context?: BrowserContext, site = stack.appUrl): Promise<Page> {
+  const page = context ? await context.newPage() : await stack.newPage();
+  await page.goto(new URL("/?e2e=1", site).href);
+  await rows(page).first().waitFor({ timeout: 30000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }),
+      );
+  });
+  return page;
+}
+
+describe("installable app", () => {
+  it("passes Chromium's installability check with the app's own icons", async () => {
+    // a browser offers no installing in a private window, which every other context here is
+    const profile = await mkdtemp(join(tmpdir(), "vantrel-profile-"));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      args: chromiumArgs,
+      headless: true,
+      viewport: phoneViewport,
+    });
+    try {
+      const page = await visit(context);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = (await cdp.send("Page.getInstallabilityErrors")) as {
+        installabilityErrors: { errorId: string }[];
+      };
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+
+  it("names the app, its standalone display, its link scheme and its icons in the sizes asked for", async () => {
+    const page = await stack.openApp("/?e2e=1");
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : undefined;
+    });
+    expect(manifest).toMatchObject({
+      short_name: "Vantrel",
+      display: "standalone",
+      protocol_handlers: [{ protocol: "web+vantrel", url: "/?vtlink=%s" }],
+    });
+    const icons = manifest?.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+      "192x192 any",
+      "512x512 any",
+      "512x512 maskable",
+    ]);
+    const touch = await page.locator('link[rel="apple-touch-icon"]').getAttribute("href");
+    for (const src of [...icons.map((i) => i.src), touch ?? ""]) {
+      const png = await page.evaluate(async (s) => {
+        const r = await fetch(s);
+        const bitmap = await createImageBitmap(await r.blob());
+        return { type: r.headers.get("content-type"), w: bitmap.width, h: bitmap.height };
+      }, src);
+      const size = src.endsWith("apple-touch-icon.png")
+        ? 180
+        : Number(icons.find((i) => i.src === src)?.sizes.split("x")[0]);
+      expect(png, src).toEqual({ type: "image/png", w: size, h: size });
+    }
+  });
+
+  it("a link of the web app's scheme opens the match it names", async () => {
+    const [match] = await stack.matches("today");
+    const link = encodeURIComponent(`web+vantrel://match/${match?.k}/${match?.id}`);
+    const page = await stack.openApp(`/?e2e=1&vtlink=${link}`);
+    await page.locator(`[data-page="detay"] [data-detay="${match?.id}"]`).waitFor({ timeout: 20000 });
+    expect(page.url()).toContain(`#/detay/${match?.k}/${match?.id}`);
+    expect(page.url()).not.toContain("vtlink");
+  });
+});
+
+describe("a new version", () => {
+  it("waits for the next start, and the app says it is ready without reloading", async () => {
+    // a copy of the build on a site of its own, so the test can deploy a next build of the worker
+    const copy = await mkdtemp(join(tmpdir(), "vantrel-site-"));
+    await cp(distDir, copy, { recursive: true });
+    const site = await serveStatic({
+      root: copy,
+      config: {
+        domain: stack.apiUrl,
+        domainf20: stack.apiUrl,
+        domainf20cdn: stack.apiUrl,
+        domainRaw: "vantrel.test",
+        socketUrl: stack.liveUrl,
+      },
+    });
+    const context = await stack.browser.newContext({ viewport: phoneViewport });
+    try {
+      const first = await visit(context, site.url);
+      // the first version takes over at once and announces nothing
+      expect(await first.getByText(READY).count()).toBe(0);
+
+      await appendFile(join(copy, "sw.js"), '\nself.vantrelBuild = "next";\n');
+      const marker = first.url();
+      await first.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      await first.getByText(READY).waitFor({ timeout: 20000 });
+      await screenshot(first, "new-version-ready");
+      // nothing reloaded, and the page is still run by the version it started with
+      expect(first.url()).toBe(marker);
+      const state = () =>
+        first.evaluate(async () => {
+          const reg = await navigator.serviceWorker.getRegistration();
+          return {
+            waiting: reg?.waiting?.state ?? null,
+            controller: navigator.serviceWorker.controller?.state ?? null,
+          };
+        });
+      expect(await state()).toEqual({ waiting: "installed", controller: "activated" });
+
+      // a reload is still the same session of the old version, and is told again
+      await first.reload();
+      await rows(first).first().waitFor({ timeout: 30000 });
+      await first.getByText(READY).waitFor({ timeout: 20000 });
+      expect((await state()).waiting).toBe("installed");
+
+      // once no page of the old version is left, the next start runs the new one
+      await first.close();
+      const next = await visit(context, site.url);
+      await poll(async () =>
+        Promise.all(
+          context
+            .serviceWorkers()
+            .map((w) => w.evaluate(() => (self as { vantrelBuild?: string }).vantrelBuild ?? "")),
+        ),
+      ).toContain("next");
+      expect(
+        await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+      ).toBeNull();
+      expect(await next.getByText(READY).count()).toBe(0);
+    } finally {
+      await context.close();
+      await site.close();
+      await rm(copy, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,20 @@
+import type { AppWorkerAdapter } from "./types";
+
+/** The worker played by a test: `newVersionReady()` as a browser would report it. */
+export class MemoryWorker implements AppWorkerAdapter {
+  started = 0;
+  readonly #listeners = new Set<() => void>();
+
+  async start(): Promise<void> {
+    this.started++;
+  }
+
+  onUpdateReady(fn: () => void): () => void {
+    this.#listeners.add(fn);
+    return () => this.#listeners.delete(fn);
+  }
+
+  newVersionReady(): void {
+    for (const fn of [...this.#listeners]) fn();
+  }
+}
