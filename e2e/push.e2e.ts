@@ -1,10 +1,10 @@
 // Push notifications in the browser against the contract server's development push service: the
 // page's token and topics, notifications shown by the service worker while the app is open and
-// the routing of a click on one, the rate-us prompt over a run of starts, and the screens the
-// analytics sink receives.
+// the routing of a click on one, with the app open or with no page of it left, the rate-us prompt
+// over a run of starts, and the screens the analytics sink receives.
 import type { BrowserContext, Page, Worker } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Stack, screenshot, startStack } from "./harness";
+import { phoneViewport, type Stack, screenshot, startStack } from "./harness";
 
 let stack: Stack;
 
@@ -175,6 +175,63 @@ describe("topics and notifications", () => {
     expect(titles).not.toContain("Quiet");
     expect(titles).not.toContain("Data only");
     expect(await handedOver(page)).toBe(handed + 1);
+  });
+});
+
+describe("a click on a notification while no page of the app is open", () => {
+  it("opens the app on the page the notification names", async () => {
+    // the context has to outlive the app's page, which the harness's pages do not
+    const context = await stack.browser.newContext({
+      viewport: phoneViewport,
+      permissions: ["notifications"],
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(new URL("/?e2e=1", stack.appUrl).href);
+      await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 30000 });
+      const worker = await workerOf(page);
+      const [k, id] = (
+        (await page.locator(".score-view [data-mackey]").first().getAttribute("data-mackey")) ?? ""
+      ).split("-");
+      await poll(async () => (await subscriptions())[await tokenOf(page)]).toEqual(["lang_en"]);
+      await push("lang_en", { title: "Closed", type: `mac~${k}~${id}` });
+      expect((await shownAfter(page, 1)).map((n) => n.title)).toContain("Closed");
+      await page.close();
+
+      // Chromium lets a worker open a window only for a click a user made on the system's
+      // notification, which a test cannot make: the worker's request is caught, and the address it
+      // asks for is opened as the browser would
+      const url = await worker.evaluate(async () => {
+        const scope = self as unknown as {
+          clients: { openWindow(u: string): Promise<unknown>; matchAll(o: object): Promise<unknown[]> };
+          registration: { getNotifications(): Promise<Notification[]> };
+          dispatchEvent(e: Event): boolean;
+        };
+        if ((await scope.clients.matchAll({ type: "window", includeUncontrolled: true })).length > 0)
+          throw new Error("a page of the app is still open");
+        const asked = new Promise<string>((resolve) => {
+          scope.clients.openWindow = async (u: string) => {
+            resolve(u);
+            return null;
+          };
+        });
+        const n = (await scope.registration.getNotifications()).find((x) => x.title === "Closed");
+        const Ctor = (self as unknown as { NotificationEvent: new (type: string, init: object) => Event })
+          .NotificationEvent;
+        scope.dispatchEvent(new Ctor("notificationclick", { notification: n }));
+        return asked;
+      });
+      expect(new URL(url).searchParams.get("vtnotif")).toBe(`mac~${k}~${id}`);
+
+      const opened = await context.newPage();
+      await opened.goto(url);
+      await opened.locator(`[data-page="detay"] [data-detay="${id}"]`).waitFor({ timeout: 20000 });
+      expect(opened.url()).toContain(`#/detay/${k}/${id}`);
+      // the payload left the address, so a reload does not route it again
+      expect(opened.url()).not.toContain("vtnotif");
+    } finally {
+      await context.close();
+    }
   });
 });
 
