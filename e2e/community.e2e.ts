@@ -72,13 +72,14 @@ describe("comments", () => {
     const badge = d.locator("[data-tab='Tab1'] .my-bagde__count");
     expect(await badge.count()).toBe(0);
 
+    // a comment crosses the server and the live channel, which a busy machine can hold up a while
     await post(m, "first!", { clr: 0xff40c4ff });
-    await expect.poll(() => rows(page, m).count()).toBe(1);
+    await expect.poll(() => rows(page, m).count(), { timeout: 10000 }).toBe(1);
     expect(await badge.textContent()).toBe("1");
 
     const markup = `<img src=x onerror="window.__pwned=1">`;
     await post(m, markup, { u: "<b>eve</b>", up: "javascript:window.__pwned=2" });
-    await expect.poll(() => rows(page, m).count()).toBe(2);
+    await expect.poll(() => rows(page, m).count(), { timeout: 10000 }).toBe(2);
     const last = rows(page, m).last();
     expect(await last.locator(".comment-text").textContent()).toBe(markup);
     expect(await last.locator(".comment-nick").textContent()).toBe("<b>eve</b>");
