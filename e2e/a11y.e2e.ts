@@ -130,6 +130,22 @@ describe("accessibility", () => {
     expect(await seriousFindings(page)).toEqual([]);
   });
 
+  it("the comments tab of a match with a conversation", async () => {
+    const m = (await stack.matches("live")).find((x) => x.k === "1")!;
+    await stack.control({
+      op: "comment",
+      anahtar: `1_${m.id}_en`,
+      rId: Number(m.id),
+      y: "What a match!",
+      u: "ada",
+    });
+    const page = await stack.openApp(`/#/detay/1/${m.id}`);
+    const d = page.locator(`[data-detay="${m.id}"]`);
+    await d.locator("[data-tab='Tab1']").click({ timeout: 30000 });
+    await d.locator(".comments-rows .comment").first().waitFor({ timeout: 15000 });
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
   it("a league page", async () => {
     const page = await stack.openApp();
     const bar = page.locator(".lig-bar.tappable").first();

@@ -20,7 +20,7 @@ afterAll(async () => {
 });
 
 const detail = (page: Page, m: MatchRecord) => page.locator(`[data-detay="${m.id}"]`);
-const rows = (page: Page, m: MatchRecord) => detail(page, m).locator(".comments-rows > li");
+const rows = (page: Page, m: MatchRecord) => detail(page, m).locator(".comments-rows .comment");
 const ws = async (event: string, from = 0) =>
   (await stack.requestLog()).slice(from).filter((r) => r.method === "WS" && r.path === event);
 

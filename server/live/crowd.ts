@@ -82,7 +82,8 @@ const NICKS = [
   "false9",
   "bench.warmer",
 ];
-const COLOURS = [0, 0xffff8a80, 0xff80d8ff, 0xffb9f6ca, 0xffffe57f, 0xffea80fc];
+// light enough to read as bold 12-point nicknames on the page (4.5:1)
+const COLOURS = [0, 0xffffa59e, 0xff80d8ff, 0xffb9f6ca, 0xffffe57f, 0xfff0a8ff];
 const STREAM = /^(\w{1,8})_(\d{1,12})_([a-z]{2})$/;
 /** share of started matches with a busy stream */
 const BUSY = 0.25;

@@ -102,6 +102,19 @@ describe("comments tab", () => {
     expect(screen.queryByText("load more")).toBeNull();
   });
 
+  it("a busy stream draws its newest comments at once and the older ones in later frames, load more last", () => {
+    open();
+    answer(page(200));
+    const drawn = () => screen.getAllByRole("listitem");
+    expect(drawn().length).toBeLessThan(50);
+    expect(drawn().at(-1)?.textContent).toContain("text 200");
+    expect(screen.queryByText("load more")).toBeNull();
+    for (let i = 0; i < 10 && drawn().length < 200; i++) vi.advanceTimersToNextFrame();
+    expect(drawn()).toHaveLength(200);
+    expect(drawn()[0]?.textContent).toContain("text 1");
+    expect(screen.queryByText("load more")).not.toBeNull();
+  });
+
   it("a new comment on the channel goes to the bottom", () => {
     open();
     answer(page(2));

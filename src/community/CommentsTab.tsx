@@ -1,7 +1,16 @@
 // The comments tab of a match: the sign-in bar with the comments language, the stream newest at
 // the bottom, and the message field. Everything shown comes from the comment store; names, texts
 // and pictures come from other users and are drawn as text, never as markup.
-import { createSignal, For, type JSX, onCleanup, onMount, Show } from "solid-js";
+import {
+  createComputed,
+  createEffect,
+  createSignal,
+  For,
+  type JSX,
+  onCleanup,
+  onMount,
+  Show,
+} from "solid-js";
 import type { CommentRecord } from "../contract/types";
 import { humanDate } from "../core/libs/humanDate";
 import { lang } from "../core/libs/lang";
@@ -10,6 +19,7 @@ import { css } from "../core/styles";
 import { chatLang, commentScrollable, vars } from "../core/vars";
 import type { CommentsTabProps } from "../detail";
 import { GreenMsg } from "../ui/greenMsg";
+import { commentBlocks } from "./commentBlocks";
 import { channelKey, commentsLib, streamKey } from "./commentsLib";
 import { authorColor, initials, safePictureUrl } from "./picture";
 import "./comments.css";
@@ -51,6 +61,12 @@ export default function CommentsTab(props: CommentsTabProps): JSX.Element {
   };
 
   const comments = () => vars.commentsNotifier.get(uni())?.value ?? [];
+  const view = new commentBlocks();
+  createComputed(() => view.update(comments()));
+  // the older blocks of a list that arrived whole, one a frame
+  createEffect(() => {
+    if (view.from.value > 0) onCleanup(nextFrame(() => view.step()));
+  });
   const loadMore = () => {
     const first = comments()[0];
     if (first) commentsLib.loadmore(anahtar(), rId, first.ts, first.id);
@@ -93,16 +109,23 @@ export default function CommentsTab(props: CommentsTabProps): JSX.Element {
               </div>
             }
           >
-            <Show when={showLoadMore(comments().length)}>
+            <Show when={showLoadMore(comments().length) && view.complete()}>
               <div class="comments-more">
                 <button type="button" onClick={loadMore}>
                   {lang.get("load more")}
                 </button>
               </div>
             </Show>
-            <ul class="comments-rows">
-              <For each={comments()}>{(c) => <CommentRow comment={c} />}</For>
-            </ul>
+            {/* biome-ignore lint/a11y/useSemanticElements: the rows stand in blocks (see commentBlocks), which a ul may not hold */}
+            <div class="comments-rows" role="list">
+              <For each={view.drawn()}>
+                {(block) => (
+                  <div class="comments-block">
+                    <For each={block.items.value}>{(c) => <CommentRow comment={c} />}</For>
+                  </div>
+                )}
+              </For>
+            </div>
           </Show>
         </div>
       </div>
@@ -134,7 +157,8 @@ export function CommentRow(props: { comment: CommentRecord }): JSX.Element {
   const src = safePictureUrl(c.up);
   const [broken, setBroken] = createSignal(false);
   return (
-    <li class="comment">
+    // biome-ignore lint/a11y/useSemanticElements: a row of the blocked list above, not of a ul
+    <div class="comment" role="listitem">
       <span class="comment-pic" style={{ "background-color": color }} aria-hidden="true">
         <Show when={src && !broken()} fallback={initials(c.u)}>
           <img
@@ -156,7 +180,7 @@ export function CommentRow(props: { comment: CommentRecord }): JSX.Element {
           {humanDate(c.ts, TIME_PATTERN)}
         </time>
       </span>
-    </li>
+    </div>
   );
 }
 

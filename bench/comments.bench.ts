@@ -1,0 +1,185 @@
+// Cost of the comments tab on a 4x slowed CPU against a hand-written DOM baseline with the same
+// markup and styles: opening the tab with 1,000 comments held, the older page arriving in front
+// of 980, comments arriving at 20 a second on 1,000 held, and closing it. The goal is no task over 50 ms in
+// any of them: a phone must keep scrolling while a busy match's stream grows.
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { build } from "vite";
+import solid from "vite-plugin-solid";
+import { serveStatic } from "../e2e/static";
+import {
+  type LongTasks,
+  launchThrottled,
+  type Measure,
+  median,
+  observeLongTasks,
+  printTable,
+  takeLongTasks,
+} from "./lib";
+
+const HELD = 1000;
+const RUNS = 10;
+
+async function buildPage(outDir: string): Promise<void> {
+  const entry = fileURLToPath(new URL("./comments.page.tsx", import.meta.url));
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    plugins: [solid()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2022",
+      cssCodeSplit: false,
+      rollupOptions: {
+        input: entry,
+        output: { entryFileNames: "page.js", assetFileNames: "page[extname]" },
+      },
+    },
+  });
+  await writeFile(
+    join(outDir, "index.html"),
+    `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/page.css">
+<style>html,body{margin:0;background:#324759;font-family:sans-serif}#root{height:100vh}</style></head>
+<body><div id="root"></div><script type="module" src="/page.js"></script></body></html>`,
+  );
+}
+
+const call = (page: Page, fn: string, n: number) =>
+  page.evaluate(
+    ([f, x]) =>
+      (globalThis as unknown as { commentsBench: Record<string, (n: number) => Promise<number>> })
+        .commentsBench[f as string]!(x as number),
+    [fn, n] as const,
+  );
+
+type Timed = Measure & { longTasks: LongTasks };
+
+/**
+ * Runs both variants in turn, alternating which goes first, with the long tasks of each. A variant
+ * is its name, the page's function timed and, when given, the one that opens the tab before it
+ * (untimed, its tasks not counted).
+ */
+async function alternate(
+  page: Page,
+  a: [string, string, string?],
+  b: [string, string, string?],
+  n: number,
+): Promise<Timed[]> {
+  const variants = [a, b];
+  const samples: number[][] = [[], []];
+  const tasks: LongTasks[] = [0, 1].map(() => ({ count: 0, totalMs: 0, maxMs: 0 }));
+  for (let i = -1; i < RUNS; i++) {
+    for (const k of i % 2 === 0 ? [0, 1] : [1, 0]) {
+      const [, fn, before] = variants[k]!;
+      await call(page, "close", 0);
+      if (before) {
+        await call(page, before, n);
+        // every comment drawn, also by a list that draws its older part in later frames
+        await page.waitForFunction(
+          (held) => document.querySelectorAll(".comments-rows .comment").length === held,
+          n,
+        );
+        await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+      }
+      await takeLongTasks(page);
+      const took = await call(page, fn, n);
+      // the observer reports a task once it has ended; give it a frame
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+      const t = await takeLongTasks(page);
+      if (i < 0) continue;
+      samples[k]!.push(took);
+      const into = tasks[k]!;
+      into.count += t.count;
+      into.totalMs += t.totalMs;
+      into.maxMs = Math.max(into.maxMs, t.maxMs);
+    }
+  }
+  return variants.map(([name], k) => ({
+    name,
+    samples: samples[k]!,
+    median: median(samples[k]!),
+    longTasks: tasks[k]!,
+  }));
+}
+
+const taskLine = (m: Timed) =>
+  `${m.name}: ${m.longTasks.count} tasks over 50 ms in ${m.samples.length} runs${
+    m.longTasks.count ? ` (longest ${m.longTasks.maxMs.toFixed(0)} ms)` : ""
+  }\n`;
+
+const out = await mkdtemp(join(tmpdir(), "vantrel-bench-"));
+const throttled = await launchThrottled(4);
+try {
+  await buildPage(out);
+  const site = await serveStatic({ root: out, config: {} });
+  try {
+    const { page } = await throttled.newPage();
+    await page.goto(site.url);
+    await page.waitForSelector("body[data-ready]");
+    await observeLongTasks(page);
+
+    const open = await alternate(
+      page,
+      [`vanilla DOM, ${HELD} comments`, "vanillaOpen"],
+      [`comments tab, ${HELD} comments`, "solidOpen"],
+      HELD,
+    );
+    await call(page, "close", 0);
+    await call(page, "solidOpen", HELD);
+    const shape = JSON.parse(
+      (await page.evaluate(() =>
+        (globalThis as unknown as { commentsBench: { shape: () => Promise<string> } }).commentsBench.shape(),
+      )) as string,
+    ) as { rows: number; newestInView: boolean };
+    printTable("Comments: the tab opened with the comments held, to painted", open, open[0]!);
+    process.stdout.write(
+      open.map(taskLine).join("") +
+        `comments tab after opening: ${shape.rows} rows drawn, newest in view at the bottom: ${shape.newestInView}\n`,
+    );
+
+    const more = await alternate(
+      page,
+      [`vanilla DOM, 20 before ${HELD - 20}`, "vanillaLoadMore", "vanillaOpen"],
+      [`comments tab, 20 before ${HELD - 20}`, "solidLoadMore", "solidOpen"],
+      HELD - 20,
+    );
+    printTable("Comments: the older page arriving in front of those held, to painted", more, more[0]!);
+    process.stdout.write(more.map(taskLine).join(""));
+
+    const stream = await alternate(
+      page,
+      [`vanilla DOM, 20 a second on ${HELD}`, "vanillaStream", "vanillaOpen"],
+      [`comments tab, 20 a second on ${HELD}`, "solidStream", "solidOpen"],
+      HELD,
+    );
+    printTable(
+      "Comments: one new comment arriving to painted (median of 60 arriving at 20 a second)",
+      stream,
+      stream[0]!,
+    );
+    process.stdout.write(stream.map(taskLine).join(""));
+    const closing = await alternate(
+      page,
+      [`vanilla DOM, ${HELD} comments`, "close", "vanillaOpen"],
+      [`comments tab, ${HELD} comments`, "close", "solidOpen"],
+      HELD,
+    );
+    printTable("Comments: the tab closed with every comment drawn, to painted", closing, closing[0]!);
+    process.stdout.write(closing.map(taskLine).join(""));
+    const all = [...open, ...more, ...stream, ...closing].filter((m) => m.name.startsWith("comments tab"));
+    const worst = Math.max(...all.map((m) => m.longTasks.maxMs));
+    const count = all.reduce((s, m) => s + m.longTasks.count, 0);
+    process.stdout.write(
+      `comments tab: ${count} tasks over 50 ms${count ? `, longest ${worst.toFixed(0)} ms` : ""}; goal no task over 50 ms: ${count === 0 ? "met" : "missed"}\n`,
+    );
+  } finally {
+    await site.close();
+  }
+} finally {
+  await throttled.close();
+  await rm(out, { recursive: true, force: true });
+}
