@@ -189,17 +189,29 @@ describe("match detail", () => {
     await page.close();
   });
 
-  it("back returns to the list at the scroll position it had", async () => {
+  it("back returns to the list at the scroll position it had, also after a reload of the match's URL", async () => {
     const page = await openHome();
     const far = today[Math.min(today.length - 1, 30)]!;
     await row(page, far).scrollIntoViewIfNeeded();
     const list = page.locator(".score-view");
     const top = await list.evaluate((el) => el.scrollTop);
     expect(top).toBeGreaterThan(0);
+    // where the tapped row stands in the list's view
+    const place = () =>
+      row(page, far).evaluate(
+        (r) => r.getBoundingClientRect().top - r.closest(".score-view")!.getBoundingClientRect().top,
+      );
+    const before = await place();
     await row(page, far).click();
     await detail(page, far).locator(".detay-head").waitFor();
     await back(page);
     expect(await list.evaluate((el) => el.scrollTop)).toBe(top);
+    await row(page, far).click();
+    await detail(page, far).locator(".detay-head").waitFor();
+    await page.reload();
+    await detail(page, far).locator(".detay-head").waitFor({ timeout: 30000 });
+    await back(page);
+    await expect.poll(() => place(), { timeout: 10000 }).toBeCloseTo(before, 0);
     await page.close();
   });
 });

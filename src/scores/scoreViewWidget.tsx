@@ -1,19 +1,19 @@
 // The grouped score list of one feed answer. Each country group is a section whose country bar
 // sticks to the top while its rows scroll under it; sections off screen skip layout and paint
 // (content-visibility) with an estimated height, which keeps lists of thousands of rows cheap.
-import { getOwner, type JSX, onCleanup, onMount, runWithOwner, Show } from "solid-js";
+import { createEffect, getOwner, type JSX, onCleanup, onMount, runWithOwner, Show } from "solid-js";
 import { textOf } from "../contract/guards";
 import type { FeedAnswer, LeagueDisplay, MatchRecord } from "../contract/types";
 import { cacheLigLib } from "../core/libs/cacheLigLib";
 import { FIRST_ROW_MARK, firstRowsShown } from "../core/libs/firstRows";
 import { lang } from "../core/libs/lang";
 import { svgImages } from "../core/libs/svgImages";
-import { afterPaint } from "../core/libs/timers";
+import { afterPaint, nextFrame } from "../core/libs/timers";
 import { appBarNotif, langNotif, liveNotif, selectedSportNotif, vars } from "../core/vars";
 import { hasPanel, showPanel } from "../ui/bottomPanel/panels";
 import { Flag } from "../ui/Flag";
 import { GreenMsg } from "../ui/greenMsg";
-import { nav } from "../ui/nav";
+import { nav, type ScrollMark } from "../ui/nav";
 import { CountryHeader } from "./countryHeader";
 import { type CountryGroup, type GroupItem, groupScores, weekdayOf } from "./grouping";
 import { listSlices } from "./listSlices";
@@ -246,6 +246,86 @@ function GroupSection(props: { group: CountryGroup }) {
   );
 }
 
+/** Key of the home list's position, kept for the pages opened over it (across a reload too). */
+export const HOME_RESTORE = "main-restore";
+
+/** A match row near the middle of the list's view (the sticky headers cover its top). */
+function rowInView(el: HTMLElement): ScrollMark {
+  const box = el.getBoundingClientRect();
+  for (const f of [0.5, 0.6, 0.4, 0.7, 0.3]) {
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height * f);
+    const row = hit?.closest<HTMLElement>("[data-mackey]");
+    const anchor = row?.dataset.mackey;
+    if (row && anchor !== undefined && el.contains(row))
+      return { top: el.scrollTop, anchor, at: row.getBoundingClientRect().top - box.top };
+  }
+  return { top: el.scrollTop };
+}
+
+/**
+ * Keeps the home list's position for the page stack and, when the run before a reload left one,
+ * brings it back: the row that was in view at the place it stood (else the same offset). Until
+ * the list is in view again or the user moves it, the row is put back as each slice goes in,
+ * and once more in the first frame the list is shown, since the parts of the list above it take
+ * their heights only then.
+ */
+function keepHomeScroll(
+  slices: listSlices<unknown, CountryGroup>,
+  list: () => HTMLElement | undefined,
+): void {
+  onCleanup(
+    nav.keepScroll(HOME_RESTORE, () => {
+      const el = list();
+      return el ? rowInView(el) : { top: 0 };
+    }),
+  );
+  let mark = nav.restoreOf(HOME_RESTORE);
+  if (mark === undefined) return;
+  const place = (): boolean => {
+    const el = list();
+    if (!mark || !el) return false;
+    const row = mark.anchor
+      ? el.querySelector<HTMLElement>(`[data-mackey="${CSS.escape(mark.anchor)}"]`)
+      : null;
+    if (row && mark.at !== undefined) {
+      el.scrollTop += row.getBoundingClientRect().top - el.getBoundingClientRect().top - mark.at;
+      return true;
+    }
+    if (slices.complete.peek() || (!mark.anchor && el.scrollHeight - el.clientHeight >= mark.top)) {
+      el.scrollTop = mark.top;
+      return true;
+    }
+    return false;
+  };
+  const slicesIn = new MutationObserver(() => place());
+  const stop = () => {
+    mark = undefined;
+    slicesIn.disconnect();
+    nav.restored(HOME_RESTORE);
+  };
+  const settle = () => nextFrame(() => place() && stop());
+  onCleanup(() => slicesIn.disconnect());
+  onMount(() => {
+    const el = list();
+    if (!el || !mark) return;
+    place();
+    slicesIn.observe(el, { childList: true, subtree: true });
+    for (const ev of ["wheel", "touchstart", "keydown", "pointerdown"])
+      el.addEventListener(ev, stop, { once: true, passive: true });
+  });
+  createEffect(() => {
+    const el = list();
+    // a list in view (no page covers it) is done once it is whole
+    if (slices.complete.value && mark && el?.checkVisibility?.({ visibilityProperty: true }) !== false)
+      settle();
+  });
+  onCleanup(
+    nav.onRoute((name) => {
+      if (name === "home" && mark) settle();
+    }),
+  );
+}
+
 export function ScoreViewWidget(props: { state: scoresWidgetState; data: FeedAnswer }): JSX.Element {
   const s = props.state;
   const groups = groupScores(props.data, s.withDates, (key, league, source, cid) =>
@@ -284,6 +364,7 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; data: FeedAns
     const cancel = afterPaint(() => firstRowsShown(first != null));
     onCleanup(cancel);
   });
+  if (s.isMain) keepHomeScroll(slices, () => el);
   const onScroll = () => {
     if (s.isMain && el) scrollListenerLib.scrollListener(el.scrollTop);
   };

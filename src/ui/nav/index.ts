@@ -5,6 +5,7 @@ export {
   type PushOptions,
   registerPage,
   resetNav,
+  type ScrollMark,
   unregisterPage,
 } from "./navigator";
 export { afterOverlayBacks, backCloses, openOverlay } from "./overlays";

@@ -288,4 +288,35 @@ describe("page flights", () => {
     await settle();
     expect(shots).toEqual([]);
   });
+
+  it("keeps the scroll marks of the pages below in each entry pushed, and reads back only well-formed ones", () => {
+    render(() => <Navigator home={Home} />);
+    const release = nav.keepScroll("main-restore", () => ({ top: 120, anchor: "1-7", at: 40 }));
+    nav.push("testMatch", { k: "1", id: "123" });
+    expect(history.state.restore).toEqual({ "main-restore": { top: 120, anchor: "1-7", at: 40 } });
+    release();
+    cleanup();
+    resetNav();
+    // a reload of the match's URL: the marks of its entry come back for the page below it
+    history.replaceState(
+      {
+        vt: 1,
+        restore: {
+          "main-restore": { top: 120, anchor: "1-7", at: 40 },
+          odd: { top: -3 },
+          odder: "x",
+          plain: { top: 9, anchor: 5 },
+        },
+      },
+      "",
+      "#/testMatch/1/123",
+    );
+    render(() => <Navigator home={Home} />);
+    expect(nav.restoreOf("main-restore")).toEqual({ top: 120, anchor: "1-7", at: 40 });
+    expect(nav.restoreOf("odd")).toBeUndefined();
+    expect(nav.restoreOf("odder")).toBeUndefined();
+    expect(nav.restoreOf("plain")).toEqual({ top: 9 });
+    nav.restored("main-restore");
+    expect(nav.restoreOf("main-restore")).toBeUndefined();
+  });
 });

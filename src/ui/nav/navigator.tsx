@@ -55,6 +55,55 @@ export function unregisterPage(name: string): void {
   setPagesVersion((v) => v + 1);
 }
 
+// Scroll positions of the pages below the top one, under the page's key + "-restore". They go into
+// every history entry pushed, so a reload of a page's URL still knows where the pages under it
+// stood, and the page that draws again after the reload scrolls back there.
+
+/**
+ * Where a scroller stood: its offset, and the element that was in view with its distance from
+ * the scroller's top, which survives a reload better than the offset (the parts of a long list
+ * above it may not have their final height yet when it draws again).
+ */
+export interface ScrollMark {
+  top: number;
+  anchor?: string;
+  at?: number;
+}
+
+const scrollKeeps = new Map<string, () => ScrollMark>();
+let restoring: Record<string, ScrollMark> = {};
+
+function restoreSnapshot(): Record<string, ScrollMark> {
+  const out: Record<string, ScrollMark> = { ...restoring };
+  for (const [key, get] of scrollKeeps) out[key] = get();
+  return out;
+}
+
+const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+
+/** The marks in a history entry's state, which a stale or foreign entry may hold in any shape. */
+function restoreOf(state: unknown): Record<string, ScrollMark> {
+  const r = (state as { restore?: unknown } | null)?.restore;
+  if (typeof r !== "object" || r === null) return {};
+  const out: Record<string, ScrollMark> = {};
+  for (const [k, v] of Object.entries(r)) {
+    const m = v as Partial<ScrollMark> | null;
+    if (typeof m !== "object" || m === null || !finite(m.top) || m.top < 0) continue;
+    out[k] =
+      typeof m.anchor === "string" && m.anchor.length <= 80 && finite(m.at)
+        ? { top: m.top, anchor: m.anchor, at: m.at }
+        : { top: m.top };
+  }
+  return out;
+}
+
+/** Writes the positions into the current entry and pushes the next with them. */
+function pushEntry(vt: number, name: string, url: string): void {
+  const restore = restoreSnapshot();
+  history.replaceState({ ...(history.state as object | null), restore }, "");
+  history.pushState({ vt, name, restore }, "", url);
+}
+
 let nextId = 1;
 const [stack, setStack] = createSignal<Entry[]>([]);
 const routeListeners = new Set<(name: string, props: object) => void>();
@@ -212,11 +261,11 @@ export const nav = {
       const e = entry(name, props, opts.keepAlive ?? false, opts.transition);
       const split = splitOf(stack(), columns());
       if (split?.beside !== undefined && besides(name) && fromList(split, origin)) {
-        history.replaceState({ vt: stack().length - 1, name }, "", e.url);
+        history.replaceState({ vt: stack().length - 1, name, restore: restoreSnapshot() }, "", e.url);
         change((s) => [...s.slice(0, -1), e], e);
         return;
       }
-      history.pushState({ vt: stack().length, name }, "", e.url);
+      pushEntry(stack().length, name, e.url);
       change((s) => [...s, e], e);
     });
   },
@@ -239,7 +288,7 @@ export const nav = {
     if (!page) return false;
     afterOverlayBacks(() => {
       const e = entry(page.name, page.props, false);
-      history.pushState({ vt: stack().length, name: page.name }, "", e.url);
+      pushEntry(stack().length, page.name, e.url);
       change((s) => [...s, e]);
     });
     return true;
@@ -266,6 +315,27 @@ export const nav = {
     top.props = props;
     top.url = urlOf(top.name, props);
     history.replaceState(history.state, "", top.url);
+  },
+
+  /**
+   * Keeps the scroll position of a page's scroller under `key` ("main-restore"), so a reload of a
+   * page opened over it brings it back. Returns what to call when the scroller goes away.
+   */
+  keepScroll(key: string, position: () => ScrollMark): () => void {
+    scrollKeeps.set(key, position);
+    return () => {
+      if (scrollKeeps.get(key) === position) scrollKeeps.delete(key);
+    };
+  },
+
+  /** The position kept under `key` by the run before a reload, until `restored(key)` is called. */
+  restoreOf(key: string): ScrollMark | undefined {
+    return restoring[key];
+  },
+
+  /** The page is back at its position: a later drawing of it starts afresh. */
+  restored(key: string): void {
+    delete restoring[key];
   },
 
   /** Names of the pages on the stack, bottom first. */
@@ -336,11 +406,16 @@ export interface NavigatorProps {
 export function Navigator(props: NavigatorProps) {
   pages.set(HOME, { component: props.home } as PageDef<never>);
   const initial = parseHash(location.hash);
-  history.replaceState({ vt: 0, name: HOME }, "", `${location.pathname}${location.search}#/`);
+  restoring = restoreOf(history.state);
+  history.replaceState(
+    { vt: 0, name: HOME, restore: restoring },
+    "",
+    `${location.pathname}${location.search}#/`,
+  );
   const start = [entry(HOME, {}, true)];
   if (initial) {
     const e = entry(initial.name, initial.props, false);
-    history.pushState({ vt: 1, name: initial.name }, "", e.url);
+    history.pushState({ vt: 1, name: initial.name, restore: restoring }, "", e.url);
     start.push(e);
   }
   setStack(start);
@@ -402,5 +477,7 @@ export function resetNav(): void {
   resetOverlays();
   setStack([]);
   routeListeners.clear();
+  scrollKeeps.clear();
+  restoring = {};
   ignorePops = 0;
 }
