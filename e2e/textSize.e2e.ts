@@ -145,6 +145,34 @@ describe("text size and targets on a phone", () => {
     });
     await screenshot(page, "phone-text-200-scores");
     expect(await faults(page)).toEqual([]);
+    // the match's header row keeps its text whole too, open and collapsed
+    await page.locator(".score-view .mac-row.tappable").first().click();
+    const head = page.locator('[data-page="detay"] .detay-head');
+    await head.locator(".detay-tabs").waitFor({ timeout: 15000 });
+    const header = () =>
+      head.evaluate((h) => {
+        const out: string[] = [];
+        const hero = h.querySelector<HTMLElement>(".detay-hero") as HTMLElement;
+        const row = hero.querySelector<HTMLElement>(".mac-line-row") as HTMLElement;
+        const inside = (el: Element, box: Element) => {
+          const a = el.getBoundingClientRect();
+          const b = box.getBoundingClientRect();
+          return a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
+        };
+        if (!inside(row, hero)) out.push("header row leaves its box");
+        if (!inside(hero, h)) out.push("header row leaves the header");
+        if (!inside(h.querySelector(".detay-tabs") as Element, h)) out.push("tab bar leaves the header");
+        for (const n of row.querySelectorAll<HTMLElement>(".mac-name, [data-score]"))
+          if (n.scrollHeight > n.clientHeight + 1) out.push(`${n.textContent} cut at the bottom`);
+        return out;
+      });
+    expect(await header()).toEqual([]);
+    await screenshot(page, "phone-text-200-match");
+    await page.locator('[data-page="detay"] .detay-scroll').evaluate((s) => s.scrollTo({ top: 2000 }));
+    await expect.poll(async () => (await head.boundingBox())?.height, { timeout: 5000 }).toBeCloseTo(152, 0);
+    expect(await header()).toEqual([]);
+    await page.goBack();
+    await page.locator('[data-page="detay"]').waitFor({ state: "detached" });
     // at that size the star's target is 44 by 44 or more
     const fav = await page.locator(".score-view .mac-row [data-cell=fav]").first().boundingBox();
     expect(Math.min(fav?.width ?? 0, fav?.height ?? 0)).toBeGreaterThanOrEqual(44);

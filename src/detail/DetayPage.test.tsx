@@ -183,14 +183,14 @@ describe("detail page", () => {
     try {
       scroller.scrollTop = 400;
       scroller.dispatchEvent(new Event("scroll"));
-      expect(head.style.height).toBe("76px");
+      expect(head.style.height).toMatch(/\b76px/);
       vi.advanceTimersByTime(299);
       expect(commentScrollable.peek()).toBe(false);
       vi.advanceTimersByTime(1);
       expect(commentScrollable.peek()).toBe(true);
       scroller.scrollTop = 0;
       scroller.dispatchEvent(new Event("scroll"));
-      expect(head.style.height).toBe("230px");
+      expect(head.style.height).toMatch(/\b230px/);
       vi.advanceTimersByTime(300);
       expect(commentScrollable.peek()).toBe(false);
     } finally {

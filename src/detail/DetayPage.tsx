@@ -60,7 +60,7 @@ export function DetayPage(props: DetayPageProps): JSX.Element {
   const match = () => props.match ?? fetched();
   return (
     <div class="detay-page" data-detay={props.id}>
-      <div class="detay-main">
+      <div class="detay-main" style={{ "--hs": String(textScale()) }}>
         <Switch>
           <Match when={match()}>
             {(m) => (
@@ -109,6 +109,12 @@ function LeagueTable(props: { match: MatchRecord }): JSX.Element {
   );
 }
 
+/** The reader's text size against the default 16 px; never below 1. */
+function textScale(): number {
+  const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 16 ? px / 16 : 1;
+}
+
 /** The bar of a page that has no match to show (yet). */
 function Bare(): JSX.Element {
   return (
@@ -150,6 +156,9 @@ function Detay(props: {
   const positions = new Map<string, number>();
   let scroller!: HTMLDivElement;
   let lastTop = 0;
+  // the header's heights are counted at the default text size; with larger text it is that many
+  // times taller (detay.css), so its header row and tab bar keep their text whole
+  const hs = textScale();
 
   const layout = (h: number) => {
     setShown(h);
@@ -158,7 +167,7 @@ function Detay(props: {
     });
   };
   const onScroll = () => {
-    const top = scroller.scrollTop;
+    const top = scroller.scrollTop / hs;
     const h = nextHeight(shown(), lastTop, top);
     lastTop = top;
     if (h !== shown()) layout(h);
@@ -168,15 +177,15 @@ function Detay(props: {
     if (h === shown()) return;
     layout(h);
     // a collapsed header near the top takes the page along, so no gap opens under it
-    if (h < EXPANDED && scroller.scrollTop < RANGE) scroller.scrollTo({ top: RANGE });
+    if (h < EXPANDED && scroller.scrollTop < RANGE * hs) scroller.scrollTo({ top: RANGE * hs });
   };
   const chooseTab = (i: number) => {
     if (i === index()) return;
     positions.set(`${TAB_NAMES[index()]}}`, scroller.scrollTop);
     setIndex(i);
     const saved = positions.get(`${TAB_NAMES[i]}}`);
-    scroller.scrollTop = saved ?? Math.min(scroller.scrollTop, RANGE);
-    lastTop = scroller.scrollTop;
+    scroller.scrollTop = saved ?? Math.min(scroller.scrollTop, RANGE * hs);
+    lastTop = scroller.scrollTop / hs;
   };
 
   onMount(() => {

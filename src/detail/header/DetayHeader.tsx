@@ -42,7 +42,7 @@ export function DetayHeader(props: DetayHeaderProps): JSX.Element {
   const openness = () => Math.max(0, Math.min(1, (props.shown - COLLAPSED) / RANGE));
   const flag = () => props.league?.cData.flag as ImageDescription | undefined;
   return (
-    <div class="detay-head" style={{ height: `${props.shown}px` }}>
+    <div class="detay-head" style={{ height: `calc(${props.shown}px * var(--hs, 1))` }}>
       <div class="detay-head-bg" style={{ "background-image": `url("${props.background}")` }} />
       <BackButton class="detay-back" onBack={() => props.onBack()} />
       <button
