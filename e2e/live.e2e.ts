@@ -208,8 +208,10 @@ describe("the live channel dropping and coming back", () => {
   it("while the channel stays down, Try Reconnect closes the bar; when the server is back the client re-joins and says so", async () => {
     // Only this page talks to the server now, so the joins counted below are its own.
     for (const ctx of stack.browser.contexts()) for (const old of ctx.pages()) await old.close();
-    const page = await stack.openApp();
+    // counted from before the page opens: on a busy machine its feed is asked for before the
+    // page has finished loading
     const skip = (await stack.requestLog()).length;
+    const page = await stack.openApp();
     await homeShown(stack, page, skip);
     await expect.poll(async () => count(await since(stack, skip), "join"), { timeout: 10000 }).toBe(1);
     const joinsBefore = count(await stack.requestLog(), "join");
