@@ -6,9 +6,10 @@ import { analyticsLib } from "../core/libs/analyticsLib";
 import { afterFirstRows } from "../core/libs/firstRows";
 import { initThingsLib } from "../core/libs/initThings";
 import { lang } from "../core/libs/lang";
+import { lateCode } from "../core/libs/lateCode";
 import { log } from "../core/libs/log";
 import { packageInfoLib } from "../core/libs/packageInfoLib";
-import { after, nextFrame } from "../core/libs/timers";
+import { after, idle, nextFrame } from "../core/libs/timers";
 import {
   appBarNotif,
   favOnNotif,
@@ -29,6 +30,7 @@ import {
   SearchButton,
 } from "../scores";
 import { BottomPanelHost } from "../ui/bottomPanel/bottomPanelHost";
+import { preloadDialogs } from "../ui/dialogs";
 import { OverlayLoadingHost, Spinner } from "../ui/overlayLoading";
 import { EndDrawer } from "./endDrawer";
 import { Frame } from "./frame";
@@ -84,6 +86,8 @@ export function homeFromLogo(): void {
   analyticsLib.screen("Home from Logo");
 }
 
+const appUpdate = lateCode("App update", () => import("./appUpdate"));
+
 function afterFirstFrame(): void {
   analyticsLib.set(platform().analytics);
   analyticsLib.screen("Home");
@@ -94,7 +98,9 @@ function afterFirstFrame(): void {
     void liveCount.get();
     liveCount.updater();
     // its code is fetched then: nothing of it is needed before
-    void import("./appUpdate").then((m) => m.followAppUpdates());
+    appUpdate.use((m) => m.followAppUpdates());
+    // the dialogs' code, so the first alert opens without a wait
+    idle(preloadDialogs);
   });
 }
 

@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from "@solidjs/testing-library";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { vars } from "../core/vars";
 import { Frame } from "./frame";
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
+
+// the bars' code is fetched with the first bar; a cold transform takes longer than a query waits
+beforeAll(() => import("./messageBars"), 30000);
 
 afterEach(() => {
   cleanup();

@@ -1,8 +1,10 @@
 // The home screen frame: it owns the message bars and the drawer, and while mounted it is
 // `vars.GKmain`, so services can reach them from anywhere. Message bars queue one after another
-// (the region shows one at a time); a new bar never replaces the one on screen.
-import { Toast, toaster } from "@kobalte/core/toast";
+// (the region shows one at a time); a new bar never replaces the one on screen. The bars' code comes
+// a moment after the first rows, or with the first bar, which shows once it is here.
 import { type Accessor, createSignal, createUniqueId, type JSX, onCleanup, onMount, Show } from "solid-js";
+import { afterFirstRows } from "../core/libs/firstRows";
+import { lateCode } from "../core/libs/lateCode";
 import { type FrameHandle, vars } from "../core/vars";
 import { backCloses } from "../ui/nav";
 import "./frame.css";
@@ -24,50 +26,53 @@ export interface FrameProps {
 
 const DEFAULT_BAR_MS = 4000;
 
+type Bars = typeof import("./messageBars");
+const barsCode = lateCode("Message bar", () => import("./messageBars"));
+
+/** A bar asked for: `id` once it is drawn, `gone` once it left or was hidden before it was drawn. */
+interface Bar {
+  id?: number;
+  gone?: boolean;
+}
+
 export function Frame(props: FrameProps) {
   const region = `frame-${createUniqueId()}`;
   const [drawerOpen, setDrawerOpen] = createSignal(false);
+  const [bars, setBars] = createSignal<Bars | undefined>(barsCode.ready());
+  let mounted = true;
+  // runs `fn` once the bars' region is drawn
+  const withBars = (fn: (m: Bars) => void) =>
+    barsCode.use((m) => {
+      if (!mounted) return;
+      setBars(() => m);
+      fn(m);
+    });
   // Bars in the order they were asked for; the first is the one on screen.
-  const bars: number[] = [];
-  const forget = (id: number) => {
-    const i = bars.indexOf(id);
-    if (i >= 0) bars.splice(i, 1);
+  const queue: Bar[] = [];
+  const forget = (bar: Bar) => {
+    bar.gone = true;
+    const i = queue.indexOf(bar);
+    if (i >= 0) queue.splice(i, 1);
+  };
+  const dismiss = (bar: Bar) => {
+    forget(bar);
+    if (bar.id !== undefined) bars()?.dismissBar(bar.id);
   };
 
   const handle: FrameHandle = {
     showBar(text, action, durationMs = DEFAULT_BAR_MS) {
-      const id = toaster.show(
-        (p) => {
-          // a bar that timed out or was swiped away is no longer the one to hide
-          onCleanup(() => forget(p.toastId));
-          return (
-            <Toast toastId={p.toastId} class="vt-bar" duration={durationMs} priority="low">
-              <Toast.Description class="vt-bar-text">{text}</Toast.Description>
-              <button
-                type="button"
-                class="vt-bar-action"
-                onClick={() => {
-                  forget(p.toastId);
-                  toaster.dismiss(p.toastId);
-                  action.onPress?.();
-                }}
-              >
-                {action.label}
-              </button>
-            </Toast>
-          );
-        },
-        { region },
-      );
-      bars.push(id);
-      return () => {
-        forget(id);
-        toaster.dismiss(id);
-      };
+      const bar: Bar = {};
+      queue.push(bar);
+      withBars((m) => {
+        if (bar.gone) return;
+        // a bar that timed out or was swiped away is no longer the one to hide
+        bar.id = m.showBar(region, text, action, durationMs, () => forget(bar));
+      });
+      return () => dismiss(bar);
     },
     hideBar() {
-      const id = bars.shift();
-      if (id !== undefined) toaster.dismiss(id);
+      const bar = queue[0];
+      if (bar) dismiss(bar);
     },
     openDrawer: () => setDrawerOpen(true),
     closeDrawer: () => setDrawerOpen(false),
@@ -76,10 +81,12 @@ export function Frame(props: FrameProps) {
   onMount(() => {
     vars.GKmain = handle;
     props.onHandle?.(handle);
+    afterFirstRows(() => withBars(() => {}));
   });
   onCleanup(() => {
     if (vars.GKmain === handle) vars.GKmain = undefined;
-    for (const id of bars.splice(0)) toaster.dismiss(id);
+    for (const bar of queue.slice()) dismiss(bar);
+    mounted = false;
   });
 
   const drawerState: DrawerState = { open: drawerOpen, setOpen: setDrawerOpen };
@@ -104,9 +111,7 @@ export function Frame(props: FrameProps) {
           </Show>
         )}
       </Show>
-      <Toast.Region regionId={region} limit={1} class="vt-bar-region" swipeDirection="down">
-        <Toast.List class="vt-bar-list" />
-      </Toast.Region>
+      <Show when={bars()}>{(m) => m().BarRegion({ regionId: region })}</Show>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-// Modal alert and dialog functions callable from anywhere (services included): each call mounts
+// The modal alert and dialog themselves (loaded by index.ts at their first use): each call mounts
 // its own Kobalte dialog at the end of the document and removes it once closed.
 import { AlertDialog } from "@kobalte/core/alert-dialog";
 import { Dialog } from "@kobalte/core/dialog";

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { screen } from "@solidjs/testing-library";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { alertLib, dialogLib } from ".";
+
+// the dialogs' code is fetched at first use; a cold transform takes longer than a query waits
+beforeAll(() => import("./alertLib"), 30000);
 
 const gone = (text: string) => vi.waitFor(() => expect(screen.queryByText(text)).toBeNull());
 
