@@ -180,6 +180,40 @@ describe("a failed full load", () => {
   });
 });
 
+describe("code that comes after the first rows, on a start that could not fetch it", () => {
+  it("a message bar and an alert asked for meanwhile show once the device is back online", async () => {
+    const page = await stack.newPage();
+    let refused = 0;
+    let reachable = false;
+    await page.route(/\/assets\/(messageBars|alertLib)-[\w-]+\.js$/, (route) => {
+      if (reachable) return route.continue();
+      refused++;
+      return route.abort("internetdisconnected");
+    });
+    await page.goto(new URL("/?e2e=1", stack.appUrl).href);
+    await rows(page).first().waitFor({ timeout: 20000 });
+    // the bars' code is asked for right after the first rows
+    await expect.poll(() => refused, { timeout: 10000 }).toBeGreaterThan(0);
+    await page.evaluate(() =>
+      (window as unknown as { __vantrel: { alert(t: string, x: string): void } }).__vantrel.alert(
+        "Asked for offline",
+        "shown once back",
+      ),
+    );
+    await stack.control({ op: "dropLive" });
+    await expect.poll(() => refused, { timeout: 10000 }).toBeGreaterThan(1);
+    expect(await page.getByRole("alertdialog").count()).toBe(0);
+
+    reachable = true;
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await page.getByRole("alertdialog").getByText("Asked for offline").waitFor({ timeout: 15000 });
+    await page.getByRole("button", { name: "OK" }).first().click();
+    await page.getByText("Auto-update is reconnected.").waitFor({ timeout: 20000 });
+    expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
+  });
+});
+
 describe("stars and a page closed right after", () => {
   it("three stars tapped on a first start survive a reload 300 ms after the last tap", async () => {
     const page = await stack.newPage();
