@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@solidjs/testing-library";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { IncidentsAnswer } from "../contract/types";
 import { urls } from "../core/libs/urls";
 import { commentScrollable, favNotif, langNotif, vars } from "../core/vars";
@@ -34,6 +34,12 @@ const incidents: IncidentsAnswer = {
   al: "",
 };
 let answer: IncidentsAnswer = incidents;
+
+// the page's chunk is compiled on its first import, which a busy machine can hold up for longer
+// than a test waits for the page to appear
+beforeAll(async () => {
+  await import("./DetayPage");
+}, 60_000);
 
 beforeEach(() => {
   registerPage("detay", detayPage);

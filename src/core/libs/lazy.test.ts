@@ -32,7 +32,8 @@ describe("lazy singletons", () => {
     ]);
     expect(Object.keys(modules).length).toBeGreaterThan(20);
     for (const load of Object.values(modules)) await expect(load()).resolves.toBeDefined();
-  });
+    // every module is compiled on its first import, which takes a busy machine a while
+  }, 60_000);
 });
 
 describe("TimerGroup", () => {
