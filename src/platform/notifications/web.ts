@@ -16,10 +16,11 @@ export function webNotifications(): LocalNotificationsAdapter {
     createChannel: async (c) => record("notifications.createChannel", c),
     async init(opts) {
       record("notifications.init", opts);
+      // the worker itself is registered once the home list's first rows are up (or by the first
+      // notification shown), as installing it fetches the whole app shell
       if (!listening) {
         listening = true;
         onWorkerTap(tapped);
-        void registerWorker();
       }
       // not waited for: a browser may leave the question unanswered for as long as it likes, and
       // the home screen waits for this set-up
