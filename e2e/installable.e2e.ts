@@ -23,20 +23,16 @@ const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 
 const rows = (page: Page) => page.locator(".score-view [data-mackey]");
 const READY = "A new version of Vantrel is ready. It opens at the next start.";
 
-/** Opens the app and waits until its service worker runs the page. */
+/** Opens the app and waits until its service worker is active (it runs the pages of later starts). */
 async function visit(context?: BrowserContext, site = stack.appUrl): Promise<Page> {
   const page = context ? await context.newPage() : await stack.newPage();
   await page.goto(new URL("/?e2e=1", site).href);
   await rows(page).first().waitFor({ timeout: 30000 });
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((r) =>
-        navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }),
-      );
-  });
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
   return page;
 }
+
+const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
 describe("installable app", () => {
   it("passes Chromium's installability check with the app's own icons", async () => {
@@ -120,7 +116,11 @@ describe("a new version", () => {
     const context = await stack.browser.newContext({ viewport: phoneViewport });
     try {
       const first = await visit(context, site.url);
-      // the first version takes over at once and announces nothing
+      // the first version takes no page that started without it, and announces nothing
+      expect(await controlled(first)).toBe(false);
+      await first.reload();
+      await rows(first).first().waitFor({ timeout: 30000 });
+      expect(await controlled(first)).toBe(true);
       expect(await first.getByText(READY).count()).toBe(0);
 
       await appendFile(join(copy, "sw.js"), '\nself.vantrelBuild = "next";\n');
@@ -146,19 +146,25 @@ describe("a new version", () => {
       await first.getByText(READY).waitFor({ timeout: 20000 });
       expect((await state()).waiting).toBe("installed");
 
-      // once no page of the old version is left, the next start runs the new one
+      // once no page of the old version is left, the new one takes over, and runs the next start
       await first.close();
-      const next = await visit(context, site.url);
-      await poll(async () =>
+      const states = () =>
         Promise.all(
-          context
-            .serviceWorkers()
-            .map((w) => w.evaluate(() => (self as { vantrelBuild?: string }).vantrelBuild ?? "")),
-        ),
-      ).toContain("next");
+          context.serviceWorkers().map((w) =>
+            w
+              .evaluate(() => {
+                const me = self as { vantrelBuild?: string; serviceWorker?: { state: string } };
+                return `${me.vantrelBuild ?? "first"} ${me.serviceWorker?.state ?? ""}`;
+              })
+              .catch(() => "gone"),
+          ),
+        );
+      await poll(states).toContain("next activated");
+      const next = await visit(context, site.url);
+      expect(await controlled(next)).toBe(true);
       expect(
-        await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
-      ).toBeNull();
+        await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting === null),
+      ).toBe(true);
       expect(await next.getByText(READY).count()).toBe(0);
     } finally {
       await context.close();

@@ -48,15 +48,9 @@ async function openHome(): Promise<Page> {
   return page;
 }
 
-/** The page's service worker, once it controls the page. */
+/** The app's service worker, once it is active. */
 async function workerOf(page: Page): Promise<Worker> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((r) =>
-        navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }),
-      );
-  });
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
   const context: BrowserContext = page.context();
   return context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
 }

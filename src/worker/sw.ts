@@ -24,14 +24,10 @@ declare global {
 interface WorkerScope {
   registration: { scope: string };
   clients: {
-    claim(): Promise<void>;
     matchAll(o: { type: "window"; includeUncontrolled: boolean }): Promise<WindowClientLike[]>;
     openWindow(url: string): Promise<unknown>;
   };
-  addEventListener(
-    type: "install" | "activate",
-    fn: (e: { waitUntil(p: Promise<unknown>): void }) => void,
-  ): void;
+  addEventListener(type: "install", fn: (e: { waitUntil(p: Promise<unknown>): void }) => void): void;
   addEventListener(
     type: "notificationclick",
     fn: (e: { notification: { data: unknown; close(): void }; waitUntil(p: Promise<unknown>): void }) => void,
@@ -80,10 +76,10 @@ registerRoute(
   }),
 );
 
+// No version takes a page that started without it, the first one included: it serves from the
+// next start on (a start without network among them), and a later one waits until no page of the
+// old one is left. Notifications need no control of the page.
 sw.addEventListener("install", (e) => e.waitUntil(keepConfig()));
-// The first version takes the page that installed it, so notifications and offline starts work
-// from the first visit; a later version is only activated when no page of the old one is left.
-sw.addEventListener("activate", (e) => e.waitUntil(sw.clients.claim()));
 
 function payloadOf(data: unknown): string | undefined {
   if (typeof data !== "object" || data === null) return undefined;
