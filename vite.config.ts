@@ -1,4 +1,5 @@
 import { readFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import solid from "vite-plugin-solid";
@@ -191,6 +192,17 @@ export default defineConfig({
       },
     }),
   ],
+  // the live channel's client: tracing that the app never turns on, and transports it never uses
+  // (see noDebug.cjs, websocketOnly.cjs)
+  resolve: {
+    alias: [
+      { find: /^debug$/, replacement: fileURLToPath(new URL("./src/platform/noDebug.cjs", import.meta.url)) },
+      {
+        find: /^\.\/transports\/index$/,
+        replacement: fileURLToPath(new URL("./src/platform/websocketOnly.cjs", import.meta.url)),
+      },
+    ],
+  },
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1", port: 4173 },
   // the manifest names each chunk's static imports: the home route's size is summed from it
