@@ -19,7 +19,7 @@ import type { macRow } from "../src/scores/macRow";
 import { minuteCal, pTimeWd, saatCol, statusEntry, statusText } from "../src/scores/minuteCal";
 import { rowSentence, spokenClock } from "../src/scores/rowLabel";
 import { lineParts, scoreLineItems } from "../src/scores/scoreLine";
-import { scoresWidgetState } from "../src/scores/scoresState";
+import { ListSheet, scoresWidgetState } from "../src/scores/scoresState";
 import { ScoreViewWidget } from "../src/scores/scoreViewWidget";
 import { spoilerSlicing } from "../src/scores/spoilerRows";
 
@@ -473,7 +473,7 @@ const api = {
     current = feed(n);
     const state = new scoresWidgetState({});
     const t0 = performance.now();
-    disposeSolid = render(() => <ScoreViewWidget state={state} data={current} />, root);
+    disposeSolid = render(() => <ScoreViewWidget state={state} sheet={new ListSheet(current)} />, root);
     await complete(root);
     layout();
     await painted();
@@ -485,7 +485,7 @@ const api = {
     current = feed(n);
     const state = new scoresWidgetState({});
     const t0 = performance.now();
-    disposeSolid = render(() => <ScoreViewWidget state={state} data={current} />, root);
+    disposeSolid = render(() => <ScoreViewWidget state={state} sheet={new ListSheet(current)} />, root);
     layout();
     await painted();
     const took = performance.now() - t0;
@@ -516,7 +516,7 @@ const api = {
     vanillaRender(current, host("0"));
     const state = new scoresWidgetState({});
     const solidHost = host("50%");
-    disposeSolid = render(() => <ScoreViewWidget state={state} data={current} />, solidHost);
+    disposeSolid = render(() => <ScoreViewWidget state={state} sheet={new ListSheet(current)} />, solidHost);
     await complete(solidHost);
     layout();
   },
@@ -541,7 +541,7 @@ const api = {
     disposeSolid = render(
       () => (
         <>
-          <ScoreViewWidget state={state} data={current} />
+          <ScoreViewWidget state={state} sheet={new ListSheet(current)} />
           {aktifEkranLib.wd() as JSX.Element}
         </>
       ),
@@ -566,7 +566,7 @@ const api = {
     const vanilla = root.innerHTML;
     api.clear();
     const state = new scoresWidgetState({});
-    disposeSolid = render(() => <ScoreViewWidget state={state} data={current} />, root);
+    disposeSolid = render(() => <ScoreViewWidget state={state} sheet={new ListSheet(current)} />, root);
     await complete(root);
     const solid = root.innerHTML;
     api.clear();

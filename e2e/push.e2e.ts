@@ -237,6 +237,8 @@ describe("rate-us prompt", () => {
     for (let start = 2; start <= 6; start++) {
       await page.reload();
       await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 30000 });
+      // a warm start draws its rows before the start is counted, so wait for the count itself
+      await poll(async () => (await settingsOf(page)).countRateUs).toBe(start - 1);
     }
     await page.waitForTimeout(1500);
     expect(await alert(page).count()).toBe(0);

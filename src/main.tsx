@@ -1,7 +1,7 @@
 // Start-up: choose the platform, read the deployment settings, run the start-up sequence, and
 // show the application root when it has finished.
 import { render } from "solid-js/web";
-import { Boot, StartupRunner, type StepFactory, startupSteps, wire } from "./app";
+import { Boot, keepStarting, StartupRunner, type StepFactory, startupSteps, wire } from "./app";
 import { applyConfig } from "./core/libs/urls";
 import { setDeployment, setPlatform } from "./platform";
 import { readConfigFile } from "./platform/config";
@@ -18,6 +18,7 @@ const configStep: StepFactory = () => ({
 setPlatform(selectPlatform());
 wire();
 const runner = new StartupRunner([configStep, ...startupSteps()]);
+keepStarting(runner);
 const root = document.getElementById("root");
 if (root) render(() => <Boot runner={runner} />, root);
 void runner.run();

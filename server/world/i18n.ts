@@ -20,6 +20,7 @@ const ROWS: readonly (readonly [string, string, string, string])[] = [
   ["live", "canlı", "live", "en directo"],
   ["reconnecting", "yeniden bağlanıyor", "verbindet neu", "reconectando"],
   ["offline", "çevrimdışı", "offline", "sin conexión"],
+  ["not yet current", "henüz güncel değil", "noch nicht aktuell", "aún no actualizado"],
   ["s", "sn", "s", "s"],
   ["min", "dk", "Min.", "min"],
   ["h", "sa", "Std.", "h"],

@@ -3,6 +3,7 @@ import { onCleanup, onMount } from "solid-js";
 import { analyticsLib } from "../core/libs/analyticsLib";
 import { lang } from "../core/libs/lang";
 import { log } from "../core/libs/log";
+import { afterStartup } from "../core/libs/startupGate";
 import { appBarBg } from "../core/styles";
 import { goalAnnouncer, pushSetup } from "../notifications";
 import { platform } from "../platform";
@@ -40,8 +41,17 @@ export function MyApp() {
     void platform()
       .statusBar.setColor(appBarBg, true)
       .catch((e: unknown) => log(`Status bar not set: ${e instanceof Error ? e.message : String(e)}`));
-    // after the navigator has drawn the page of the address, so a link's page opens over it
-    onCleanup(followAppLinks());
+    // after the navigator has drawn the page of the address, so a link's page opens over it, and
+    // once the start-up is complete, as the page it opens needs all of it
+    let stop: (() => void) | undefined;
+    let gone = false;
+    afterStartup(() => {
+      if (!gone) stop = followAppLinks();
+    });
+    onCleanup(() => {
+      gone = true;
+      stop?.();
+    });
   });
   return (
     <div class="vt-app">

@@ -39,6 +39,8 @@ const OWN = [
   "chatLang",
 ];
 const ownSteps = (): StepFactory[] => startupSteps().filter((f) => OWN.includes(f().name));
+const bootstrapOnly = (): StepFactory[] =>
+  startupSteps().filter((f) => ["docDir", "aktifEkran", "bootstrap"].includes(f().name));
 
 let p: MemoryPlatform;
 let bootstrapAnswer: { status: number; text: string };
@@ -75,12 +77,13 @@ describe("start-up sequence", () => {
     expect(new StartupRunner(startupSteps()).stepNames).toEqual([
       "docDir",
       "aktifEkran",
-      "bootstrap",
       "settings",
       "volume",
-      "rateUs",
       "soundAlert",
       "spoilers",
+      "warmStart",
+      "bootstrap",
+      "rateUs",
       "language",
       "homeFeed",
       "translations",
@@ -128,7 +131,7 @@ describe("start-up sequence", () => {
     expect((await settingsFile()).countRateUs).toBe(4);
   });
 
-  it("stops at the bootstrap when it is answered 500 with HTML, before reading the settings", async () => {
+  it("stops at the bootstrap when it is answered 500 with HTML, before choosing the language", async () => {
     await p.files.writeText("appsettings.txt", JSON.stringify({ lang: "tr" }));
     bootstrapAnswer = { status: 500, text: "<html><body>Internal Server Error</body></html>" };
     const runner = new StartupRunner(ownSteps());
@@ -139,7 +142,7 @@ describe("start-up sequence", () => {
     expect(state.step).toBe("bootstrap");
     expect(state.error).toBeInstanceOf(StartupError);
     expect(String((state.error as Error).cause)).toMatch(/status 500/);
-    expect(vars.appSettings).toEqual({});
+    expect(vars.appSettings.lang).toBe("tr");
     expect(langNotif.value).toBe("en");
   });
 
@@ -200,7 +203,7 @@ describe("start-up sequence", () => {
     vars.eventTypesLib = { ...defaultEventTypes };
     const { event_types: _none, ...rest } = bootstrap;
     bootstrapAnswer = { status: 200, text: JSON.stringify(rest) };
-    expect(await new StartupRunner(ownSteps().slice(0, 3)).run()).toBe(true);
+    expect(await new StartupRunner(bootstrapOnly()).run()).toBe(true);
     expect(vars.eventTypesLib).toEqual(defaultEventTypes);
   });
 
@@ -284,7 +287,7 @@ describe("start-up sequence", () => {
         ),
         async (text) => {
           bootstrapAnswer = { status: 200, text };
-          const runner = new StartupRunner(ownSteps().slice(0, 3));
+          const runner = new StartupRunner(bootstrapOnly());
           const ok = await runner.run();
           expect(runner.state.value.phase).toBe(ok ? "done" : "failed");
         },

@@ -6,18 +6,19 @@
 // fails). Steps are made fresh for each start by their factories and remember what they already
 // did, so a retry finishes the work instead of repeating it.
 import { isBootstrap, isNum, isObject } from "../contract/guards";
-import type { Bootstrap } from "../contract/types";
-import { country } from "../core/libs/country";
+import { country, countryStampKey } from "../core/libs/country";
+import { afterFirstRows } from "../core/libs/firstRows";
 import { gets } from "../core/libs/gets";
 import { loadDateLocales } from "../core/libs/humanDate";
 import { initThingsLib } from "../core/libs/initThings";
-import { lang } from "../core/libs/lang";
+import { lang, sameStamp } from "../core/libs/lang";
 import { league } from "../core/libs/league";
 import { localStorage } from "../core/libs/localStorage";
 import { log } from "../core/libs/log";
 import { settings } from "../core/libs/settings";
 import { spoiler } from "../core/libs/spoiler";
 import { statuses } from "../core/libs/statuses";
+import { idle } from "../core/libs/timers";
 import { urls } from "../core/libs/urls";
 import { chatLang, langNotif, Notifier, soundAlterNotif, soundVolumeNotif, vars } from "../core/vars";
 import { liveStatus } from "../live/liveStatus";
@@ -26,7 +27,11 @@ import { platform } from "../platform";
 import { aktifEkranLib } from "../scores/aktifEkranLib";
 import { fav } from "../scores/fav";
 import { prefetchHomeFeed } from "../scores/scoresState";
+import { applyBootstrap, saveBootstrap } from "./bootstrapDoc";
 import { startupHandlers } from "./liveEvents";
+import { readAtWarmStart, warmShown, warmStartStep } from "./warmStart";
+
+export { applyBootstrap } from "./bootstrapDoc";
 
 export interface StartupStep {
   readonly name: string;
@@ -73,21 +78,6 @@ const step = namedStep;
 const together = (...factories: StepFactory[]): StepFactory[] =>
   factories.map((f) => () => ({ ...f(), concurrent: true }));
 
-/** Copies the bootstrap members into shared state. */
-export function applyBootstrap(doc: Bootstrap): void {
-  vars.varSports = doc.sports;
-  vars.varLanguages = doc.langs;
-  const lastUt = doc.lastUt;
-  vars.lastLangLoad = Number(lastUt.translate);
-  vars.lastStatusLoad = Number(lastUt.status);
-  vars.lastStatusDeepLoad = Number(lastUt.statusDeep);
-  vars.lastCountryLoad = Number(lastUt.country);
-  vars.lastLeagueLoad = Number(lastUt.league);
-  if (isObject(doc.build)) vars.buildData = doc.build as typeof vars.buildData;
-  if (isObject(doc.applinks)) vars.appPageLinks = doc.applinks as typeof vars.appPageLinks;
-  if (isObject(doc.event_types)) vars.eventTypesLib = doc.event_types;
-}
-
 export const docDirStep = step("docDir", async () => {
   vars.defaultLocale = platform().locale();
   vars.docDir = await platform().files.docDir();
@@ -102,6 +92,8 @@ export const bootstrapStep = step("bootstrap", async () => {
     throw new Error("bootstrap document has the wrong shape");
   }
   applyBootstrap(doc);
+  // kept for the next start, which draws from it before this request is answered
+  afterFirstRows(() => idle(() => void saveBootstrap(doc)));
 });
 
 export const settingsStep = step("settings", async () => {
@@ -146,7 +138,10 @@ export const languageStep = step("language", () => {
  * Not waited for: the home list's first feed request goes out now, as it needs only the language,
  * and travels while the catalogues load.
  */
-export const homeFeedStep = step("homeFeed", () => prefetchHomeFeed());
+export const homeFeedStep = step("homeFeed", () => {
+  // a warm start sent it already, before the list was drawn from the stored answer
+  if (!warmShown.peek()) prefetchHomeFeed();
+});
 
 export const chatLangStep: StepFactory = () => {
   let written = false;
@@ -180,12 +175,15 @@ export function startupSteps(): StepFactory[] {
   return [
     docDirStep,
     aktifEkranStep,
-    bootstrapStep,
+    // the settings and the sound need nothing of the bootstrap, and a warm start needs the
+    // settings before any request is answered; a start is counted once the bootstrap is in
     settingsStep,
     volumeStep,
-    rateUsStep,
     soundAlertStep,
     spoilerStep,
+    warmStartStep,
+    bootstrapStep,
+    rateUsStep,
     languageStep,
     homeFeedStep,
     ...catalogueSteps,
@@ -205,16 +203,29 @@ export function startupSteps(): StepFactory[] {
  */
 export const catalogueSteps: StepFactory[] = together(
   step("translations", async () => {
-    await lang.startupTranslations(langNotif.peek());
+    const code = langNotif.peek();
+    if (readAtWarmStart(`translations_${code}`) && lang.storedIsCurrent(code)) return;
+    await lang.startupTranslations(code);
   }),
   step("statuses", async () => {
+    if (readAtWarmStart("status") && statuses.check()) return;
     await statuses.load();
   }),
-  step("countries", () => country.check(langNotif.peek())),
+  step("countries", async () => {
+    const code = langNotif.peek();
+    const current = sameStamp(vars.appSettings[countryStampKey(code)], vars.lastCountryLoad);
+    if (readAtWarmStart(`country_${code}`) && current) return;
+    await country.check(code);
+  }),
   step("leagues", () => league.fetch(langNotif.peek())),
 );
 /** Loading the favourites: a file of their own, so it joins the catalogues. */
-export const favouriteSteps: StepFactory[] = together(step("favourites", () => fav.load()));
+export const favouriteSteps: StepFactory[] = together(
+  step("favourites", async () => {
+    // read at a warm start already, and the map in memory has been the truth since
+    if (!readAtWarmStart("favourites")) await fav.load();
+  }),
+);
 /** The league cache, from the league and country catalogues. */
 export const leagueCacheSteps: StepFactory[] = [step("leagueCache", () => league.cache())];
 /** Creating the live-channel client (which starts connecting) and registering its start-up handlers. */

@@ -18,20 +18,39 @@ export class liveStatusLib {
   readonly status = new Notifier<LiveStatus>("reconnecting");
   /** Unix ms at which running minutes stopped advancing; undefined while they are current. */
   readonly frozenAt = new Notifier<number | undefined>(undefined);
+  /**
+   * Unix ms at which the list on screen was stored, while the home list shows a stored answer that
+   * its fresh one has not replaced yet: what it shows is not yet current.
+   */
+  readonly storedAt = new Notifier<number | undefined>(undefined);
   /** Unix ms of the last live update or full catch-up; undefined before the first. */
   lastUpdateAt: number | undefined;
   #connected = false;
   #staleTimer: Cancel | undefined;
   #followed = false;
+  #network = false;
 
   /** Follows the connection state and the device's network; the first call wires, later ones do nothing. */
   follow(state: Notifier<ConnectionState>): void {
     if (this.#followed) return;
     this.#followed = true;
     state.listen((s) => this.connection(s));
+    this.followNetwork();
+    this.connection(state.peek());
+  }
+
+  /** Follows the device's network alone, before there is a live channel (a start from stored data). */
+  followNetwork(): void {
+    if (this.#network) return;
+    this.#network = true;
     platform().onOnline(() => this.refresh());
     platform().onOffline(() => this.refresh());
-    this.connection(state.peek());
+    this.refresh();
+  }
+
+  /** The home list shows a stored answer saved at `savedAt`; undefined once it shows a current one. */
+  showingStored(savedAt: number | undefined): void {
+    this.storedAt.value = savedAt;
   }
 
   /** Live updates arrived: what they touched is current as of now. */

@@ -191,6 +191,14 @@ describe("start-up handlers", () => {
     expect(fake.sent).toEqual([["join"]]);
   });
 
+  it("handlers registered after the channel opened still join it, once", () => {
+    fake.connected = true;
+    fake.fire("connect");
+    s.registerStartupHandlers(startupHandlers(s));
+    s.registerStartupHandlers(startupHandlers(s));
+    expect(fake.sent).toEqual([["join"]]);
+  });
+
   it("disconnect shows the translated bar for 60 s whose action reconnects", () => {
     vars.varLangs = { "Auto-update is disconnected.": "Kesildi", "Try Reconnect": "Yeniden" };
     s.registerStartupHandlers(startupHandlers(s));

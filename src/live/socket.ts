@@ -109,6 +109,10 @@ export class socketLib {
     if (this.#startupRegistered) return;
     this.#startupRegistered = true;
     for (const [event, handle] of table) this.client.on(event, guarded(event, handle));
+    // the channel may have been opened before (a page shown early used it): the connection's
+    // handler still runs for it, so the client joins
+    if (this.client.connected)
+      for (const [event, handle] of table) if (event === "connect") guarded(event, handle)();
   }
 }
 

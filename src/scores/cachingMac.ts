@@ -10,7 +10,8 @@ import { vars } from "../core/vars";
 export interface RegisteredRow {
   /** true from the row's set-up until its disposal */
   readonly shown: boolean;
-  update(record: UpdateRecord): void;
+  /** `quiet`: the state catches up without being news (nothing lit, announced or sounded) */
+  update(record: UpdateRecord, quiet?: boolean): void;
   favUpdate(flag: boolean): void;
   /** whether its scores are hidden now (a row that draws no scores need not listen) */
   hiddenUpdate?(flag: boolean): void;

@@ -7,6 +7,7 @@ export { MacLine, MacRow } from "./MacRow";
 export type { macRow } from "./macRow";
 export { openMatchMenu } from "./matchMenu";
 export { type ScoresOptions, ScoresWidget, scoresParent, scoresWidgetState } from "./scoresWidget";
+export { dayOf, type FeedContext, STORED_FEEDS_KEPT, type StoredFeed, storedFeed } from "./storedFeed";
 export { FavButton, LiveButton, MenuButton, SearchButton } from "./toolbar/buttons";
 export { type HomeList, homeList, onHomeList, type Uri } from "./toolbar/buttonsShared";
 export { Sports } from "./toolbar/sportsBar";

@@ -36,10 +36,13 @@ export const ATTACH_ITEMS = 200;
 class standIn implements RegisteredRow {
   shown = true;
   record: UpdateRecord | undefined;
-  update(record: UpdateRecord): void {
+  /** the record kept only catches the row up (it is no news) */
+  quiet = false;
+  update(record: UpdateRecord, quiet = false): void {
     // the newest state is the one to keep: an older record arriving later is old news
     if (this.record !== undefined && isOlder(record, stampOf(this.record))) return;
     this.record = record;
+    this.quiet = quiet;
   }
   // a row reads its favourite flag when it is made
   favUpdate(): void {}
@@ -187,7 +190,7 @@ export class listSlices<S, G extends SliceGroup> {
       cachingMac.dispose(key);
       // Every row of the key already holds this record (it is the latest of the key), so handing
       // it to all of them changes only the row just built.
-      if (s.record !== undefined) for (const row of cachingMac.list(key)) row.update(s.record);
+      if (s.record !== undefined) for (const row of cachingMac.list(key)) row.update(s.record, s.quiet);
     }
     const done = this.#g >= this.#groups.length;
     if (done || this.#pendingItems >= ATTACH_ITEMS) this.#attachPending();

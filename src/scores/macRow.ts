@@ -161,7 +161,12 @@ export class macRow implements RegisteredRow, Observer {
     if (source === this.status) this.applyLiveRule();
   }
 
-  update(r: UpdateRecord): void {
+  /**
+   * Applies an update record. `quiet` is for a row catching up with the state it should have shown
+   * already (a stored list taking the fresh answer): the holders change, but nothing is lit,
+   * announced, added to the active-screen bar or sounded.
+   */
+  update(r: UpdateRecord, quiet = false): void {
     if (!this.shown || isOlder(r, this.ut)) return;
     this.ut = newerStamp(r, this.ut);
     const key = this.macKey;
@@ -169,13 +174,13 @@ export class macRow implements RegisteredRow, Observer {
       batch(() => {
         // a change of every score may not have reached this row yet
         this.hiddenUpdate(spoiler.hidden(key));
-        const changed = this.apply(r);
+        const changed = this.apply(r, quiet);
         // a revealed score hides again with the next one, before any line draws it
         if (changed) spoiler.scored(key);
         return changed;
       }),
     );
-    if (!scored) return;
+    if (!scored || quiet) return;
     goalAnnouncer.scored(key, this.isFav.peek(), () => this.goalWords());
     if (this.withAlerts) {
       aktifEkranLib.add(this.lastPaint());
@@ -197,7 +202,7 @@ export class macRow implements RegisteredRow, Observer {
   }
 
   /** Writes the holders from an update record; true when a score changed. */
-  private apply(r: UpdateRecord): boolean {
+  private apply(r: UpdateRecord, quiet: boolean): boolean {
     let scored = false;
     this.statusInfo.value = statusEntry(textOf(r.status));
     this.ko.value = r.ko;
@@ -211,12 +216,12 @@ export class macRow implements RegisteredRow, Observer {
     }
     if (textOf(this.evs.peek()) !== textOf(r.evs)) {
       this.evs.value = r.evs;
-      this.light(this.evBg);
+      if (!quiet) this.light(this.evBg);
       scored = true;
     }
     if (textOf(this.deps.peek()) !== textOf(r.deps)) {
       this.deps.value = r.deps;
-      this.light(this.depBg);
+      if (!quiet) this.light(this.depBg);
       scored = true;
     }
     if (textOf(this.evk.peek()) !== textOf(r.evk)) this.evk.value = r.evk;

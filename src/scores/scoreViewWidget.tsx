@@ -3,10 +3,11 @@
 // (content-visibility) with an estimated height, which keeps lists of thousands of rows cheap.
 import { createEffect, getOwner, type JSX, onCleanup, onMount, runWithOwner, Show } from "solid-js";
 import { textOf } from "../contract/guards";
-import type { FeedAnswer, LeagueDisplay, MatchRecord } from "../contract/types";
+import type { LeagueDisplay, MatchRecord, UpdateRecord } from "../contract/types";
 import { cacheLigLib } from "../core/libs/cacheLigLib";
 import { FIRST_ROW_MARK, firstRowsShown } from "../core/libs/firstRows";
 import { lang } from "../core/libs/lang";
+import { log } from "../core/libs/log";
 import { svgImages } from "../core/libs/svgImages";
 import { afterPaint, nextFrame } from "../core/libs/timers";
 import { appBarNotif, langNotif, liveNotif, selectedSportNotif, vars } from "../core/vars";
@@ -14,11 +15,13 @@ import { hasPanel, showPanel } from "../ui/bottomPanel/panels";
 import { Flag } from "../ui/Flag";
 import { GreenMsg } from "../ui/greenMsg";
 import { nav, type ScrollMark } from "../ui/nav";
+import { cachingMac } from "./cachingMac";
 import { CountryHeader } from "./countryHeader";
 import { type CountryGroup, type GroupItem, groupScores, weekdayOf } from "./grouping";
 import { listSlices } from "./listSlices";
 import { MacRow } from "./MacRow";
-import type { scoresWidgetState } from "./scoresState";
+import { statusText } from "./minuteCal";
+import type { ListSheet, scoresWidgetState } from "./scoresState";
 import { scrollListenerLib } from "./scrollListenerLib";
 import { ToolbarRow } from "./toolbar/toolbar";
 import "./scoreView.css";
@@ -326,11 +329,30 @@ function keepHomeScroll(
   );
 }
 
-export function ScoreViewWidget(props: { state: scoresWidgetState; data: FeedAnswer }): JSX.Element {
+export function ScoreViewWidget(props: { state: scoresWidgetState; sheet: ListSheet }): JSX.Element {
   const s = props.state;
-  const groups = groupScores(props.data, s.withDates, (key, league, source, cid) =>
+  const sheet = props.sheet;
+  const groups = groupScores(sheet.data.peek(), s.withDates, (key, league, source, cid) =>
     cacheLigLib.add(key, league, source, cid),
   );
+  // A stored list taking its fresh answer (the same list, newer states): the rows stay and catch
+  // up quietly, as nothing of it is news; rows not built yet take it when they are.
+  onCleanup(
+    sheet.data.listen((fresh) => {
+      for (const m of fresh.m) {
+        const key = `${textOf(m.k)}-${textOf(m.id)}`;
+        const record: UpdateRecord = { ...m, id: key, status: statusText(m.s) };
+        for (const row of cachingMac.list(key)) {
+          try {
+            row.update(record, true);
+          } catch (e) {
+            log(`Row not brought up to date ${key}: ${e instanceof Error ? e.message : String(e)}`);
+          }
+        }
+      }
+    }),
+  );
+  const data = () => sheet.data.value;
   // the groups are read once here: nothing of the drawn list keeps them
   const empty = groups.length === 0;
   // The groups of the first screen go in with the list; later ones before this mark, as each is
@@ -375,10 +397,12 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; data: FeedAns
       onScroll={onScroll}
       data-scores={s.key ?? ""}
       data-complete={slices.complete.value ? "" : undefined}
+      data-stored={s.stale.value ? "" : undefined}
+      aria-busy={s.stale.value ? "true" : undefined}
     >
       <div class="score-view__spacer" classList={{ "bar-hidden": !appBarNotif.value }} />
       <Show when={s.isMain}>
-        <ToolbarRow days={props.data.d ?? []} tarih={props.data.tarih ?? ""} />
+        <ToolbarRow days={data().d ?? []} tarih={data().tarih ?? ""} />
       </Show>
       <Show when={s.withPager}>
         <PagingRow state={s} />

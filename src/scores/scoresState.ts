@@ -4,11 +4,11 @@
 // Pitfall: `curUri` is handed out as the very map (getUri), and callers write into it.
 import { readFeedAnswer, textOf } from "../contract/guards";
 import type { FeedAnswer, MatchRecord, UpdateRecord } from "../contract/types";
-import { firstRowsShown, holdForFirstRows } from "../core/libs/firstRows";
+import { afterFirstRows, firstRowsShown, holdForFirstRows } from "../core/libs/firstRows";
 import { gets } from "../core/libs/gets";
 import { humanDate } from "../core/libs/humanDate";
 import { log } from "../core/libs/log";
-import { soon } from "../core/libs/timers";
+import { idle, soon } from "../core/libs/timers";
 import { urls } from "../core/libs/urls";
 import {
   favOnNotif,
@@ -19,12 +19,13 @@ import {
   selectedSportNotif,
   vars,
 } from "../core/vars";
-import { liveCount } from "../live";
+import { liveCount, liveStatus } from "../live";
 import { platform } from "../platform";
 import { aktifEkranLib } from "./aktifEkranLib";
 import { cachingMac } from "./cachingMac";
 import { fav } from "./fav";
 import { statusText } from "./minuteCal";
+import type { StoredFeed } from "./storedFeed";
 
 export type Uri = Map<string, string>;
 
@@ -91,6 +92,42 @@ function takeHomeFeed(url: string): Promise<unknown> | undefined {
   return early?.url === url ? early.answer : undefined;
 }
 
+let storedHome: StoredFeed | undefined;
+
+/**
+ * A stored answer for the home list's first load, found by the start-up before any request was
+ * answered: the list draws it at once, marked as not yet current, and the fresh answer replaces it
+ * in place. Given out once.
+ */
+export function offerStoredHome(stored: StoredFeed | undefined): void {
+  storedHome = stored;
+}
+
+/** What a match row draws once and never redraws, and the league bar over it. */
+function drawnOnce(m: MatchRecord, leagues: FeedAnswer["l"]): string {
+  const league = leagues[textOf(m.k)]?.find((l) => textOf(l.id) === textOf(m.l));
+  return [m.k, m.id, m.l, m.c, m.p, m.t, m.h, m.a, league?.n, league?.t].map(textOf).join("\u0000");
+}
+
+/**
+ * Whether two answers draw the same list but for the live states of its matches: the same
+ * matches in the same order, under the same bars. Only then can a drawn list take the newer one
+ * in place; otherwise a new list is drawn.
+ */
+export function sameList(a: FeedAnswer, b: FeedAnswer): boolean {
+  if (a.m.length !== b.m.length) return false;
+  for (let i = 0; i < a.m.length; i++) if (drawnOnce(a.m[i]!, a.l) !== drawnOnce(b.m[i]!, b.l)) return false;
+  return true;
+}
+
+/** The answer a drawn list shows. It changes in place only when a stored answer gives way to the fresh one. */
+export class ListSheet {
+  readonly data: Notifier<FeedAnswer>;
+  constructor(answer: FeedAnswer) {
+    this.data = new Notifier(answer);
+  }
+}
+
 export class scoresWidgetState implements HomeList {
   readonly isMain: boolean;
   readonly withAlerts: boolean;
@@ -104,6 +141,14 @@ export class scoresWidgetState implements HomeList {
   readonly scoresData = new Notifier<FeedAnswer>(emptyFeed());
   firstT: number | undefined;
   lastT: number | undefined;
+  /** The list drawn, a new one for every full load (so its rows start afresh). */
+  readonly sheet = new Notifier<ListSheet | undefined>(undefined);
+  /**
+   * true while the drawn list is a stored answer: it stays on screen, marked as not yet current,
+   * until the fresh answer of the same request replaces it (also while that request fails).
+   */
+  readonly stale = new Notifier<boolean>(false);
+  #staleUrl = "";
   /** true while a full load runs; starts true so the loading mark shows before the first answer */
   readonly loadingNotif = new Notifier<boolean>(true);
   /**
@@ -134,7 +179,20 @@ export class scoresWidgetState implements HomeList {
     this.#offOnline = platform().onOnline(() => {
       if (this.loadFailed.peek()) void this.refresh().catch(() => {});
     });
-    void this.loadScores(this.#uri ?? new Map(HOME_FIRST_URI)).catch((e: unknown) => {
+    const first = this.#uri ?? new Map(HOME_FIRST_URI);
+    const stored = this.isMain && this.#uri === undefined ? storedHome : undefined;
+    storedHome = undefined;
+    if (stored !== undefined) {
+      this.curUri = first;
+      this.setCommon();
+      this.#staleUrl = this.url();
+      this.scoresData.value = stored.answer;
+      this.sheet.value = new ListSheet(stored.answer);
+      this.stale.value = true;
+      this.loadingNotif.value = false;
+      liveStatus.showingStored(stored.savedAt);
+    }
+    void this.loadScores(first).catch((e: unknown) => {
       log(`Scores load failed: ${describe(e)}`);
       if (this.isMain) firstRowsShown(false);
     });
@@ -143,6 +201,7 @@ export class scoresWidgetState implements HomeList {
   dispose(): void {
     this.#offOnline?.();
     this.#offOnline = undefined;
+    this.#leaveStored();
     if (this.isMain) vars.cache.delete("scoresParent", this);
   }
 
@@ -179,8 +238,11 @@ export class scoresWidgetState implements HomeList {
     this.setCommon();
     const url = this.url();
     const load = ++this.#loads;
+    // the stored list of this very request stays until its fresh answer replaces it
+    const inPlace = this.stale.peek() && url === this.#staleUrl;
+    if (!inPlace) this.#leaveStored();
     this.loadFailed.value = false;
-    this.loadingNotif.value = true;
+    if (!inPlace) this.loadingNotif.value = true;
     if (this.isMain) {
       const sport = this.curUri.get("sport_id");
       if (sport === undefined) {
@@ -215,9 +277,41 @@ export class scoresWidgetState implements HomeList {
     }
     if (data.m.length > 0) this.#takeTimes(data.m);
     this.scoresData.value = data;
+    const sheet = this.sheet.peek();
+    const same = inPlace && this.stale.peek() && sheet !== undefined && sameList(sheet.data.peek(), data);
+    this.#leaveStored();
+    if (same) sheet.data.value = data;
+    else this.sheet.value = new ListSheet(data);
     this.loadFailed.value = false;
     this.loadingNotif.value = false;
+    this.#store(data);
     return true;
+  }
+
+  #leaveStored(): void {
+    if (!this.stale.peek()) return;
+    this.stale.value = false;
+    this.#staleUrl = "";
+    liveStatus.showingStored(undefined);
+  }
+
+  /**
+   * The home list keeps the answer of a sport's day for the next start, written when the page is
+   * idle after the first rows. Live, favourites and single-match answers change too fast to keep.
+   */
+  #store(data: FeedAnswer): void {
+    const u = this.curUri;
+    const sport = u.get("sport_id");
+    if (!this.isMain || sport === undefined || u.get("live") !== "false") return;
+    if (u.has("selected") || u.has("id") || u.has("lid")) return;
+    const ctx = { sport, lang: u.get("lang") ?? "", gmt: u.get("gmt") ?? "" };
+    afterFirstRows(() =>
+      idle(() => {
+        void import("./storedFeedSave")
+          .then(({ saveStoredFeed }) => saveStoredFeed(ctx, data))
+          .catch((e: unknown) => log(`Stored feed not saved: ${describe(e)}`));
+      }),
+    );
   }
 
   refresh(): Promise<boolean> {
@@ -254,7 +348,9 @@ export class scoresWidgetState implements HomeList {
     } catch (e) {
       log(`Scores page failed: ${describe(e)}`);
     }
-    this.scoresData.value = { ...this.scoresData.peek(), m };
+    const paged = { ...this.scoresData.peek(), m };
+    this.scoresData.value = paged;
+    this.sheet.value = new ListSheet(paged);
     return true;
   }
 

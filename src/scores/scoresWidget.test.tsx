@@ -7,8 +7,10 @@ import { urls } from "../core/libs/urls";
 import { favNotif, liveNotif, selectedSportNotif, vars } from "../core/vars";
 import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
+import { aktifEkranWidgets } from "./aktifEkranLib";
 import { FIRST_SCREEN_ITEMS } from "./listSlices";
 import { dispatchUpdates } from "./liveEvents";
+import { offerStoredHome } from "./scoresState";
 import { ScoresWidget, scoresParent } from "./scoresWidget";
 import { match, sameAs, statusFixture } from "./testFixtures";
 
@@ -229,6 +231,61 @@ describe("score list", () => {
       await waitFor(() => expect(container.querySelectorAll("[data-mackey]")).toHaveLength(1));
       const registered = [...vars.cacheMac.values()].reduce((n, rows) => n + rows.length, 0);
       expect(registered).toBe(1);
+    });
+  });
+
+  describe("a stored list", () => {
+    const many = (evs: number, ut: number) =>
+      Array.from({ length: 80 }, (_, i) => match({ id: 1000 + i, c: 100 + Math.floor(i / 10), evs, ut }));
+    const row = (root: ParentNode, key: string) => root.querySelector(`[data-mackey='${key}']`);
+    const holdFeed = (fresh: FeedAnswer["m"]) => {
+      let answered: () => void = () => {};
+      const arrived = new Promise<void>((r) => (answered = r));
+      mem.http.route = async (_m, url) => {
+        if (url.includes("scores.asp")) await arrived;
+        return {
+          status: 200,
+          text: JSON.stringify(url.includes("liveCount") ? { count: 0 } : answer(fresh)),
+        };
+      };
+      return () => answered();
+    };
+
+    it("is drawn before the answer, marked, and the fresh answer of the same list takes it in place: same row nodes, quietly", async () => {
+      offerStoredHome({ answer: answer(many(0, 1000)), savedAt: Date.now() - 60_000 });
+      // the fresh answer: a goal everywhere, read before a live update of a match not built yet
+      const answered = holdFeed(many(1, 2000));
+      const { container } = render(() => <ScoresWidget isMain withAlerts />);
+      const view = container.querySelector(".score-view") as HTMLElement;
+      expect(view.hasAttribute("data-stored")).toBe(true);
+      const kept = row(container, "1-1000") as HTMLElement & { marker?: number };
+      kept.marker = 7;
+      expect(row(container, "1-1079")).toBeNull();
+      dispatchUpdates([{ ...sameAs(match({ id: 1079, c: 107 })), evs: 4, ut: 3000 }]);
+
+      answered();
+      await waitFor(() => expect(view.hasAttribute("data-stored")).toBe(false));
+      expect(container.querySelector(".score-view")).toBe(view);
+      expect(row(container, "1-1000")).toBe(kept);
+      expect(kept.marker).toBe(7);
+      expect(kept.querySelector("[data-score='h']")?.textContent).toBe("1");
+      expect((kept.querySelector("[data-cell='score']") as HTMLElement).style.backgroundColor).toBe("");
+      await waitFor(() => expect(view.hasAttribute("data-complete")).toBe(true), { timeout: 10_000 });
+      expect(row(container, "1-1078")?.querySelector("[data-score='h']")?.textContent).toBe("1");
+      expect(row(container, "1-1079")?.querySelector("[data-score='h']")?.textContent).toBe("4");
+      // only the live update is news; catching up with the fresh answer put nothing in the bar
+      expect(aktifEkranWidgets.value.map((e) => e.key)).toEqual(["1-1079"]);
+    });
+
+    it("a fresh answer that draws another list (a match more) is drawn as a new list", async () => {
+      offerStoredHome({ answer: answer(many(0, 1000)), savedAt: Date.now() - 60_000 });
+      const answered = holdFeed([match({ id: 999, c: 100 }), ...many(0, 2000)]);
+      const { container } = render(() => <ScoresWidget isMain withAlerts />);
+      const stored = row(container, "1-1000");
+      answered();
+      await waitFor(() => expect(row(container, "1-999")).not.toBeNull());
+      expect(row(container, "1-1000")).not.toBe(stored);
+      expect(container.querySelector(".score-view[data-stored]")).toBeNull();
     });
   });
 });

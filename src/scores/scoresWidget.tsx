@@ -1,6 +1,6 @@
 // The score list component: owns the request state and draws the loading mark, the failure of
-// the last full load, or the grouped list of the last answer. Every new answer builds a new list,
-// so rows start afresh.
+// the last full load, or the grouped list of the last answer. Every new full load builds a new
+// list, so rows start afresh; only a stored list takes its fresh answer in place.
 import { type JSX, onCleanup, Show, untrack } from "solid-js";
 import { lang } from "../core/libs/lang";
 import { type ScoresOptions, scoresWidgetState } from "./scoresState";
@@ -22,8 +22,11 @@ export function ScoresWidget(props: ScoresOptions): JSX.Element {
   );
   state.setUp();
   onCleanup(() => state.dispose());
+  // a stored list stays while its fresh answer loads, and while that load fails
   const shown = () =>
-    state.loadingNotif.value || state.loadFailed.value ? undefined : state.scoresData.value;
+    state.stale.value || !(state.loadingNotif.value || state.loadFailed.value)
+      ? state.sheet.value
+      : undefined;
   return (
     <Show
       when={shown()}
@@ -43,7 +46,7 @@ export function ScoresWidget(props: ScoresOptions): JSX.Element {
         </ScoresPlaceholder>
       }
     >
-      {(data) => <ScoreViewWidget state={state} data={data} />}
+      {(sheet) => <ScoreViewWidget state={state} sheet={sheet} />}
     </Show>
   );
 }

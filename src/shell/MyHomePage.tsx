@@ -9,6 +9,7 @@ import { lang } from "../core/libs/lang";
 import { lateCode } from "../core/libs/lateCode";
 import { log } from "../core/libs/log";
 import { packageInfoLib } from "../core/libs/packageInfoLib";
+import { afterStartup } from "../core/libs/startupGate";
 import { after, idle, nextFrame } from "../core/libs/timers";
 import {
   appBarNotif,
@@ -92,7 +93,8 @@ function afterFirstFrame(): void {
   analyticsLib.set(platform().analytics);
   analyticsLib.screen("Home");
   void packageInfoLib.get();
-  socket.connect();
+  // a warm start shows this screen before the live channel's handlers are registered
+  afterStartup(() => socket.connect());
   // the count's request would share the network with the feed the first rows wait for
   afterFirstRows(() => {
     void liveCount.get();
@@ -141,7 +143,8 @@ export function MyHomePage(props: MyHomePageProps) {
     try {
       await pushSetup?.();
       setInitialised(true);
-      after(RATE_US_DELAY_MS, () => initThingsLib.wannaRateUs());
+      // the start is counted by a start-up step that a warm start shows this screen before
+      after(RATE_US_DELAY_MS, () => afterStartup(() => initThingsLib.wannaRateUs()));
     } catch (e) {
       log(`Home set-up failed: ${e instanceof Error ? e.message : String(e)}`);
       setFailed(true);

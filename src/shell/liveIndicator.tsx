@@ -1,5 +1,6 @@
 // The app bar's word on whether the list is current: "live", "reconnecting" with the time since the
-// last update, or "offline". Each state has its own mark, so none is told by colour alone; a
+// last update, "offline", or "not yet current" with the age of a stored list drawn at start while
+// its fresh answer is on the way. Each state has its own mark, so none is told by colour alone; a
 // change of state (not the running time) is announced to screen readers once, politely.
 import { createEffect, createSignal, type JSX, onCleanup } from "solid-js";
 import { lang } from "../core/libs/lang";
@@ -8,7 +9,16 @@ import { type Cancel, every } from "../core/libs/timers";
 import { type LiveStatus, liveStatus } from "../live";
 import "./liveIndicator.css";
 
-const MARK: Record<LiveStatus, string> = { live: "●", reconnecting: "↻", offline: "⨯" };
+/** What the indicator says: the live channel's state, or that the list is a stored one. */
+type Shown = LiveStatus | "stored";
+
+const MARK: Record<Shown, string> = { live: "●", reconnecting: "↻", offline: "⨯", stored: "◷" };
+const WORD: Record<Shown, string> = {
+  live: "live",
+  reconnecting: "reconnecting",
+  offline: "offline",
+  stored: "not yet current",
+};
 
 /** "12 s", "3 min", "2 h": how long ago the list was last current. */
 export function sinceText(ms: number): string {
@@ -20,7 +30,11 @@ export function sinceText(ms: number): string {
 
 export function LiveIndicator(): JSX.Element {
   const lib = liveStatus;
-  const status = () => lib.status.value;
+  // no network says more than an old list; otherwise an old list says more than the channel
+  const status = (): Shown => {
+    const s = lib.status.value;
+    return s !== "offline" && lib.storedAt.value !== undefined ? "stored" : s;
+  };
   const [now, setNow] = createSignal(timeLib.nowMs());
   let tick: Cancel | undefined;
   createEffect(() => {
@@ -40,8 +54,9 @@ export function LiveIndicator(): JSX.Element {
     document.documentElement.removeAttribute("data-minutes-stale");
   });
   const since = () => {
-    const last = lib.lastUpdateAt;
-    return status() === "live" || last === undefined ? "" : sinceText(now() - last);
+    const shown = status();
+    const last = shown === "stored" ? lib.storedAt.value : lib.lastUpdateAt;
+    return shown === "live" || last === undefined ? "" : sinceText(now() - last);
   };
   return (
     <span class="live-ind" data-status={status()}>
@@ -49,13 +64,13 @@ export function LiveIndicator(): JSX.Element {
         {MARK[status()]}
       </span>
       <span class="live-ind__word" aria-hidden="true">
-        {lang.get(status())}
+        {lang.get(WORD[status()])}
       </span>
       <span class="live-ind__since" aria-hidden="true">
         {since()}
       </span>
       <span class="sr-only" role="status" aria-live="polite">
-        {lang.get(status())}
+        {lang.get(WORD[status()])}
       </span>
     </span>
   );
