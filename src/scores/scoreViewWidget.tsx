@@ -267,10 +267,9 @@ function rowInView(el: HTMLElement): ScrollMark {
 
 /**
  * Keeps the home list's position for the page stack and, when the run before a reload left one,
- * brings it back: the row that was in view at the place it stood (else the same offset). Until
- * the list is in view again or the user moves it, the row is put back as each slice goes in,
- * and once more in the first frame the list is shown, since the parts of the list above it take
- * their heights only then.
+ * brings it back: the row that was in view at the place it stood (else the same offset). A list
+ * in view has its row put back as each slice goes in; a covered one (not laid out) when it is
+ * shown again, and once more in the frame after, until the user moves it.
  */
 function keepHomeScroll(
   slices: listSlices<unknown, CountryGroup>,
@@ -284,21 +283,21 @@ function keepHomeScroll(
   );
   let mark = nav.restoreOf(HOME_RESTORE);
   if (mark === undefined) return;
-  const place = (): boolean => {
+  /** Puts the row back; how far it moved the list, or undefined while it cannot. */
+  const place = (): number | undefined => {
     const el = list();
-    if (!mark || !el) return false;
+    // a covered page is not laid out: its rows have no place to read yet
+    if (!mark || !el || el.checkVisibility?.() === false) return undefined;
     const row = mark.anchor
       ? el.querySelector<HTMLElement>(`[data-mackey="${CSS.escape(mark.anchor)}"]`)
       : null;
+    const before = el.scrollTop;
     if (row && mark.at !== undefined) {
       el.scrollTop += row.getBoundingClientRect().top - el.getBoundingClientRect().top - mark.at;
-      return true;
-    }
-    if (slices.complete.peek() || (!mark.anchor && el.scrollHeight - el.clientHeight >= mark.top)) {
+    } else if (slices.complete.peek() || (!mark.anchor && el.scrollHeight - el.clientHeight >= mark.top)) {
       el.scrollTop = mark.top;
-      return true;
-    }
-    return false;
+    } else return undefined;
+    return el.scrollTop - before;
   };
   const slicesIn = new MutationObserver(() => place());
   const stop = () => {
@@ -306,7 +305,21 @@ function keepHomeScroll(
     slicesIn.disconnect();
     nav.restored(HOME_RESTORE);
   };
-  const settle = () => nextFrame(() => place() && stop());
+  // shown again, the parts of the list around the row take their heights over a few frames
+  let frames = 0;
+  let still = 0;
+  let settling = false;
+  const settle = () => {
+    place();
+    if (settling) return;
+    settling = true;
+    nextFrame(function again() {
+      const moved = place();
+      still = moved === 0 ? still + 1 : 0;
+      if (!mark || still >= 3 || ++frames > 30) stop();
+      else nextFrame(again);
+    });
+  };
   onCleanup(() => slicesIn.disconnect());
   onMount(() => {
     const el = list();
@@ -319,8 +332,7 @@ function keepHomeScroll(
   createEffect(() => {
     const el = list();
     // a list in view (no page covers it) is done once it is whole
-    if (slices.complete.value && mark && el?.checkVisibility?.({ visibilityProperty: true }) !== false)
-      settle();
+    if (slices.complete.value && mark && el?.checkVisibility?.() !== false) settle();
   });
   onCleanup(
     nav.onRoute((name) => {
