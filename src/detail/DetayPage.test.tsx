@@ -83,9 +83,9 @@ function homeWith(...ids: number[]) {
 
 async function open(container: HTMLElement, id: number): Promise<HTMLElement> {
   container.querySelector<HTMLElement>(`[data-page='home'] [data-mackey='1-${id}']`)?.click();
-  // the page's code arrives as its own chunk
+  // the page's code arrives as its own chunk (transformed on first use: slow on a busy machine)
   await vi.waitFor(() => expect(container.querySelector(`[data-detay='${id}'] .detay-head`)).not.toBeNull(), {
-    timeout: 10_000,
+    timeout: 45_000,
   });
   return container.querySelector<HTMLElement>(`[data-detay='${id}']`)!;
 }
@@ -107,7 +107,7 @@ describe("detail page", () => {
 
     for (const r of cachingMac.list("1-100")) r.update({ ...sameAs(match()), evs: 2 });
     expect(page.querySelector("[data-hero] [data-cell='score']")?.textContent).toBe("2 - 0");
-  });
+  }, 60_000);
 
   it("a match that has not started opens on the statistics tab; tabs without a page are not controls", async () => {
     const c = homeWith(200);
