@@ -197,21 +197,33 @@ describe("match detail", () => {
     const top = await list.evaluate((el) => el.scrollTop);
     expect(top).toBeGreaterThan(0);
     // where the tapped row stands in the list's view
-    const place = () =>
+    const place = (): Promise<number> =>
       row(page, far).evaluate(
         (r) => r.getBoundingClientRect().top - r.closest(".score-view")!.getBoundingClientRect().top,
       );
-    const before = await place();
     await row(page, far).click();
     await detail(page, far).locator(".detay-head").waitFor();
     await back(page);
     expect(await list.evaluate((el) => el.scrollTop)).toBe(top);
+    // also when the match's URL was reloaded in between: the row stands where it stood at the tap
+    // (read when the click arrives: the click itself may scroll the row into view first)
+    await row(page, far).evaluate((r) =>
+      document.addEventListener(
+        "click",
+        () => {
+          const at = r.getBoundingClientRect().top - r.closest(".score-view")!.getBoundingClientRect().top;
+          (window as unknown as { atTap: number }).atTap = at;
+        },
+        { capture: true, once: true },
+      ),
+    );
     await row(page, far).click();
+    const atTap = await page.evaluate(() => (window as unknown as { atTap: number }).atTap);
     await detail(page, far).locator(".detay-head").waitFor();
     await page.reload();
     await detail(page, far).locator(".detay-head").waitFor({ timeout: 30000 });
     await back(page);
-    await expect.poll(() => place(), { timeout: 10000 }).toBeCloseTo(before, 0);
+    await expect.poll(() => place(), { timeout: 10000 }).toBeCloseTo(atTap, 0);
     await page.close();
   });
 });
