@@ -1,4 +1,5 @@
-// The installable web app: the manifest passes the browser's installability check, and a new
+// The installable web app: the manifest passes the browser's installability check, a start
+// without network after one visit draws the app and the stored day from what was kept, and a new
 // version of the service worker waits for the next start while the app says it is ready.
 import { appendFile, cp, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -95,6 +96,35 @@ describe("installable app", () => {
     await page.locator(`[data-page="detay"] [data-detay="${match?.id}"]`).waitFor({ timeout: 20000 });
     expect(page.url()).toContain(`#/detay/${match?.k}/${match?.id}`);
     expect(page.url()).not.toContain("vtlink");
+  });
+});
+
+describe("a start without network", () => {
+  it("after one visit shows the app, the stored day and its offline state, not the browser's error page", async () => {
+    const page = await visit();
+    const shown = await rows(page).first().getAttribute("data-mackey");
+    // the day's list is stored once the first start has drawn it
+    await poll(() =>
+      page.evaluate(async () => {
+        const h = (window as unknown as { __vantrel: { readText(n: string): Promise<string | undefined> } })
+          .__vantrel;
+        return (JSON.parse((await h.readText("homeFeeds.txt")) ?? "[]") as string[]).length;
+      }),
+    ).toBeGreaterThan(0);
+    await page.context().setOffline(true);
+    const answer = await page.reload();
+    expect(answer?.fromServiceWorker()).toBe(true);
+    await page.locator('.vt-page[data-page="home"]').waitFor({ timeout: 20000 });
+    await page.locator('.live-ind[data-status="offline"]').waitFor({ timeout: 20000 });
+    expect(await page.locator(".live-ind__word").innerText()).toBe("offline");
+    await rows(page).first().waitFor({ timeout: 20000 });
+    expect(await rows(page).first().getAttribute("data-mackey")).toBe(shown);
+    expect(await page.getByRole("alert").filter({ hasText: "could not start" }).count()).toBe(0);
+    // a screen of the app's own code opens too: the drawer's menu
+    await page.locator(".menu-button").click();
+    await page.locator(".hamburger").waitFor({ timeout: 10000 });
+    await screenshot(page, "offline-start");
+    await page.context().setOffline(false);
   });
 });
 
