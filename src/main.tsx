@@ -11,7 +11,11 @@ const configStep: StepFactory = () => ({
   name: "config",
   run: async () => {
     const cfg = applyConfig(await readConfigFile());
-    setDeployment({ devServer: cfg.domain, ...(cfg.firebase ? { firebase: cfg.firebase } : {}) });
+    setDeployment({
+      devServer: cfg.domain,
+      ...(cfg.firebase ? { firebase: cfg.firebase } : {}),
+      ...(cfg.authEmulator ? { authEmulator: cfg.authEmulator } : {}),
+    });
   },
 });
 

@@ -7,7 +7,7 @@ import { World } from "../world/world";
 import type { Action, Session } from "./actions";
 import { Comments, type StoredComment } from "./comments";
 import { crowdComments } from "./crowd";
-import { Members, nicknameError } from "./members";
+import { Members } from "./members";
 
 const KEY = "test-identity-key-0123456789";
 let now = 1_800_000_000;
@@ -78,18 +78,7 @@ describe("members", () => {
     expect(members.secretLogin({ id: rec.id, secret: bob.secret }, session())).toEqual([]);
   });
 
-  it("checks nicknames by the rules and keeps them unique", () => {
-    const table: [string, string | null][] = [
-      ["ab", "Nickname must be between 3-12 characters."],
-      ["abc", "Nickname has special characters."],
-      ["ab cd", "Don't use spaces"],
-      ["ab..cd", "Nickname has special characters."],
-      ["abcd.", "Nickname has special characters."],
-      ["abc.d", null],
-      ["abcdefghijklm", null],
-      ["abcdefghijklmn", "Nickname must be between 3-12 characters."],
-    ];
-    for (const [nick, err] of table) expect(nicknameError(nick), nick).toBe(err);
+  it("keeps nicknames unique", () => {
     const ada = signIn();
     const bob = signIn("Bob", "bob");
     expect(

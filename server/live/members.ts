@@ -2,6 +2,7 @@
 // and colour. Secrets are kept only as hashes and compared in constant time.
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { isObject } from "../../src/contract/guards";
+import { nicknameError } from "../../src/contract/nickname";
 import type { MemberRecord } from "../../src/contract/types";
 import { verifyToken } from "../identity";
 import { type Action, emit, type Session } from "./actions";
@@ -15,16 +16,6 @@ interface Member {
   color: number;
   providerId: string;
   identity: string;
-}
-
-const NICK = /^[a-zA-Z0-9]([._-](?![._-])|[a-zA-Z0-9]){2,13}[a-zA-Z0-9]$/i;
-
-/** The first broken nickname rule as its translation key, or null when the nickname is fine. */
-export function nicknameError(nick: string): string | null {
-  if (nick.length < 3 || nick.length > 13) return "Nickname must be between 3-12 characters.";
-  if (nick.includes(" ")) return "Don't use spaces";
-  if (!NICK.test(nick)) return "Nickname has special characters.";
-  return null;
 }
 
 function hash(secret: string): Buffer {

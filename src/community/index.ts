@@ -15,6 +15,16 @@ export {
   streamKey,
 } from "./commentsLib";
 
+export { BASE_COLORS, lighten, member, memberLib, memberLiveEvents } from "./member";
+export {
+  FacebookSignInProvider,
+  facebookSignProviderLib,
+  GoogleSignInProvider,
+  googleSignProviderLib,
+  TwitterSignInProvider,
+  twitterSignProviderLib,
+} from "./signInProviders";
+
 /** The comments tab of the detail page, its own chunk. */
 export const commentsTabView = lazy(() => import("./CommentsTab"));
 

@@ -68,3 +68,23 @@ export function isMemberRecord(v: unknown): v is MemberRecord {
     (v.user === null || v.user === undefined || typeof v.user === "string")
   );
 }
+
+/**
+ * A member record with the members the screens read in their types: a name, picture address or
+ * provider that is not text reads as empty, a colour out of range as none. Undefined when it has
+ * no integer id, or a secret or nickname of the wrong type.
+ */
+export function readMemberRecord(v: unknown): MemberRecord | undefined {
+  if (!isMemberRecord(v)) return undefined;
+  const o = v as unknown as Record<string, unknown>;
+  const color = int(o.color);
+  return {
+    ...(o as object),
+    id: v.id,
+    user: typeof v.user === "string" ? v.user : null,
+    fullname: typeof o.fullname === "string" ? o.fullname : "",
+    photoURL: typeof o.photoURL === "string" ? o.photoURL : "",
+    color: color !== undefined && color >= 0 && color <= 0xffffffff ? color : 0,
+    providerId: typeof o.providerId === "string" ? o.providerId : "",
+  } as MemberRecord;
+}

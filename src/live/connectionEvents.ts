@@ -14,8 +14,9 @@ function showDisconnected(s: socketLib): void {
   );
 }
 
-function reconnected(s: socketLib): void {
+function reconnected(s: socketLib, relogin: () => void): void {
   s.emit("join");
+  relogin();
   refetchHomeList();
   const frame = vars.GKmain;
   if (frame) {
@@ -24,7 +25,8 @@ function reconnected(s: socketLib): void {
   }
 }
 
-export function connectionEvents(s: socketLib): LiveEventTable {
+/** `relogin` logs the member in again on the new connection (the member account gives it). */
+export function connectionEvents(s: socketLib, relogin: () => void = () => {}): LiveEventTable {
   return [
     [
       "connect",
@@ -34,6 +36,6 @@ export function connectionEvents(s: socketLib): LiveEventTable {
       },
     ],
     ["disconnect", () => showDisconnected(s)],
-    ["reconnect", () => reconnected(s)],
+    ["reconnect", () => reconnected(s, relogin)],
   ];
 }

@@ -1,8 +1,11 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startupHandlers } from "../app/liveEvents";
+import { memberLib } from "../community";
 import { clearLog, logLines } from "../core/libs/log";
-import { type FrameHandle, type HomeList, searchDataNotif, vars } from "../core/vars";
+import { type FrameHandle, type HomeList, loggedIn, searchDataNotif, vars } from "../core/vars";
+import { setPlatform } from "../platform";
+import { MemoryPlatform } from "../platform/memory";
 import { cachingMac, type RegisteredRow } from "../scores/cachingMac";
 import * as framesParser from "./framesParser";
 import { channelAddress, type SocketFactory, socketLib, socketOptions } from "./socket";
@@ -85,6 +88,10 @@ beforeEach(() => {
   vars.cache.clear();
   vars.cacheMac.clear();
   vars.varLangs = {};
+  vars.appSettings = {};
+  loggedIn.value = false;
+  memberLib.channel = () => s;
+  setPlatform(new MemoryPlatform());
   searchDataNotif.value = [];
   clearLog();
 });
@@ -161,6 +168,10 @@ describe("start-up handlers", () => {
       "reconnect",
       "updates",
       "results",
+      "user",
+      "setUser",
+      "loginSuccess",
+      "setUserError",
       "commentsNotif",
       "commentsNotifLoadMore",
       "countMsg",
@@ -224,7 +235,7 @@ describe("start-up handlers", () => {
     expect(bars[2]!.args).toEqual(["Auto-update is reconnected.", "OK", undefined]);
   });
 
-  it("reconnection steps run in their order: join, re-read, hide the bar shown, show the reconnected bar", () => {
+  it("reconnection steps run in their order: join, member login, re-read, hide the bar shown, show the reconnected bar", () => {
     const order: string[] = [];
     const emit = fake.emit.bind(fake);
     fake.emit = (...args: unknown[]) => {
@@ -242,6 +253,16 @@ describe("start-up handlers", () => {
       },
       hideBar: () => order.push("hide"),
     };
+    // a confirmed member is logged in again on the new connection
+    vars.appSettings.user = {
+      id: 7,
+      secret: "opaque-secret",
+      user: "ada",
+      fullname: "",
+      photoURL: "",
+      color: 0,
+    };
+    loggedIn.value = true;
     s.registerStartupHandlers(startupHandlers(s));
     fake.fire("disconnect", "transport close");
     fake.fire("connect");
@@ -250,6 +271,7 @@ describe("start-up handlers", () => {
       "show Auto-update is disconnected.",
       "emit join",
       "emit join",
+      "emit secretLogin",
       "re-read",
       "hide",
       "show Auto-update is reconnected.",

@@ -6,6 +6,8 @@ export interface Deployment {
   /** base URL of the contract server's development push service and analytics sink */
   devServer: string;
   firebase?: Record<string, string>;
+  /** address of a Firebase Authentication emulator that sign-in uses instead of the real service */
+  authEmulator?: string;
 }
 
 let current: Deployment | undefined;

@@ -16,6 +16,7 @@ import { deviceNotifications } from "./notifications/device";
 import { devicePush } from "./push/device";
 import { DeviceSecureStore } from "./secure/device";
 import { WebSecureStore } from "./secure/web";
+import { deviceSignIn } from "./signIn/device";
 import { deviceSound } from "./sound/device";
 import { deviceStatusBar } from "./statusBar/device";
 import type { Platform } from "./types";
@@ -28,6 +29,7 @@ export function devicePlatform(): Platform {
     locale: () => localeName(navigator.language),
     files: new CapacitorFiles(),
     secure: new DeviceSecureStore(undefined, new WebSecureStore()),
+    signIn: deviceSignIn(),
     http: deviceHttp,
     lifecycle: deviceLifecycle(),
     push: devicePush(android),

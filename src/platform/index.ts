@@ -1,6 +1,7 @@
 import type { Platform } from "./types";
 
 export { type Deployment, setDeployment } from "./deployment";
+export { SIGN_IN_PROVIDERS, SignInCancelled } from "./signIn/types";
 export type * from "./types";
 
 let current: Platform | undefined;

@@ -8,6 +8,7 @@ import { memoryLinks } from "./links/memory";
 import { MemoryNotifications } from "./notifications/memory";
 import { MemoryPush } from "./push/memory";
 import { MemorySecureStore } from "./secure/memory";
+import { MemorySignIn } from "./signIn/memory";
 import { memorySound } from "./sound/memory";
 import { memoryStatusBar } from "./statusBar/memory";
 import type { LifecycleState, Platform, PushMessage } from "./types";
@@ -16,6 +17,7 @@ import { MemoryWorker } from "./worker/memory";
 export { MemoryFiles } from "./files/memory";
 export { MemoryHttp } from "./http/memory";
 export { MemorySecureStore } from "./secure/memory";
+export { MemorySignIn } from "./signIn/memory";
 
 export interface Recorded {
   call: string;
@@ -33,6 +35,7 @@ export class MemoryPlatform implements Platform {
   };
   readonly files = new MemoryFiles();
   readonly secure = new MemorySecureStore();
+  readonly signIn = new MemorySignIn(this.#rec);
   readonly http = new MemoryHttp();
   readonly lifecycle = new ManualLifecycle();
   readonly push = new MemoryPush(this.#rec);

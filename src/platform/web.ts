@@ -11,6 +11,7 @@ import { localeName } from "./locale";
 import { webNotifications } from "./notifications/web";
 import { webPush } from "./push/web";
 import { WebSecureStore } from "./secure/web";
+import { webSignIn } from "./signIn/web";
 import { webSound } from "./sound/web";
 import { webStatusBar } from "./statusBar/web";
 import type { Platform } from "./types";
@@ -22,6 +23,7 @@ export function webPlatform(): Platform {
     locale: () => localeName(typeof navigator === "undefined" ? undefined : navigator.language),
     files: new CapacitorFiles(true, webJournal()),
     secure: new WebSecureStore(),
+    signIn: webSignIn(),
     http: webHttp,
     lifecycle: webLifecycle(),
     push: webPush(),

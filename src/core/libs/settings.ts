@@ -82,6 +82,15 @@ export class settingsLib {
     return "Saved";
   }
 
+  /** Removes a member's secret from the secure store (sign-out); a failure goes to the log. */
+  async forgetSecret(memberId: string): Promise<void> {
+    try {
+      await platform().secure.remove(secretKey(memberId));
+    } catch (e) {
+      log(`Member secret not removed: ${describe(e)}`);
+    }
+  }
+
   /** The interface language code; chosen from the platform locale and stored on first start. */
   langCodeGet(): string {
     const stored = vars.appSettings.lang;

@@ -1,6 +1,5 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
-import { clearLog, log, logLines } from "./log";
 import { applyConfig, urls } from "./urls";
 
 const full = {
@@ -13,27 +12,20 @@ const full = {
 
 beforeEach(() => {
   delete urls.firebase;
-  delete urls.twitter;
+  delete urls.authEmulator;
 });
 
 describe("applyConfig", () => {
   it("takes the provider settings only in their own shape", () => {
-    applyConfig({ ...full, firebase: { apiKey: "k", projectId: 7 }, twitter: { apiKey: "a" } });
-    expect([urls.firebase, urls.twitter]).toEqual([undefined, undefined]);
+    applyConfig({ ...full, firebase: { apiKey: "k", projectId: 7 }, authEmulator: "javascript:alert(1)" });
+    expect([urls.firebase, urls.authEmulator]).toEqual([undefined, undefined]);
     applyConfig({
       ...full,
       firebase: { apiKey: "k", projectId: "p" },
-      twitter: { apiKey: "a", apiSecretKey: "s", extra: 1 },
+      authEmulator: "http://127.0.0.1:9099/",
     });
     expect(urls.firebase).toEqual({ apiKey: "k", projectId: "p" });
-    expect(urls.twitter).toEqual({ apiKey: "a", apiSecretKey: "s" });
-  });
-
-  it("keeps the provider's secret key out of the log", () => {
-    applyConfig({ ...full, twitter: { apiKey: "public-key", apiSecretKey: "tw-secret-42" } });
-    clearLog();
-    log("sign-in refused for tw-secret-42");
-    expect(logLines()).toEqual(["sign-in refused for ***"]);
+    expect(urls.authEmulator).toBe("http://127.0.0.1:9099");
   });
 
   it("any configuration document either applies five text settings or is refused with an error (property)", () => {
@@ -50,7 +42,7 @@ describe("applyConfig", () => {
               domainRaw: text,
               socketUrl: text,
               firebase: fc.jsonValue(),
-              twitter: fc.jsonValue(),
+              authEmulator: fc.oneof(fc.webUrl(), fc.jsonValue()),
             },
             { requiredKeys: [] },
           ),
@@ -66,7 +58,7 @@ describe("applyConfig", () => {
             expect(typeof urls[k]).toBe("string");
             expect(urls[k].endsWith("/")).toBe(false);
           }
-          if (urls.twitter) expect(typeof urls.twitter.apiSecretKey).toBe("string");
+          if (urls.authEmulator) expect(urls.authEmulator).toMatch(/^https?:\/\/[^/]+$/);
         },
       ),
       { numRuns: 300 },

@@ -1,7 +1,6 @@
 // Base URL settings. Their values are deployment settings, read from the configuration file at
 // start-up (see applyConfig); no host name lives in the source.
 import { isObject } from "../../contract/guards";
-import { hideInLog } from "./log";
 
 export interface DeploymentConfig {
   domain: string;
@@ -9,9 +8,10 @@ export interface DeploymentConfig {
   domainf20cdn: string;
   domainRaw: string;
   socketUrl: string;
-  /** Firebase project settings and provider keys, when the deployment has them. */
+  /** Firebase project settings, when the deployment has them. */
   firebase?: Record<string, string>;
-  twitter?: { apiKey: string; apiSecretKey: string };
+  /** address of the Firebase Authentication emulator that sign-in uses (development and tests) */
+  authEmulator?: string;
 }
 
 export const urls: DeploymentConfig = {
@@ -23,6 +23,15 @@ export const urls: DeploymentConfig = {
 };
 
 const KEYS = ["domain", "domainf20", "domainf20cdn", "domainRaw", "socketUrl"] as const;
+
+function httpOrigin(text: string): string | undefined {
+  try {
+    const u = new URL(text);
+    return u.protocol === "http:" || u.protocol === "https:" ? u.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** Copies the base URLs of a configuration document; throws when one is missing. */
 export function applyConfig(doc: unknown): DeploymentConfig {
@@ -39,10 +48,7 @@ export function applyConfig(doc: unknown): DeploymentConfig {
   const firebase = doc.firebase;
   if (isObject(firebase) && Object.values(firebase).every((v) => typeof v === "string"))
     urls.firebase = firebase as Record<string, string>;
-  const twitter = doc.twitter;
-  if (isObject(twitter) && typeof twitter.apiKey === "string" && typeof twitter.apiSecretKey === "string") {
-    hideInLog(twitter.apiSecretKey);
-    urls.twitter = { apiKey: twitter.apiKey, apiSecretKey: twitter.apiSecretKey };
-  }
+  const emulator = typeof doc.authEmulator === "string" ? httpOrigin(doc.authEmulator) : undefined;
+  if (emulator) urls.authEmulator = emulator;
   return urls;
 }
