@@ -21,12 +21,17 @@ export function devConfig(
   file: Record<string, unknown>,
   apiUrl: string,
   liveUrl: string,
+  authUrl?: string,
 ): Record<string, unknown> {
   const api = reachable(apiUrl);
   const live = reachable(liveUrl);
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(file)) {
     out[key] = value;
+    if (key === "authEmulator" && authUrl) {
+      out[key] = reachable(authUrl);
+      continue;
+    }
     if (typeof value !== "string") continue;
     let u: URL;
     try {
@@ -59,7 +64,12 @@ export function devConfigPlugin(read: () => Promise<string>): Plugin {
         read()
           .then((text) => {
             const body = JSON.stringify(
-              devConfig(JSON.parse(text) as Record<string, unknown>, apiUrl, liveUrl),
+              devConfig(
+                JSON.parse(text) as Record<string, unknown>,
+                apiUrl,
+                liveUrl,
+                process.env.VANTREL_DEV_AUTH,
+              ),
             );
             res.writeHead(200, {
               "content-type": "application/json; charset=utf-8",

@@ -1,7 +1,9 @@
-import { spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
+import type { TestProject } from "vitest/node";
+import { type AuthEmulator, startAuthEmulator } from "../scripts/lib/authEmulator.mjs";
 import { findChromium } from "./chromium";
 import { distDir, repoRoot } from "./paths";
 
@@ -52,7 +54,7 @@ async function takeLock(): Promise<void> {
   }
 }
 
-function build(): void {
+async function build(): Promise<void> {
   if (!existsSync(join(repoRoot, "index.html"))) {
     throw new Error("index.html is missing: there is no app to build for the browser tests");
   }
@@ -63,28 +65,63 @@ function build(): void {
   // What ships: a run under vitest has NODE_ENV=test, with which the build would take Solid's
   // development code, some KB more and slower than the production code the tests and the
   // budget are about.
-  const run = spawnSync(vite, ["build", "--logLevel", "warn", "--outDir", out, "--emptyOutDir"], {
-    cwd: repoRoot,
-    stdio: "inherit",
-    env: { ...process.env, NODE_ENV: "production" },
+  const status = await new Promise<number | string | null>((resolve) => {
+    const run = spawn(vite, ["build", "--logLevel", "warn", "--outDir", out, "--emptyOutDir"], {
+      cwd: repoRoot,
+      stdio: "inherit",
+      env: { ...process.env, NODE_ENV: "production" },
+    });
+    run.once("error", () => resolve("not started"));
+    run.once("exit", (code, signal) => resolve(signal ?? code));
   });
-  if (run.status !== 0) {
+  if (status !== 0) {
     rmSync(out, { recursive: true, force: true });
-    throw new Error(`vite build failed (exit ${run.status ?? run.signal})`);
+    throw new Error(`vite build failed (exit ${status})`);
   }
   if (existsSync(distDir)) renameSync(distDir, old);
   renameSync(out, distDir);
   rmSync(old, { recursive: true, force: true });
 }
 
-/** Builds the app once per e2e run, only when dist/ is missing or older than its sources. */
-export default async function setup(): Promise<void> {
-  findChromium();
+/** Builds dist/ when it is missing or older than its sources (benchmarks and the budget check too). */
+export async function buildOnce(): Promise<void> {
   if (upToDate()) return;
   await takeLock();
   try {
-    if (!upToDate()) build();
+    if (!upToDate()) await build();
   } finally {
     rmSync(lock, { recursive: true, force: true });
   }
+}
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    /** the run's Firebase Authentication emulator: `url` for the app, `host` for firebase-admin */
+    authEmulator: { url: string; host: string };
+  }
+}
+
+/**
+ * Once per e2e run: builds the app when dist/ is missing or older than its sources and, at the
+ * same time, starts the Firebase Authentication emulator (it takes several seconds) that every
+ * stack of the run signs in against. Stopped when the run ends.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  findChromium();
+  const emulator = startAuthEmulator({
+    root: repoRoot,
+    onLine: (line) => {
+      if (process.env.VANTREL_E2E_DEBUG) process.stderr.write(`[auth emulator] ${line}\n`);
+    },
+  });
+  let started: AuthEmulator | undefined;
+  try {
+    await buildOnce();
+    started = await emulator;
+  } catch (e) {
+    await (started ?? (await emulator.catch(() => undefined)))?.stop();
+    throw e;
+  }
+  project.provide("authEmulator", { url: started.url, host: started.host });
+  return () => (started as AuthEmulator).stop();
 }

@@ -1,6 +1,7 @@
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
+import { inject } from "vitest";
 import { startContractServer } from "../server/index";
 import type { ControlCommand, MatchRecord } from "../src/contract/types";
 import { launchChromium } from "./chromium";
@@ -13,6 +14,17 @@ export interface StackOptions {
   matches?: number;
   /** Simulated start time of the server's world, Unix ms. */
   now?: number;
+  /** The Firebase Authentication emulator to sign in against; by default the test run's. */
+  authEmulator?: { url: string; host: string };
+}
+
+/** The run's emulator (started once by globalSetup); none outside a test run (benchmarks). */
+function runEmulator(): { url: string; host: string } | undefined {
+  try {
+    return inject("authEmulator");
+  } catch {
+    return undefined;
+  }
 }
 
 export interface NewPageOptions {
@@ -33,6 +45,8 @@ export interface RequestLogEntry {
 export interface Stack {
   /** The built app, served with a /config.json that points at this stack's server. */
   appUrl: string;
+  /** The Firebase Authentication emulator of the stack, when it has one. */
+  authEmulator: { url: string; host: string } | undefined;
   apiUrl: string;
   liveUrl: string;
   browser: Browser;
@@ -61,6 +75,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     const pending = closers.splice(0).reverse();
     for (const fn of pending) await fn().catch(() => undefined);
   };
+  const { authEmulator = runEmulator(), ...serverOpts } = opts;
   try {
     const server = await startContractServer({
       port: 0,
@@ -68,7 +83,8 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       host: "127.0.0.1",
       control: true,
       quiet: true,
-      ...opts,
+      ...serverOpts,
+      ...(authEmulator ? { authEmulatorHost: authEmulator.host } : {}),
       now: opts.now ?? BUSY_AFTERNOON,
     });
     closers.push(() => server.close());
@@ -83,6 +99,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
         domainf20cdn: apiUrl,
         domainRaw: "vantrel.test",
         socketUrl: liveUrl,
+        ...(authEmulator ? { authEmulator: authEmulator.url } : {}),
       },
     });
     closers.push(() => site.close());
@@ -138,6 +155,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
 
     return {
       appUrl: site.url,
+      authEmulator,
       apiUrl,
       liveUrl,
       browser,

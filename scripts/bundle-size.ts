@@ -5,7 +5,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import ensureBuilt from "../e2e/globalSetup";
+import { buildOnce as ensureBuilt } from "../e2e/globalSetup";
 import { distDir } from "../e2e/paths";
 
 export const HOME_ROUTE_BUDGET_KB = 100;

@@ -22,6 +22,16 @@ describe("the dev server's configuration", () => {
     });
   });
 
+  it("points sign-in at the emulator npm start got", () => {
+    const got = devConfig(
+      { ...file, authEmulator: "http://127.0.0.1:9099" },
+      "http://127.0.0.1:8787",
+      "http://127.0.0.1:2020",
+      "http://127.0.0.1:40123",
+    );
+    expect(got.authEmulator).toBe("http://127.0.0.1:40123");
+  });
+
   it("a server on all interfaces is reached on this machine; hosts elsewhere are not touched", () => {
     const got = devConfig(
       { ...file, domain: "https://api.example:8787" },

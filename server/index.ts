@@ -3,6 +3,7 @@ import type { Server } from "node:http";
 import type { ControlContext } from "./control";
 import { DevAnalytics } from "./dev/devAnalytics";
 import { DevPush } from "./dev/devPush";
+import { firebaseIdentity, type IdentityCheck } from "./firebaseIdentity";
 import { createApiServer } from "./http/server";
 import { identityKey } from "./identity";
 import { Comments } from "./live/comments";
@@ -27,6 +28,13 @@ export interface ContractServerOptions {
   quiet?: boolean;
   /** key of the development identity tokens; the setting VANTREL_IDENTITY_KEY or dev-settings.json otherwise */
   identityKey?: string;
+  /**
+   * host:port of a Firebase Authentication emulator: sign-in tokens are then that emulator's
+   * Firebase ID tokens, checked with firebase-admin, instead of development identity tokens
+   */
+  authEmulatorHost?: string;
+  /** the Firebase project whose tokens are accepted (default "demo-vantrel", the emulator's) */
+  firebaseProjectId?: string;
 }
 
 export interface ContractServer {
@@ -37,6 +45,8 @@ export interface ContractServer {
 
 export const DEFAULTS = { port: 8787, livePort: 2020, host: "127.0.0.1", seed: 1, speed: 1, matches: 1000 };
 export const MAX_MATCHES = 5000;
+/** The emulator's project: "demo-" ids have no real project behind them. */
+export const DEMO_PROJECT = "demo-vantrel";
 
 /** A port the server was told to use is taken by another program. */
 export class PortTaken extends Error {
@@ -79,7 +89,13 @@ export async function startContractServer(opts: ContractServerOptions = {}): Pro
   const faults = new Faults();
   const key = opts.identityKey ?? identityKey();
   const nowSec = () => world.clock.nowSec();
-  const members = new Members(key, nowSec);
+  let firebase: IdentityCheck | undefined;
+  if (opts.authEmulatorHost) {
+    // firebase-admin reads the emulator's address from the environment
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = opts.authEmulatorHost;
+    firebase = await firebaseIdentity(opts.firebaseProjectId ?? DEMO_PROJECT);
+  }
+  const members = new Members(key, nowSec, firebase);
   const comments = new Comments(members, nowSec, (anahtar) => crowdComments(world, anahtar));
   const handlers = liveHandlers(world, members, comments);
   const live = new LiveServer({

@@ -13,6 +13,10 @@ Runs the contract server: the web API and the live channel over a simulated worl
   --speed <x>       simulated clock speed factor (default ${DEFAULTS.speed})
   --matches <n>     matches on a busy day, up to ${MAX_MATCHES} (default ${DEFAULTS.matches})
   --now <ms|iso>    simulated start time (default: the real clock)
+  --auth-emulator <host:port>
+                    check sign-in tokens as Firebase ID tokens of that Firebase Authentication
+                    emulator (default: FIREBASE_AUTH_EMULATOR_HOST when set; otherwise the
+                    development identity tokens of /dev/identity)
   --control         enable the test-control interface (loopback only)
   --quiet           no request log lines
   --help            this text
@@ -75,6 +79,9 @@ for (let i = 0; i < args.length; i++) {
     case "--control":
       opts.control = true;
       break;
+    case "--auth-emulator":
+      opts.authEmulatorHost = value() ?? fail("--auth-emulator needs host:port");
+      break;
     case "--quiet":
       opts.quiet = true;
       break;
@@ -84,6 +91,8 @@ for (let i = 0; i < args.length; i++) {
 }
 
 const host = opts.host ?? DEFAULTS.host;
+if (opts.authEmulatorHost === undefined && process.env.FIREBASE_AUTH_EMULATOR_HOST)
+  opts.authEmulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
 function isFree(port: number, on: string): Promise<boolean> {
   return new Promise((resolve) => {

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import buildApp from "../../e2e/globalSetup";
+import { buildOnce as buildApp } from "../../e2e/globalSetup";
 import { type NewPageOptions, type Stack, type StackOptions, startStack } from "../../e2e/harness";
 import { throttle } from "./browser";
 

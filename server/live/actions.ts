@@ -14,7 +14,8 @@ export interface Session {
   memberId: number | null;
 }
 
-export type LiveHandler = (payload: unknown, session: Session) => Action[];
+/** A handler that must look something up elsewhere (a token check) answers later. */
+export type LiveHandler = (payload: unknown, session: Session) => Action[] | Promise<Action[]>;
 
 export const UPDATES_ROOM = "updates";
 

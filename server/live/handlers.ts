@@ -13,7 +13,7 @@ export function liveHandlers(
   return {
     join: () => [{ kind: "join", room: UPDATES_ROOM }],
     ara: (payload) => [emit("results", searchResults(world, payload))],
-    googleLoginVerify: (payload) => members.googleLoginVerify(payload),
+    googleLoginVerify: (payload) => members.signIn(payload),
     secretLogin: (payload, session) => members.secretLogin(payload, session),
     setUser: (payload) => members.setUser(payload),
     userColorSave: (payload) => members.userColorSave(payload),

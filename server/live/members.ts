@@ -4,7 +4,8 @@ import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { isObject } from "../../src/contract/guards";
 import { nicknameError } from "../../src/contract/nickname";
 import type { MemberRecord } from "../../src/contract/types";
-import { verifyToken } from "../identity";
+import type { IdentityCheck } from "../firebaseIdentity";
+import { type Identity, verifyToken } from "../identity";
 import { type Action, emit, type Session } from "./actions";
 
 interface Member {
@@ -31,6 +32,8 @@ export class Members {
   constructor(
     private readonly key: string,
     private readonly nowSec: () => number,
+    /** checks Firebase ID tokens instead of the development identity tokens, when given */
+    private readonly firebase?: IdentityCheck,
   ) {}
 
   clear(): void {
@@ -71,9 +74,19 @@ export class Members {
     return timingSafeEqual(given, m.secretHash) ? m : null;
   }
 
+  /** "googleLoginVerify": a Firebase ID token when the server checks those, else a development one. */
+  signIn(payload: unknown): Action[] | Promise<Action[]> {
+    if (!this.firebase) return this.googleLoginVerify(payload);
+    return this.firebase(payload).then((who) => (who ? this.issue(who) : []));
+  }
+
+  /** A development identity token. */
   googleLoginVerify(payload: unknown): Action[] {
     const who = verifyToken(this.key, payload, this.nowSec());
-    if (!who) return [];
+    return who ? this.issue(who) : [];
+  }
+
+  private issue(who: Identity): Action[] {
     const identity = `${who.provider}:${who.sub}`;
     let m = this.byIdentity.get(identity);
     const secret = randomBytes(24).toString("base64url");

@@ -64,15 +64,18 @@ export class LiveServer {
     for (const [event, handler] of Object.entries(this.opts.handlers)) {
       socket.on(event, (payload: unknown) => {
         this.opts.log?.add({ t: Date.now(), method: "WS", path: event, query: loggedKeys(payload) });
-        let actions: Action[];
+        const failed = (e: unknown) =>
+          this.opts.print(`live ${event} failed: ${e instanceof Error ? e.message : String(e)}`);
+        let actions: Action[] | Promise<Action[]>;
         try {
           actions = handler(payload, session);
         } catch (e) {
           // a bad payload must never take the connection down
-          this.opts.print(`live ${event} failed: ${e instanceof Error ? e.message : String(e)}`);
+          failed(e);
           return;
         }
-        this.apply(socket, actions);
+        if (Array.isArray(actions)) this.apply(socket, actions);
+        else actions.then((later) => socket.connected && this.apply(socket, later), failed);
       });
     }
   }
