@@ -2,7 +2,7 @@
 // draws through (the active-screen bar, the frozen copy of a row) is registered here, once, before
 // the root is drawn. Modules register nothing when imported.
 import { ligListPanel, SEARCH_PAGE, searchPage } from "../browse";
-import { commentCounter, commentsTabView } from "../community";
+import { commentCounter, commentsTabView, openSignInDialog, setSignInOpener } from "../community";
 import { setRateUsAlert } from "../core/libs/initThings";
 import {
   detayPage,
@@ -43,6 +43,7 @@ export function wire(): void {
   registerStatsTab(statsTabView);
   registerCommentsTab(commentsTabView);
   registerCommentCounter(commentCounter);
+  setSignInOpener(openSignInDialog);
   preloadDetayPage();
   setLastPaintPainter(lastPaintPainter);
   setAktifEkranView(aktifEkranView);

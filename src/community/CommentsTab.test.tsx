@@ -3,8 +3,11 @@ import { cleanup, fireEvent, render, screen } from "@solidjs/testing-library";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CommentRecord } from "../contract/types";
 import { chatLang, commentScrollable, vars } from "../core/vars";
+import { setPlatform } from "../platform";
+import { MemoryPlatform } from "../platform/memory";
 import CommentsTab, { CommentRow } from "./CommentsTab";
 import { type CommentChannel, commentsLib } from "./commentsLib";
+import { memberLib } from "./member";
 import { safePictureUrl } from "./picture";
 
 const sent: [string, unknown][] = [];
@@ -29,8 +32,10 @@ const comment = (id: number, extra: Partial<CommentRecord> = {}): CommentRecord 
 const page = (n: number, from = n) => Array.from({ length: n }, (_, i) => comment(from - i));
 
 beforeEach(() => {
+  setPlatform(new MemoryPlatform());
   vi.useFakeTimers();
   commentsLib.channel = () => fake;
+  memberLib.channel = () => fake;
   sent.length = 0;
   handlers.clear();
   vars.commentsNotifier.clear();

@@ -21,6 +21,8 @@ import type { CommentsTabProps } from "../detail";
 import { GreenMsg } from "../ui/greenMsg";
 import { commentBlocks } from "./commentBlocks";
 import { channelKey, commentsLib, streamKey } from "./commentsLib";
+import { LoginButton } from "./login/loginButton";
+import { ProfileHeader } from "./login/profileHeader";
 import { authorColor, initials, safePictureUrl } from "./picture";
 import "./comments.css";
 
@@ -75,15 +77,13 @@ export default function CommentsTab(props: CommentsTabProps): JSX.Element {
     const sent = await commentsLib.send({ v: text().trim(), anahtar: anahtar(), rId });
     if (sent) setText("");
   };
-  const signedIn = () => {
-    const u = vars.appSettings.user;
-    return u !== null && u !== undefined && typeof u === "object";
-  };
 
   return (
     <section class="comments" aria-label={lang.get("Comments")}>
       <div class="comments-bar">
-        <span class="comments-bar__profile" />
+        <span class="comments-bar__profile">
+          <ProfileHeader />
+        </span>
         <label class="comments-lang">
           <span class="comments-sr">{lang.get("Comments language")}</span>
           <select value={chatLang.value} onChange={(e) => chooseLanguage(e.currentTarget.value)}>
@@ -92,12 +92,7 @@ export default function CommentsTab(props: CommentsTabProps): JSX.Element {
             </For>
           </select>
         </label>
-        <Show when={!signedIn()}>
-          {/* sign-in is not available in this build yet: shown, but not offered as a control */}
-          <span class="comments-login" aria-disabled="true">
-            {lang.get("Login/Sign Up")}
-          </span>
-        </Show>
+        <LoginButton />
       </div>
       <div class="comments-list" classList={{ "comments-list--fixed": !commentScrollable.value }}>
         <div>

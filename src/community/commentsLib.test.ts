@@ -2,6 +2,8 @@ import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CommentRecord } from "../contract/types";
 import { chatLang, type FrameHandle, vars } from "../core/vars";
+import { setPlatform } from "../platform";
+import { MemoryPlatform } from "../platform/memory";
 import { type CommentChannel, commentsLibF, setSignInOpener } from "./commentsLib";
 
 class FakeChannel implements CommentChannel {
@@ -168,10 +170,17 @@ describe("send", () => {
   const msg = (v: string) => ({ v, anahtar: "1_4711_en", rId: 4711 });
   const at = (sec: number) => vi.setSystemTime(sec * 1000);
 
-  it("refuses a visitor first, with the sign-in action only once sign-in exists", async () => {
+  it("refuses a visitor first, with the sign-in action only where this build can sign in", async () => {
+    const p = new MemoryPlatform();
+    setPlatform(p);
     expect(await lib.send(msg(""))).toBe(false);
     expect(bars).toEqual(["Please login to send messages | OK"]);
-    setSignInOpener(() => {});
+    const opened: string[] = [];
+    setSignInOpener(() => opened.push("sign-in"));
+    p.signIn.isAvailable = false;
+    await lib.send(msg("hi"));
+    expect(bars.at(-1)).toBe("Please login to send messages | OK");
+    p.signIn.isAvailable = true;
     await lib.send(msg("hi"));
     expect(bars.at(-1)).toBe("Please login to send messages | Login/Sign Up");
     expect(ch.sent).toEqual([]);

@@ -10,6 +10,7 @@ import { timeLib } from "../core/libs/timeLib";
 import { after } from "../core/libs/timers";
 import { chatLang, Notifier, vars } from "../core/vars";
 import { type Handler, socket } from "../live";
+import { platform } from "../platform";
 
 /** What the comment store needs of the live channel. */
 export interface CommentChannel {
@@ -163,7 +164,7 @@ export class commentsLibF {
   async send(msgData: MessageData): Promise<boolean> {
     const user = vars.appSettings.user;
     if (user === null || user === undefined || typeof user !== "object") {
-      const open = openSignIn;
+      const open = openSignIn && platform().signIn.available() ? openSignIn : undefined;
       showBar(
         lang.get("Please login to send messages"),
         open ? { label: lang.get("Login/Sign Up"), onPress: open } : { label: lang.get("OK") },

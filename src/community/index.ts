@@ -25,6 +25,9 @@ export {
   twitterSignProviderLib,
 } from "./signInProviders";
 
+/** Opens the sign-in dialog, whose code loads with the comments tab's. */
+export const openSignInDialog = (): void => void import("./login/openers").then((m) => m.openLoginWidget());
+
 /** The comments tab of the detail page, its own chunk. */
 export const commentsTabView = lazy(() => import("./CommentsTab"));
 

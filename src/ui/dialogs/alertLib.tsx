@@ -91,11 +91,13 @@ export function alertLib(title: string, text: string, actions: AlertAction[]): (
 
 /**
  * Shows `content` in a modal dialog; completes with the value it was closed with (undefined when
- * dismissed). Tapping outside or Escape dismisses it only when `barrierDismissible`.
+ * dismissed). Tapping outside or Escape dismisses it only when `barrierDismissible`. `label` (already
+ * translated) names the dialog for assistive technology.
  */
 export function dialogLib<T = unknown>(
   content: (close: (value?: T) => void) => JSX.Element,
   barrierDismissible: boolean,
+  label?: string,
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     let closeView: () => void = () => {};
@@ -111,6 +113,7 @@ export function dialogLib<T = unknown>(
             <div class="vt-dialog-positioner">
               <Dialog.Content
                 class="vt-dialog"
+                aria-label={label}
                 onPointerDownOutside={(e) => !barrierDismissible && e.preventDefault()}
                 onInteractOutside={(e) => !barrierDismissible && e.preventDefault()}
                 onEscapeKeyDown={(e) => !barrierDismissible && e.preventDefault()}
