@@ -2,14 +2,14 @@
 // events first, then each feature's. A feature that listens on the channel adds its entries here
 // (the member and comment events follow "results").
 import { browseLiveEvents } from "../browse/liveEvents";
-import { commentsLiveEvents, memberLib, memberLiveEvents } from "../community";
+import { commentsLiveEvents, memberLiveEvents, reloginMember } from "../community";
 import { connectionEvents } from "../live/connectionEvents";
 import type { LiveEventTable, socketLib } from "../live/socket";
 import { scoresLiveEvents } from "../scores/liveEvents";
 
 export function startupHandlers(s: socketLib): LiveEventTable {
   return [
-    ...connectionEvents(s, () => void memberLib.login(true)),
+    ...connectionEvents(s, reloginMember),
     ...scoresLiveEvents(),
     ...browseLiveEvents(),
     ...memberLiveEvents(),

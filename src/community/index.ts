@@ -15,7 +15,8 @@ export {
   streamKey,
 } from "./commentsLib";
 
-export { BASE_COLORS, lighten, member, memberLib, memberLiveEvents } from "./member";
+export { BASE_COLORS, lighten, member, memberLib } from "./member";
+export { memberLiveEvents, memberModule, reloginMember } from "./memberEvents";
 export {
   FacebookSignInProvider,
   facebookSignProviderLib,

@@ -222,7 +222,11 @@ declare module "../core/vars/registry" {
   }
 }
 
-/** The member answers registered with the live channel at start-up, in their order. */
+/** The member answers of the live channel by event name (registered through memberEvents). */
+export const memberHandlers = (): Record<string, (payload: unknown) => void> =>
+  Object.fromEntries(memberLiveEvents());
+
+/** The member answers, in their order. */
 export const memberLiveEvents = (): [string, (payload: unknown) => void][] => [
   [
     "user",

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startupHandlers } from "../app/liveEvents";
-import { memberLib } from "../community";
+import { memberLib, memberModule } from "../community";
 import { clearLog, logLines } from "../core/libs/log";
 import { type FrameHandle, type HomeList, loggedIn, searchDataNotif, vars } from "../core/vars";
 import { setPlatform } from "../platform";
@@ -235,7 +235,7 @@ describe("start-up handlers", () => {
     expect(bars[2]!.args).toEqual(["Auto-update is reconnected.", "OK", undefined]);
   });
 
-  it("reconnection steps run in their order: join, member login, re-read, hide the bar shown, show the reconnected bar", () => {
+  it("reconnection steps run in their order: join, member login, re-read, hide the bar shown, show the reconnected bar", async () => {
     const order: string[] = [];
     const emit = fake.emit.bind(fake);
     fake.emit = (...args: unknown[]) => {
@@ -263,6 +263,7 @@ describe("start-up handlers", () => {
       color: 0,
     };
     loggedIn.value = true;
+    await memberModule();
     s.registerStartupHandlers(startupHandlers(s));
     fake.fire("disconnect", "transport close");
     fake.fire("connect");
