@@ -15,16 +15,8 @@ export {
   streamKey,
 } from "./commentsLib";
 
-export { BASE_COLORS, lighten, member, memberLib } from "./member";
+// the member account itself is not handed on here: its code is a chunk of its own (memberEvents)
 export { memberLiveEvents, memberModule, reloginMember } from "./memberEvents";
-export {
-  FacebookSignInProvider,
-  facebookSignProviderLib,
-  GoogleSignInProvider,
-  googleSignProviderLib,
-  TwitterSignInProvider,
-  twitterSignProviderLib,
-} from "./signInProviders";
 
 /** Opens the sign-in dialog, whose code loads with the comments tab's. */
 export const openSignInDialog = (): void => void import("./login/openers").then((m) => m.openLoginWidget());

@@ -23,7 +23,10 @@ export function memberModule(): Promise<MemberModule> {
 
 /** Runs `fn` with the member account: at once when its code is here, in arrival order otherwise. */
 function withMember(fn: (m: MemberModule) => void): void {
-  if (loaded) return fn(loaded);
+  if (loaded) {
+    fn(loaded);
+    return;
+  }
   memberModule().then(fn, (e: unknown) =>
     log(`Member account not loaded: ${e instanceof Error ? e.message : String(e)}`),
   );

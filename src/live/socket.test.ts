@@ -1,7 +1,8 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startupHandlers } from "../app/liveEvents";
-import { memberLib, memberModule } from "../community";
+import { memberModule } from "../community";
+import { memberLib } from "../community/member";
 import { clearLog, logLines } from "../core/libs/log";
 import { type FrameHandle, type HomeList, loggedIn, searchDataNotif, vars } from "../core/vars";
 import { setPlatform } from "../platform";

@@ -16,7 +16,7 @@ import { deviceNotifications } from "./notifications/device";
 import { devicePush } from "./push/device";
 import { DeviceSecureStore } from "./secure/device";
 import { WebSecureStore } from "./secure/web";
-import { deviceSignIn } from "./signIn/device";
+import { deferredSignIn } from "./signIn/deferred";
 import { deviceSound } from "./sound/device";
 import { deviceStatusBar } from "./statusBar/device";
 import type { Platform } from "./types";
@@ -29,7 +29,8 @@ export function devicePlatform(): Platform {
     locale: () => localeName(navigator.language),
     files: new CapacitorFiles(),
     secure: new DeviceSecureStore(undefined, new WebSecureStore()),
-    signIn: deviceSignIn(),
+    // the plugin's sign-in code is fetched when a sign-in dialog first needs it
+    signIn: deferredSignIn(() => import("./signIn/device").then((m) => m.deviceSignIn())),
     http: deviceHttp,
     lifecycle: deviceLifecycle(),
     push: devicePush(android),
