@@ -10,6 +10,9 @@ import type { MatchRecord } from "../src/contract/types";
 import { standInForGoogleIframes } from "./googleIframes";
 import { type Stack, screenshot, startStack } from "./harness";
 
+/** what a busy machine needs for a live answer to reach the page */
+const WAIT = { timeout: 15000 };
+
 let stack: Stack;
 let match: MatchRecord;
 let page: Page;
@@ -28,7 +31,6 @@ const topics = async (): Promise<string[]> => {
 type Hooks = {
   readText(name: string): Promise<string | undefined>;
   secure: { get(key: string): Promise<string | undefined> };
-  log(): string[];
 };
 const settingsFile = async () =>
   JSON.parse(
@@ -38,7 +40,6 @@ const settingsFile = async () =>
   ) as { user?: { id: number; secret?: string } | null };
 const secureValue = (key: string) =>
   page.evaluate((k) => (window as unknown as { __vantrel: Hooks }).__vantrel.secure.get(k), key);
-const logLines = () => page.evaluate(() => (window as unknown as { __vantrel: Hooks }).__vantrel.log());
 
 /** A member of the emulator and the server who already holds a nickname, through the wire alone. */
 async function otherMemberWithNickname(nick: string): Promise<void> {
@@ -114,7 +115,7 @@ describe("a member", () => {
     await nick.waitFor({ timeout: 30000 });
     expect(await dialog().getByText("Ada Lovelace").count()).toBe(1);
     expect((await ws("googleLoginVerify")).length).toBe(2);
-    await expect.poll(topics).toContain("member");
+    await expect.poll(topics, WAIT).toContain("member");
 
     await nick.fill("taken1");
     await dialog().getByRole("button", { name: "Speichern" }).click();
@@ -125,14 +126,14 @@ describe("a member", () => {
     await dialog().getByRole("button", { name: "Speichern" }).click();
     await dialog().waitFor({ state: "detached" });
     const header = detail().locator(".profile-header");
-    await expect.poll(() => header.locator(".profile-header__nick").textContent()).toBe("@ada.l");
+    await expect.poll(() => header.locator(".profile-header__nick").textContent(), WAIT).toBe("@ada.l");
     const colour = await header.locator(".profile-header__nick").evaluate((el) => getComputedStyle(el).color);
     const avatar = await header
       .locator(".member-avatar")
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(colour).toBe(avatar);
     expect(colour).not.toBe("rgb(255, 193, 7)");
-    await expect.poll(topics).toEqual(expect.arrayContaining(["member", "member_ada.l"]));
+    await expect.poll(topics, WAIT).toEqual(expect.arrayContaining(["member", "member_ada.l"]));
     expect(await detail().getByRole("button", { name: "Sign Up / Login" }).count()).toBe(0);
   });
 
@@ -140,7 +141,7 @@ describe("a member", () => {
     const field = detail().getByRole("textbox", { name: "deine Nachricht" });
     await field.fill("hello from ada");
     await detail().getByRole("button", { name: "Send" }).click();
-    await expect.poll(() => rows().count()).toBe(1);
+    await expect.poll(() => rows().count(), WAIT).toBe(1);
     await page.waitForTimeout(500);
     expect(await rows().count()).toBe(1);
     expect(await rows().last().locator(".comment-nick").textContent()).toBe("ada.l");
@@ -170,23 +171,24 @@ describe("a member", () => {
         .first()
         .click({ timeout: 2000 })
         .catch(() => undefined);
+    await expect.poll(() => page.locator(".vt-bar-action:visible").count(), WAIT).toBe(0);
     // the server keeps its own 5 s between a member's comments, on its clock (stopped here)
     const { now } = (await stack.control({ op: "clock" })) as { now: number };
     await stack.control({ op: "clock", now: now + 10_000 });
     const sends = (await ws("sendmsg")).length;
     await field.fill("back again");
     await detail().getByRole("button", { name: "Send" }).click();
-    await expect.poll(async () => (await ws("sendmsg")).length).toBe(sends + 1);
+    await expect.poll(async () => (await ws("sendmsg")).length, WAIT).toBe(sends + 1);
     expect(await field.inputValue()).toBe("");
     // the new connection is not in the stream's room until the tab is opened again: reopened, the
     // stream holds the comment under the member's nickname
     await page.reload();
     await detail().locator(".detay-head").waitFor({ timeout: 30000 });
     await detail().locator("[data-tab='Tab1']").click();
-    await expect.poll(() => rows().count(), { timeout: 10000 }).toBe(2);
+    await expect.poll(() => rows().count(), WAIT).toBe(2);
     expect(await rows().last().locator(".comment-text").textContent()).toBe("back again");
     expect(await rows().last().locator(".comment-nick").textContent()).toBe("ada.l");
-    await expect.poll(() => detail().locator(".profile-header__nick").textContent()).toBe("@ada.l");
+    await expect.poll(() => detail().locator(".profile-header__nick").textContent(), WAIT).toBe("@ada.l");
   });
 
   it("keeps the secret in the secure store alone, and signing out removes the topics and the record", async () => {
@@ -241,7 +243,8 @@ describe("a member", () => {
     expect(everything.stores).toEqual(expect.arrayContaining(["vantrel-secure/values"]));
     expect(everything.out).toContain('"user"');
     expect(everything.out).not.toContain(s);
-    expect((await logLines()).join("\n")).not.toContain(s);
+    // the diagnostic log's lines go to the console too
+    expect(consoleLines.some((l) => l.includes("loginSuccess"))).toBe(true);
     expect(consoleLines.join("\n")).not.toContain(s);
     expect(JSON.stringify(await stack.requestLog())).not.toContain(s);
 
@@ -251,7 +254,7 @@ describe("a member", () => {
     await dialog().getByRole("button", { name: "Logout" }).click();
     await dialog().waitFor({ state: "detached" });
     await detail().getByRole("button", { name: "Sign Up / Login" }).waitFor();
-    await expect.poll(topics).toEqual(expect.not.arrayContaining(["member"]));
+    await expect.poll(topics, WAIT).toEqual(expect.not.arrayContaining(["member"]));
     expect(await topics()).not.toContain("member_ada.l");
     expect((await settingsFile()).user).toBeNull();
     expect(await secureValue(`member-secret:${id}`)).toBeUndefined();

@@ -14,7 +14,7 @@ const configStep: StepFactory = () => ({
     setDeployment({
       devServer: cfg.domain,
       ...(cfg.firebase ? { firebase: cfg.firebase } : {}),
-      ...(cfg.authEmulator ? { authEmulator: cfg.authEmulator } : {}),
+      authEmulator: cfg.authEmulator,
     });
   },
 });

@@ -2,9 +2,8 @@
 // draws through (the active-screen bar, the frozen copy of a row) is registered here, once, before
 // the root is drawn. Modules register nothing when imported.
 import { ligListPanel, SEARCH_PAGE, searchPage } from "../browse";
-import { commentCounter, commentsTabView, openSignInDialog, setSignInOpener } from "../community";
+import { commentCounter, commentsTabView } from "../community";
 import { setRateUsAlert } from "../core/libs/initThings";
-import { logLines } from "../core/libs/log";
 import {
   detayPage,
   ligPage,
@@ -44,7 +43,6 @@ export function wire(): void {
   registerStatsTab(statsTabView);
   registerCommentsTab(commentsTabView);
   registerCommentCounter(commentCounter);
-  setSignInOpener(openSignInDialog);
   preloadDetayPage();
   setLastPaintPainter(lastPaintPainter);
   setAktifEkranView(aktifEkranView);
@@ -55,12 +53,9 @@ export function wire(): void {
   exposeDialogHook();
 }
 
-/** Tests of the built app open an alert and read the log through `window.__vantrel` (only with `?e2e=1`). */
+/** Tests of the built app open an alert through `window.__vantrel.alert` (only with `?e2e=1`). */
 function exposeDialogHook(): void {
   if (!testFlagOn()) return;
   const hooks = (window as unknown as { __vantrel?: Record<string, unknown> }).__vantrel;
-  if (!hooks) return;
-  hooks.alert = (title: string, text: string) => alertLib(title, text, [{ label: "OK" }]);
-  // the diagnostic log as written so far, so a test can check what never goes into it
-  hooks.log = () => [...logLines()];
+  if (hooks) hooks.alert = (title: string, text: string) => alertLib(title, text, [{ label: "OK" }]);
 }

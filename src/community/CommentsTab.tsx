@@ -20,8 +20,9 @@ import { chatLang, commentScrollable, vars } from "../core/vars";
 import type { CommentsTabProps } from "../detail";
 import { GreenMsg } from "../ui/greenMsg";
 import { commentBlocks } from "./commentBlocks";
-import { channelKey, commentsLib, streamKey } from "./commentsLib";
+import { channelKey, commentsLib, setSignInOpener, streamKey } from "./commentsLib";
 import { LoginButton } from "./login/loginButton";
+import { openLoginWidget } from "./login/openers";
 import { ProfileHeader } from "./login/profileHeader";
 import { authorColor, initials, safePictureUrl } from "./picture";
 import "./comments.css";
@@ -38,6 +39,8 @@ export default function CommentsTab(props: CommentsTabProps): JSX.Element {
   const [anahtar, setAnahtar] = createSignal(streamKey(props.uni, chatLang.value));
   const uni = () => channelKey(anahtar(), rId);
   commentsLib.create(uni());
+  // the "not signed in" bar of sending offers the sign-in dialog, whose code came with this tab
+  setSignInOpener(() => void openLoginWidget());
   const [text, setText] = createSignal("");
 
   onMount(() => {

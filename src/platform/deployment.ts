@@ -7,7 +7,7 @@ export interface Deployment {
   devServer: string;
   firebase?: Record<string, string>;
   /** address of a Firebase Authentication emulator that sign-in uses instead of the real service */
-  authEmulator?: string;
+  authEmulator?: string | undefined;
 }
 
 let current: Deployment | undefined;

@@ -24,15 +24,6 @@ export const urls: DeploymentConfig = {
 
 const KEYS = ["domain", "domainf20", "domainf20cdn", "domainRaw", "socketUrl"] as const;
 
-function httpOrigin(text: string): string | undefined {
-  try {
-    const u = new URL(text);
-    return u.protocol === "http:" || u.protocol === "https:" ? u.origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Copies the base URLs of a configuration document; throws when one is missing. */
 export function applyConfig(doc: unknown): DeploymentConfig {
   if (!isObject(doc)) throw new Error("configuration is not an object");
@@ -48,7 +39,8 @@ export function applyConfig(doc: unknown): DeploymentConfig {
   const firebase = doc.firebase;
   if (isObject(firebase) && Object.values(firebase).every((v) => typeof v === "string"))
     urls.firebase = firebase as Record<string, string>;
-  const emulator = typeof doc.authEmulator === "string" ? httpOrigin(doc.authEmulator) : undefined;
-  if (emulator) urls.authEmulator = emulator;
+  const emulator = doc.authEmulator;
+  if (typeof emulator === "string" && /^https?:\/\/[\w.:[\]-]+\/?$/.test(emulator))
+    urls.authEmulator = emulator.replace(/\/$/, "");
   return urls;
 }

@@ -14,7 +14,8 @@ import {
   signOut,
   TwitterAuthProvider,
 } from "firebase/auth";
-import { SignInCancelled, type SignInProviderId } from "./types";
+import type { Deployment } from "../deployment";
+import { type SignInAdapter, SignInCancelled, type SignInProviderId } from "./types";
 
 const APP_NAME = "vantrel-auth";
 /** The emulator's projects are named "demo-...": no real project, no credentials. */
@@ -70,4 +71,15 @@ export async function signInWeb(a: Auth, id: SignInProviderId): Promise<string> 
 
 export async function signOutWeb(a: Auth): Promise<void> {
   await signOut(a);
+}
+
+/** The browser's sign-in adapter over this SDK, for the deployment's project or emulator. */
+export function webAdapter(d: Deployment | undefined): SignInAdapter {
+  const a = startAuth(d?.firebase, d?.authEmulator);
+  return {
+    available: () => true,
+    prepare: async () => {},
+    signIn: (provider) => signInWeb(a, provider),
+    signOut: () => signOutWeb(a),
+  };
 }
