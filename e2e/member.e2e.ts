@@ -19,7 +19,7 @@ let page: Page;
 const consoleLines: string[] = [];
 
 const detail = () => page.locator(`[data-detay="${match.id}"]`);
-const rows = () => detail().locator(".comments-rows > li");
+const rows = () => detail().locator(".comments-rows .comment");
 const dialog = () => page.locator(".vt-dialog");
 const ws = async (event: string, from = 0) =>
   (await stack.requestLog()).slice(from).filter((r) => r.method === "WS" && r.path === event);
