@@ -29,15 +29,17 @@ export function alertLib(title: string, text: string, actions: AlertAction[]): (
 
 /**
  * Shows `content` in a modal dialog; completes with the value it was closed with (undefined when
- * dismissed). Tapping outside or Escape dismisses it only when `barrierDismissible`.
+ * dismissed). Tapping outside or Escape dismisses it only when `barrierDismissible`. `label`
+ * (already translated) names the dialog for assistive technology.
  */
 export function dialogLib<T = unknown>(
   content: (close: (value?: T) => void) => JSX.Element,
   barrierDismissible: boolean,
+  label?: string,
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     dialogs.use((m) => {
-      void m.dialogLib<T>(content, barrierDismissible).then(resolve);
+      void m.dialogLib<T>(content, barrierDismissible, label).then(resolve);
     });
   });
 }
