@@ -1,10 +1,10 @@
 // Browsing and search as a user does it: the drawer from the right with the country list and a
 // country's leagues, the league list in the bottom panel, search over the live channel, the
 // settings page (language and volume) and the outside links of the drawer.
-import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Stack, screenshot, startStack } from "./harness";
+import { seriousFindings } from "./axe";
+import { calls, type Stack, screenshot, startStack } from "./harness";
 
 let stack: Stack;
 
@@ -14,12 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-const calls = (page: Page, call: string) =>
-  page.evaluate(
-    (c) => (window as unknown as { __vantrel: { callsOf(c: string): unknown[][] } }).__vantrel.callsOf(c),
-    call,
-  );
 
 const readText = (page: Page, name: string) =>
   page.evaluate(
@@ -44,27 +38,6 @@ async function openDrawer(page: Page): Promise<void> {
 }
 
 const drawerGone = (page: Page) => page.locator(".hamburger").waitFor({ state: "detached", timeout: 5000 });
-
-/**
- * Serious and critical findings of axe, one line each. A match row's name is its spoken sentence,
- * which names the visible cells in another order; that label-in-name finding is the row's design.
- */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"])
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => ({
-      ...v,
-      nodes:
-        v.id === "label-content-name-mismatch"
-          ? v.nodes.filter((n) => !n.html.startsWith('<div class="mac-row'))
-          : v.nodes,
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.length} × ${v.nodes[0]?.target.join(" ") ?? ""}`);
-}
 
 const pageErrors = (page: Page) => stack.errors(page).filter((e) => e.startsWith("pageerror:"));
 

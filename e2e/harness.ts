@@ -178,6 +178,13 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
 }
 
 /** Saves a full-page picture under test-results/screenshots/<name>.png (not committed). */
+/** The calls the page's platform recorder holds for one facility call, oldest first. */
+export const calls = (page: Page, call: string) =>
+  page.evaluate(
+    (c) => (window as unknown as { __vantrel: { callsOf(c: string): unknown[][] } }).__vantrel.callsOf(c),
+    call,
+  );
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   await mkdir(screenshotDir, { recursive: true });
   const file = join(screenshotDir, `${name.replace(/[^\w.-]+/g, "_")}.png`);

@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FeedAnswer } from "../src/contract/types";
-import { type RequestLogEntry, type Stack, screenshot, startStack } from "./harness";
+import { calls, type RequestLogEntry, type Stack, screenshot, startStack } from "./harness";
 
 let stack: Stack;
 
@@ -42,12 +42,6 @@ async function listSettled(page: Page): Promise<void> {
 
 const rowKeys = (page: Page) =>
   page.$$eval(".score-view [data-mackey]", (els) => els.map((e) => e.getAttribute("data-mackey") ?? ""));
-
-const calls = (page: Page, call: string) =>
-  page.evaluate(
-    (c) => (window as unknown as { __vantrel: { callsOf(c: string): unknown[][] } }).__vantrel.callsOf(c),
-    call,
-  );
 
 const readText = (page: Page, name: string) =>
   page.evaluate(

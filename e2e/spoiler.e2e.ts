@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { MatchRecord } from "../src/contract/types";
-import { type Stack, screenshot, startStack } from "./harness";
+import { calls, type Stack, screenshot, startStack } from "./harness";
 
 let stack: Stack;
 
@@ -15,12 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-const calls = (page: Page, call: string) =>
-  page.evaluate(
-    (c) => (window as unknown as { __vantrel: { callsOf(c: string): unknown[][] } }).__vantrel.callsOf(c),
-    call,
-  );
 
 const storedSettings = async (page: Page) =>
   JSON.parse(

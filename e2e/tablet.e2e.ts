@@ -1,8 +1,8 @@
 // Tablet and desktop widths: the home list and the open match side by side, the match's URL in
 // the address bar, back closing the pane, and from 1,200 px the league table in a third column.
-import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { seriousFindings } from "./axe";
 import { type Stack, screenshot, startStack } from "./harness";
 
 const TABLET = { width: 1024, height: 768 };
@@ -17,31 +17,13 @@ async function box(page: Page, selector: string) {
   return b;
 }
 
-async function seriousFindings(page: Page): Promise<string[]> {
+async function findingsAtTop(page: Page): Promise<string[]> {
   // rows scrolled under a pinned country header count as obscured targets; look at the list's top
   await page.evaluate(() => {
     for (const list of document.querySelectorAll(".score-view")) list.scrollTop = 0;
   });
   await page.waitForTimeout(300);
-  const result = await new AxeBuilder({ page })
-    .exclude("[data-covered]")
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"])
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => ({
-      ...v,
-      // a row's name is its spoken sentence, in another order than its cells (see a11y.e2e.ts)
-      nodes:
-        v.id === "label-content-name-mismatch"
-          ? v.nodes.filter((n) => !n.html.startsWith('<div class="mac-row'))
-          : v.nodes,
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map(
-      (v) =>
-        `${v.id}: ${v.nodes.length} × ${v.nodes.map((n) => `${n.target.join(" ")} ${n.html.slice(0, 200)} ${n.failureSummary}`).join("\n")}`,
-    );
+  return seriousFindings(page);
 }
 
 /** Opens a live match of the home list by a tap and waits for its page beside the list. */
@@ -88,7 +70,7 @@ describe("wide screens", () => {
     expect(await list(page).getAttribute("inert")).toBeNull();
     await page.waitForTimeout(500);
     await screenshot(page, "tablet-1024-side-by-side");
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await findingsAtTop(page)).toEqual([]);
 
     // the pane follows the live channel
     const score = beside(page).locator(".detay-hero [data-score]").first();
@@ -156,7 +138,7 @@ describe("wide screens", () => {
       .allInnerTexts();
     expect(highlighted.sort()).toEqual([m?.h, m?.a].sort());
     await page.waitForTimeout(500);
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await findingsAtTop(page)).toEqual([]);
     await screenshot(page, "desktop-1280-three-columns");
   });
 });
