@@ -1,6 +1,6 @@
-// The match detail subsystem as other subsystems see it: its data stores, DOM-free, and the
-// definitions of its pages and of the league table of the bottom panel, whose code loads only
-// when first shown.
+// The match detail subsystem as other subsystems see it: the definitions of its pages and of the
+// league table of the bottom panel, whose code loads only when first shown. Its data stores stay
+// with those pages: handed on from here they would be part of the home route.
 import { createComponent, lazy } from "solid-js";
 import { log } from "../core/libs/log";
 import { after } from "../core/libs/timers";
@@ -10,9 +10,6 @@ import type { DetayPageProps } from "./DetayPage";
 import type { LigScoresPageProps } from "./lig/LigScoresPage";
 
 export type { DetayPageProps } from "./DetayPage";
-export { detayLib, detayLibF, type StatsQuery, statsKey, statsQuery } from "./data/detayLib";
-export { standingLib, standingLibF, standingsQuery } from "./data/standingLib";
-export { type FilterSection, statsCacheFilterLib, statsCacheFilterLibF } from "./data/statsCacheFilterLib";
 export type { LigScoresPageProps } from "./lig/LigScoresPage";
 
 declare module "../ui/nav/pages" {
