@@ -30,7 +30,7 @@ import {
   ScoresWidget,
   SearchButton,
 } from "../scores";
-import { BottomPanelHost } from "../ui/bottomPanel/bottomPanelHost";
+import { BottomPanelHost, preloadBottomPanel } from "../ui/bottomPanel/bottomPanelHost";
 import { preloadDialogs } from "../ui/dialogs";
 import { OverlayLoadingHost, Spinner } from "../ui/overlayLoading";
 import { EndDrawer } from "./endDrawer";
@@ -101,8 +101,11 @@ function afterFirstFrame(): void {
     liveCount.updater();
     // its code is fetched then: nothing of it is needed before
     appUpdate.use((m) => m.followAppUpdates());
-    // the dialogs' code, so the first alert opens without a wait
-    idle(preloadDialogs);
+    // the code of the dialogs and of the bottom panel, so the first of each opens without a wait
+    idle(() => {
+      preloadDialogs();
+      preloadBottomPanel();
+    });
   });
 }
 
