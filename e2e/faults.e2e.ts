@@ -183,25 +183,36 @@ describe("a failed full load", () => {
 describe("code that comes after the first rows, on a start that could not fetch it", () => {
   it("a message bar and an alert asked for meanwhile show once the device is back online", async () => {
     const page = await stack.newPage();
-    let refused = 0;
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    // what the page has logged since `from`
+    const logged = (text: string, from: number) =>
+      expect.poll(() => lines.slice(from).some((l) => l.startsWith(text)), { timeout: 20000 }).toBe(true);
     let reachable = false;
-    await page.route(/\/assets\/(messageBars|alertLib)-[\w-]+\.js$/, (route) => {
-      if (reachable) return route.continue();
-      refused++;
-      return route.abort("internetdisconnected");
-    });
+    // on the context, so the service worker's own fetches of the shell are refused too
+    await page
+      .context()
+      .route(/\/assets\/(messageBars|alertLib)-[\w-]+\.js$/, (route) =>
+        reachable ? route.continue() : route.abort("internetdisconnected"),
+      );
     await page.goto(new URL("/?e2e=1", stack.appUrl).href);
     await rows(page).first().waitFor({ timeout: 20000 });
     // the bars' code is asked for right after the first rows
-    await expect.poll(() => refused, { timeout: 10000 }).toBeGreaterThan(0);
+    await logged("Message bar code not loaded", 0);
+    let mark = lines.length;
     await page.evaluate(() =>
       (window as unknown as { __vantrel: { alert(t: string, x: string): void } }).__vantrel.alert(
         "Asked for offline",
         "shown once back",
       ),
     );
+    await logged("Dialog code not loaded", mark);
+    mark = lines.length;
+    // the channel drops and comes back by itself; the bar that says so waits for its code too
     await stack.control({ op: "dropLive" });
-    await expect.poll(() => refused, { timeout: 10000 }).toBeGreaterThan(1);
+    await logged("socket connected", mark);
+    mark = lines.lastIndexOf("socket connected");
+    await logged("Message bar code not loaded", mark);
     expect(await page.getByRole("alertdialog").count()).toBe(0);
 
     reachable = true;
