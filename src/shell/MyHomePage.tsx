@@ -104,7 +104,7 @@ function afterFirstFrame(): void {
     // the code of the dialogs and of the bottom panel, so the first of each opens without a wait
     idle(() => {
       preloadDialogs();
-      preloadBottomPanel();
+      void preloadBottomPanel();
     });
   });
 }

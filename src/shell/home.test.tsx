@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from "@solidjs/testing-library";
 import type { JSX } from "solid-js";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AEScrollable,
   type FrameHandle,
@@ -14,7 +14,7 @@ import {
 import { AktifEkran, wd } from "../scores/aktifEkran";
 import { aktifEkranLib, aktifEkranWidgets, setAktifEkranView } from "../scores/aktifEkranLib";
 import { buttomPanel } from "../ui/bottomPanel/bottomPanel";
-import { BottomPanelHost } from "../ui/bottomPanel/bottomPanelHost";
+import { BottomPanelHost, preloadBottomPanel } from "../ui/bottomPanel/bottomPanelHost";
 import { homeFromLogo, pullRefresh } from "./MyHomePage";
 
 let bars: string[];
@@ -103,6 +103,9 @@ describe("logo tap", () => {
 });
 
 describe("bottom panel", () => {
+  // the sheet's code is here before the first panel, as the home screen fetches it after the first rows
+  beforeAll(() => preloadBottomPanel(), 30000);
+
   it("shows one panel at a time, its content once it has slid in, and a barrier tap closes it", async () => {
     render(() => <BottomPanelHost />);
     buttomPanel.show(() => <p class="first">first</p>);

@@ -7,9 +7,12 @@ import { buttomPanel } from "./bottomPanel";
 
 const sheetCode = lateCode("Bottom panel", () => import("./bottomPanelSheet"));
 
-/** Fetches the sheet's code ahead of the first panel. */
-export function preloadBottomPanel(): void {
-  sheetCode.load().catch(() => {});
+/** Fetches the sheet's code ahead of the first panel; a failure is logged and the first panel asks again. */
+export function preloadBottomPanel(): Promise<void> {
+  return sheetCode.load().then(
+    () => {},
+    () => {},
+  );
 }
 
 export function BottomPanelHost() {
