@@ -35,6 +35,16 @@ async function openDrawer(page: Page): Promise<void> {
   await page.locator(".hamburger .ulke-block").first().waitFor({ timeout: 10000 });
   // wait for the slide-in to end
   await expect.poll(() => page.locator(".hamburger[data-transitioning]").count()).toBe(0);
+  // and for the country list to be whole: a block put in under the finger breaks a drag
+  let count = -1;
+  await expect
+    .poll(async () => {
+      const was = count;
+      await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 1000 })));
+      count = await page.locator(".hamburger .ulke-block").count();
+      return count === was;
+    })
+    .toBe(true);
 }
 
 const drawerGone = (page: Page) => page.locator(".hamburger").waitFor({ state: "detached", timeout: 5000 });
