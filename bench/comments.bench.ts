@@ -2,15 +2,14 @@
 // markup and styles: opening the tab with 1,000 comments held, the older page arriving in front
 // of 980, comments arriving at 20 a second on 1,000 held, and closing it. The goal is no task over 50 ms in
 // any of them: a phone must keep scrolling while a busy match's stream grows.
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { build } from "vite";
-import solid from "vite-plugin-solid";
 import { serveStatic } from "../e2e/static";
 import {
+  buildBenchPage,
   type LongTasks,
   launchThrottled,
   type Measure,
@@ -24,28 +23,7 @@ const HELD = 1000;
 const RUNS = 10;
 
 async function buildPage(outDir: string): Promise<void> {
-  const entry = fileURLToPath(new URL("./comments.page.tsx", import.meta.url));
-  await build({
-    configFile: false,
-    logLevel: "warn",
-    plugins: [solid()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: "es2022",
-      cssCodeSplit: false,
-      rollupOptions: {
-        input: entry,
-        output: { entryFileNames: "page.js", assetFileNames: "page[extname]" },
-      },
-    },
-  });
-  await writeFile(
-    join(outDir, "index.html"),
-    `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/page.css">
-<style>html,body{margin:0;background:#324759;font-family:sans-serif}#root{height:100vh}</style></head>
-<body><div id="root"></div><script type="module" src="/page.js"></script></body></html>`,
-  );
+  await buildBenchPage(fileURLToPath(new URL("./comments.page.tsx", import.meta.url)), outDir);
 }
 
 const call = (page: Page, fn: string, n: number) =>

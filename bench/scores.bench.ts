@@ -5,15 +5,14 @@
 // once (spoiler-safe mode), and the heap and DOM
 // nodes the list keeps. The baseline is the fastest plain DOM code: built off the document and
 // inserted once, its star button cloned from a template.
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { CDPSession, Page } from "playwright-core";
-import { build } from "vite";
-import solid from "vite-plugin-solid";
 import { serveStatic } from "../e2e/static";
 import {
+  buildBenchPage,
   countMutations,
   type LongTasks,
   launchThrottled,
@@ -37,29 +36,11 @@ const SHORT_RUNS = 30;
 type Api = Record<string, (n: number) => number>;
 
 async function buildPage(outDir: string): Promise<void> {
-  const entry = fileURLToPath(new URL("./scores.page.tsx", import.meta.url));
-  await build({
-    configFile: false,
-    logLevel: "warn",
-    plugins: [solid()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: "es2022",
-      // function names stay readable when the benchmark is asked for a profile
-      minify: !process.env.BENCH_PROFILE,
-      cssCodeSplit: false,
-      rollupOptions: {
-        input: entry,
-        output: { entryFileNames: "page.js", assetFileNames: "page[extname]" },
-      },
-    },
-  });
-  await writeFile(
-    join(outDir, "index.html"),
-    `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/page.css">
-<style>html,body{margin:0;background:#324759;font-family:sans-serif}#root{height:100vh}</style></head>
-<body><div id="root"></div><script type="module" src="/page.js"></script></body></html>`,
+  // function names stay readable when the benchmark is asked for a profile
+  await buildBenchPage(
+    fileURLToPath(new URL("./scores.page.tsx", import.meta.url)),
+    outDir,
+    !process.env.BENCH_PROFILE,
   );
 }
 

@@ -9,5 +9,6 @@ export {
   takeLongTasks,
   takeMutations,
 } from "./observers";
+export { buildBenchPage } from "./page";
 export { type ProfileLine, printProfile, profile } from "./profile";
 export { printTable } from "./table";
