@@ -21,6 +21,19 @@ const consoleLines: string[] = [];
 const detail = () => page.locator(`[data-detay="${match.id}"]`);
 const rows = () => detail().locator(".comments-rows .comment");
 const dialog = () => page.locator(".vt-dialog");
+/**
+ * Whether an element is on screen and not covered: the topmost element at its centre is the
+ * element itself or inside it.
+ */
+const uncovered = (el: ReturnType<Page["locator"]>) =>
+  el.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (r.width === 0 || r.height === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const top = document.elementFromPoint(x, y);
+    return !!top && (top === e || e.contains(top));
+  });
 const ws = async (event: string, from = 0) =>
   (await stack.requestLog()).slice(from).filter((r) => r.method === "WS" && r.path === event);
 const topics = async (): Promise<string[]> => {
@@ -150,10 +163,15 @@ describe("a member", () => {
 
     await field.fill("too soon");
     await detail().getByRole("button", { name: "Send" }).click();
-    await page
+    // told on the match page itself, and the field and its button stay in reach
+    const refusal = page
       .locator(".vt-bar-text")
-      .filter({ hasText: "Bitte warte 5 Sekunden, bevor du eine weitere Nachricht sendest" })
-      .waitFor({ state: "attached", timeout: 15000 });
+      .filter({ hasText: "Bitte warte 5 Sekunden, bevor du eine weitere Nachricht sendest" });
+    await refusal.waitFor({ state: "visible", timeout: 15000 });
+    await expect.poll(() => uncovered(refusal), WAIT).toBe(true);
+    expect(await uncovered(detail().getByRole("button", { name: "Send" }))).toBe(true);
+    expect(await uncovered(field)).toBe(true);
+    await screenshot(page, "member-comment-refused");
     expect(await field.inputValue()).toBe("too soon");
     expect(await rows().count()).toBe(1);
   });
@@ -164,14 +182,7 @@ describe("a member", () => {
     await expect.poll(async () => (await ws("secretLogin", from)).length, { timeout: 20000 }).toBe(1);
     await page.clock.fastForward(6000);
     const field = detail().getByRole("textbox", { name: "deine Nachricht" });
-    // a connection bar over the message field is answered first
-    for (let i = 0; i < 5 && (await page.locator(".vt-bar-action:visible").count()) > 0; i++)
-      await page
-        .locator(".vt-bar-action:visible")
-        .first()
-        .click({ timeout: 2000 })
-        .catch(() => undefined);
-    await expect.poll(() => page.locator(".vt-bar-action:visible").count(), WAIT).toBe(0);
+    // a connection bar still shown takes its own room under the page: the send button takes the tap
     // the server keeps its own 5 s between a member's comments, on its clock (stopped here)
     const { now } = (await stack.control({ op: "clock" })) as { now: number };
     await stack.control({ op: "clock", now: now + 10_000 });

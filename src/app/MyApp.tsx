@@ -7,7 +7,7 @@ import { afterStartup } from "../core/libs/startupGate";
 import { appBarBg } from "../core/styles";
 import { goalAnnouncer, pushSetup } from "../notifications";
 import { platform } from "../platform";
-import { MyHomePage } from "../shell";
+import { MessageBarSlot, MyHomePage } from "../shell";
 import { Navigator, nav } from "../ui/nav";
 import { followAppLinks } from "./appLinks";
 
@@ -56,6 +56,7 @@ export function MyApp() {
   return (
     <div class="vt-app">
       <Navigator home={Home} emptyPane={NoMatch} />
+      <MessageBarSlot />
       {/* outside the page stack, so a covered page never hides it from screen readers */}
       <div class="vt-announce" role="status" aria-live="polite">
         {goalAnnouncer.text.value}

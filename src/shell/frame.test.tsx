@@ -1,16 +1,31 @@
 // @vitest-environment happy-dom
+import { toaster } from "@kobalte/core/toast";
 import { cleanup, render, screen } from "@solidjs/testing-library";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { vars } from "../core/vars";
-import { Frame } from "./frame";
+import { Frame, type FrameProps, MessageBarSlot } from "./frame";
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 // the bars' code is fetched with the first bar; a cold transform takes longer than a query waits
 beforeAll(() => import("./messageBars"), 30000);
 
+/** The frame as the application root has it: the bars' slot stands outside it, under the pages. */
+function withSlot(props: FrameProps = {}) {
+  return render(() => (
+    <>
+      <div data-testid="page">
+        <Frame {...props}>{props.children ?? "content"}</Frame>
+      </div>
+      <MessageBarSlot />
+    </>
+  ));
+}
+
 afterEach(() => {
   cleanup();
+  // the app's slot lives as long as the app; one unmounted with a test leaves its bars behind
+  toaster.clear();
   vi.useRealTimers();
 });
 
@@ -23,19 +38,21 @@ describe("Frame", () => {
   });
 
   it("shows a bar with its action in a polite live region; the action runs and closes it", async () => {
-    render(() => <Frame>content</Frame>);
+    withSlot();
     const onPress = vi.fn();
     vars.GKmain?.showBar("Connection lost", { label: "Try Reconnect", onPress }, 60000);
     await tick();
     const text = await screen.findByText("Connection lost");
     expect(text.closest('[aria-live="polite"], [role="status"]')).not.toBeNull();
+    // outside the frame's page, which a match page covers and hides
+    expect(screen.getByTestId("page").contains(text)).toBe(false);
     screen.getByRole("button", { name: "Try Reconnect" }).click();
     expect(onPress).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(screen.queryByText("Connection lost")).toBeNull());
   });
 
   it("queues a second bar behind the first instead of replacing it; hideBar hides the one shown", async () => {
-    render(() => <Frame>content</Frame>);
+    withSlot();
     vars.GKmain?.showBar("first", { label: "OK" }, 60000);
     vars.GKmain?.showBar("second", { label: "OK" }, 60000);
     await screen.findByText("first");
@@ -46,7 +63,7 @@ describe("Frame", () => {
   });
 
   it("closes a bar after its duration", async () => {
-    render(() => <Frame>content</Frame>);
+    withSlot();
     vars.GKmain?.showBar("brief", { label: "OK" }, 50);
     const bar = (await screen.findByText("brief")).closest("li");
     expect(bar?.hasAttribute("data-closed")).toBe(false);

@@ -2,7 +2,10 @@
 // `vars.GKmain`, so services can reach them from anywhere. Message bars queue one after another
 // (the region shows one at a time); a new bar never replaces the one on screen. The bars' code comes
 // a moment after the first rows, or with the first bar, which shows once it is here.
-import { type Accessor, createSignal, createUniqueId, type JSX, onCleanup, onMount, Show } from "solid-js";
+// The bars are drawn by `MessageBarSlot`, which the application root puts under the page stack:
+// a page opened over the home screen hides the frame, and a bar it asks for (a refused comment)
+// must still be seen there.
+import { type Accessor, createSignal, type JSX, onCleanup, onMount, Show } from "solid-js";
 import { afterFirstRows } from "../core/libs/firstRows";
 import { lateCode } from "../core/libs/lateCode";
 import { type FrameHandle, vars } from "../core/vars";
@@ -28,6 +31,22 @@ const DEFAULT_BAR_MS = 4000;
 
 type Bars = typeof import("./messageBars");
 const barsCode = lateCode("Message bar", () => import("./messageBars"));
+const REGION = "vt-bars";
+// the bars' code once it is here; the slot draws the region from then on
+const [bars, setBars] = createSignal<Bars | undefined>(barsCode.ready());
+
+/**
+ * Where the message bars are drawn: under the page stack, taking their own room, so a bar is seen
+ * over whichever page is on top and never lies over what is at the bottom of that page (the
+ * active-screen bar, the comment field and its send button).
+ */
+export function MessageBarSlot() {
+  return (
+    <div class="vt-bar-slot">
+      <Show when={bars()}>{(m) => m().BarRegion({ regionId: REGION })}</Show>
+    </div>
+  );
+}
 
 /** A bar asked for: `id` once it is drawn, `gone` once it left or was hidden before it was drawn. */
 interface Bar {
@@ -36,9 +55,7 @@ interface Bar {
 }
 
 export function Frame(props: FrameProps) {
-  const region = `frame-${createUniqueId()}`;
   const [drawerOpen, setDrawerOpen] = createSignal(false);
-  const [bars, setBars] = createSignal<Bars | undefined>(barsCode.ready());
   let mounted = true;
   // runs `fn` once the bars' region is drawn
   const withBars = (fn: (m: Bars) => void) =>
@@ -66,7 +83,7 @@ export function Frame(props: FrameProps) {
       withBars((m) => {
         if (bar.gone) return;
         // a bar that timed out or was swiped away is no longer the one to hide
-        bar.id = m.showBar(region, text, action, durationMs, () => forget(bar));
+        bar.id = m.showBar(REGION, text, action, durationMs, () => forget(bar));
       });
       return () => dismiss(bar);
     },
@@ -111,7 +128,6 @@ export function Frame(props: FrameProps) {
           </Show>
         )}
       </Show>
-      <Show when={bars()}>{(m) => m().BarRegion({ regionId: region })}</Show>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { lazy } from "solid-js";
 import type { PageDef } from "../ui/nav";
 
 // The app shell as the application root shows it.
+export { MessageBarSlot } from "./frame";
 export { homeFromLogo, MyHomePage, type MyHomePageProps, pullRefresh } from "./MyHomePage";
 export { SETTINGS_PAGE } from "./settingsPageName";
 
