@@ -4,7 +4,8 @@
 // stands still (speed 0), so only the goals a test forces happen.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { MatchRecord } from "../src/contract/types";
+import type { LeagueEntry, MatchRecord, StatsAnswer } from "../src/contract/types";
+import { seriousFindings } from "./axe";
 import { calls, type Stack, screenshot, startStack } from "./harness";
 
 let stack: Stack;
@@ -148,6 +149,115 @@ describe("spoiler-safe mode", () => {
     await expect.poll(() => header.textContent()).toBe(`${m.evs} - ${Number(m.deps) + 1}`);
     expect(await page.locator(".inci-hidden").count()).toBe(0);
     await expect.poll(async () => (await storedSettings(page)).hiddenMatches).toEqual({});
+    expect(stack.errors(page)).toEqual([]);
+  });
+});
+
+describe("past results in spoiler-safe mode", () => {
+  const getJson = async <T>(path: string): Promise<T> =>
+    (await (await fetch(`${stack.apiUrl}${path}`)).json()) as T;
+
+  /** A football match whose teams have a form, earlier meetings and a league table. */
+  async function withResults(): Promise<MatchRecord> {
+    const tables = new Set(
+      (await getJson<{ data: LeagueEntry[] }>("/ligList.asp?lang=en")).data
+        .filter((l) => l.s === "1" && l.cache.t === 1)
+        .map((l) => String(l.id)),
+    );
+    for (const x of await stack.matches("today")) {
+      if (x.k !== "1" || !tables.has(String(x.l))) continue;
+      const a = await getJson<StatsAnswer>(`/stats.asp?macId=${x.id}&s=1&lang=en`);
+      if ((a.home?.home?.m.length ?? 0) > 0 && (a.h2h?.data?.m.length ?? 0) > 0) return x;
+    }
+    throw new Error("no match with results");
+  }
+
+  /** What the form lists of the open page show: score texts and the marks of the outcomes. */
+  const formOf = (page: Page) =>
+    page.locator('[data-page="detay"] .stats [data-page="last"]').evaluate((el) => ({
+      scores: [...el.querySelectorAll(".mac-score-text")].map((e) => e.textContent ?? ""),
+      marks: [...el.querySelectorAll(".mac-result")].map((e) => e.classList[1] ?? ""),
+      coloured: [...el.querySelectorAll<HTMLElement>("[data-cell='score']")].filter(
+        (e) => e.style.backgroundColor !== "rgb(66, 66, 66)",
+      ).length,
+    }));
+
+  it("a hidden match's page hides its teams' results and the league table until a tap shows them", async () => {
+    const m = await withResults();
+    const page = await stack.openApp(`/?e2e=1#/detay/${m.k}/${m.id}`);
+    const detail = page.locator('[data-page="detay"]');
+    await detail.locator(".detay-tabs").waitFor({ timeout: 30000 });
+    await page.getByRole("button", { name: "Match options" }).click();
+    await page.getByRole("menuitemcheckbox", { name: "Hide the score of this match" }).click();
+    await detail.locator("[data-tab='Tab3']").click();
+    const last = detail.locator('.stats [data-page="last"]');
+    await last.locator(".mac-row").first().waitFor({ timeout: 15000 });
+
+    const hidden = await formOf(page);
+    expect(hidden.scores.length).toBeGreaterThan(0);
+    expect(new Set(hidden.scores)).toEqual(new Set(["- - -"]));
+    expect(new Set(hidden.marks)).toEqual(new Set(["mac-result-hidden"]));
+    expect(hidden.coloured).toBe(0);
+    await screenshot(page, "spoiler-form-390x844");
+    expect(await seriousFindings(page)).toEqual([]);
+
+    // a tap on one result's mark shows that one, and opens nothing (the match itself may be among
+    // its teams' results, and showing it would show the page's score)
+    const other = last.locator(`.mac-row:not([data-mackey="${m.k}-${m.id}"])`).first();
+    await other.locator("[data-cell='fav']").click();
+    await expect.poll(() => other.locator(".mac-score-text").textContent()).toMatch(/^\d+ - \d+$/);
+    expect(await other.locator(".mac-result").getAttribute("class")).toMatch(/mac-result-(win|draw|loss)/);
+    expect((await formOf(page)).marks.filter((c) => c !== "mac-result-hidden")).toHaveLength(
+      await last.locator(`.mac-row[data-mackey="${await other.getAttribute("data-mackey")}"]`).count(),
+    );
+    expect(page.url()).toContain(`#/detay/${m.k}/${m.id}`);
+
+    await detail.locator(".stats [data-sub='h2h']").click();
+    const meetings = detail.locator('.stats [data-page="h2h"] .mac-score-text');
+    await meetings.first().waitFor();
+    expect(new Set(await meetings.allTextContents())).toEqual(new Set(["- - -"]));
+
+    await detail.locator(".stats [data-sub='standings']").click();
+    const table = detail.locator('.stats [data-page="standings"]');
+    await table.locator(".standings-hidden").waitFor({ timeout: 15000 });
+    expect(await table.locator(".standings-table").count()).toBe(0);
+    await screenshot(page, "spoiler-standings-390x844");
+    await table.getByRole("button", { name: "Show the table" }).click();
+    await table.locator(".standings-table tbody tr").first().waitFor();
+
+    // showing the match's score shows its teams' results again
+    await page.getByRole("button", { name: "Match options" }).click();
+    await page.getByRole("menuitemcheckbox", { name: "Hide the score of this match" }).click();
+    await detail.locator(".stats [data-sub='last']").click();
+    await expect.poll(async () => (await formOf(page)).marks).not.toContain("mac-result-hidden");
+    expect(stack.errors(page)).toEqual([]);
+  });
+
+  it("with every score hidden, the league page's table and the third column's wait for a tap", async () => {
+    const m = await withResults();
+    const page = await stack.openApp("/?e2e=1#/settings", { viewport: { width: 1280, height: 800 } });
+    await page.locator('[data-setting="spoilerSafe"]').check();
+    await expect.poll(async () => (await storedSettings(page)).spoilerSafe).toBe(true);
+    // a reload shows the page the address names, with the stored setting
+    await page.goto(new URL(`/?e2e=1#/detay/${m.k}/${m.id}`, stack.appUrl).href);
+    await page.reload();
+    const aside = page.locator(".detay-aside");
+    await aside.locator(".standings-hidden").waitFor({ timeout: 30000 });
+    expect(await aside.locator(".standings-table").count()).toBe(0);
+    await screenshot(page, "spoiler-third-column-1280x800");
+    await aside.getByRole("button", { name: "Show the table" }).click();
+    await aside.locator(".standings-table tbody tr").first().waitFor();
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(new URL(`/?e2e=1#/lig/${m.k}/${m.l}`, stack.appUrl).href);
+    await page.reload();
+    await page.locator(".lig-page__tab").nth(1).click();
+    const panel = page.locator(".lig-page__scroll");
+    await panel.locator(".standings-hidden").waitFor({ timeout: 30000 });
+    expect(await panel.locator(".standings-table").count()).toBe(0);
+    expect(await seriousFindings(page)).toEqual([]);
+    await panel.getByRole("button", { name: "Show the table" }).click();
+    await panel.locator(".standings-table tbody tr").first().waitFor();
     expect(stack.errors(page)).toEqual([]);
   });
 });

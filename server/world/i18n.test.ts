@@ -93,6 +93,12 @@ describe("translations", () => {
       "Show the score",
       "Match options",
       "The incidents are hidden with the score.",
+      "The table is hidden: its points and goals tell the results.",
+      "Show the table",
+      "P",
+      "W",
+      "D",
+      "L",
       "Something happened in a match",
       "Its score is hidden. Open the match to see it.",
     ];

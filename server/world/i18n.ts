@@ -101,6 +101,11 @@ const ROWS: readonly (readonly [string, string, string, string])[] = [
   ["GA", "YG", "GT", "GC"],
   ["GD", "AV", "TD", "DG"],
   ["Pts", "P", "Pkt.", "Pts"],
+  // short forms of the table's columns, where the whole word does not fit
+  ["P", "O", "Sp.", "PJ"],
+  ["W", "G", "S", "G"],
+  ["D", "B", "U", "E"],
+  ["L", "M", "N", "P"],
   ["Last Matches", "Son Maçlar", "Letzte Spiele", "Últimos partidos"],
   ["h2h", "Aralarındaki Maçlar", "Direktvergleich", "Cara a cara"],
   ["Sidelined", "Sakat/Cezalı", "Ausfälle", "Bajas"],
@@ -228,6 +233,13 @@ const ROWS: readonly (readonly [string, string, string, string])[] = [
     "Die Ereignisse sind mit dem Ergebnis ausgeblendet.",
     "Las incidencias están ocultas con el marcador.",
   ],
+  [
+    "The table is hidden: its points and goals tell the results.",
+    "Tablo gizli: puanlar ve goller sonuçları söyler.",
+    "Die Tabelle ist ausgeblendet: Punkte und Tore verraten die Ergebnisse.",
+    "La clasificación está oculta: sus puntos y goles revelan los resultados.",
+  ],
+  ["Show the table", "Tabloyu göster", "Tabelle zeigen", "Mostrar la clasificación"],
   [
     "Something happened in a match",
     "Bir maçta bir şey oldu",

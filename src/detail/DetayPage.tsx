@@ -104,7 +104,7 @@ function LeagueTable(props: { match: MatchRecord }): JSX.Element {
         {lang.get("Standings")}
         <Show when={rec?.lig}>{(l) => <span class="detay-aside__league">{l()}</span>}</Show>
       </h2>
-      <StandingsWidget uri={uri} teams={[m.h, m.a]} />
+      <StandingsWidget uri={uri} teams={[m.h, m.a]} page={`${textOf(m.k)}-${textOf(m.id)}`} />
     </aside>
   );
 }

@@ -39,6 +39,7 @@ export function MacRow(props: MacRowProps): JSX.Element {
         showDate: props.showDate,
         fontSize: props.fontSize,
         headerOnly: props.headerOnly,
+        page: props.page,
       }),
   );
   row.notifiers();

@@ -47,18 +47,34 @@ export const bgOf = (argb: number) => (argb === transparent ? undefined : css(ar
 export const fontStyleOf = (r: macRow) =>
   r.fontSize === 12 ? undefined : `font-size: ${r.fontSize / 16}rem;`;
 
-/** A team cell's fixed background in form modes, or undefined when it follows the highlight. */
-export function fixedTeamBg(r: macRow, name: string): number | undefined {
+/** The score cell of a hidden past result: one colour whatever the outcome. */
+export const RESULT_HIDDEN = 0xff424242;
+
+/**
+ * A team cell's fixed background in form modes, or undefined when it follows the highlight. While
+ * the result is hidden the winner is not marked; the team of interest still is.
+ */
+export function fixedTeamBg(r: macRow, name: string, hidden = false): number | undefined {
   if (r.focusTeams?.includes(name)) return FOCUS_BG;
-  if (r.markWinner && name === r.winner) return WIN;
+  if (r.markWinner && name === r.winner) return hidden ? transparent : WIN;
   return undefined;
 }
 
 /** The score cell's fixed background in form-list mode. */
-export function formScoreBg(r: macRow): number | undefined {
+export function formScoreBg(r: macRow, hidden = false): number | undefined {
   if (r.focusTeams === undefined) return undefined;
+  if (hidden) return RESULT_HIDDEN;
   if (r.focusTeams.includes(r.winner ?? "\u0000")) return WIN;
   return r.winner === "draw" ? DRAW : LOSS;
+}
+
+/** What the mark of a form row shows: the outcome for the team of interest, or nothing while hidden. */
+export type ResultKind = "win" | "draw" | "loss" | "hidden";
+
+export function resultKind(r: macRow, hidden: boolean): ResultKind {
+  if (hidden) return "hidden";
+  if (r.focusTeams?.includes(r.winner ?? "\u0000")) return "win";
+  return r.winner === "draw" ? "draw" : "loss";
 }
 
 /** Writes a background when it changed; returns what the cell now shows. */

@@ -17,7 +17,9 @@ import {
   formScoreBg,
   hiddenLine,
   paint,
+  type ResultKind,
   redText,
+  resultKind,
   scoreText,
   writeText,
 } from "./cellTexts";
@@ -44,7 +46,7 @@ import { type ClockText, kickOffDate, minuteCal, pTimeWd, saatCol } from "./minu
 import { rowSentence, spokenClock } from "./rowLabel";
 import { lineParts, scoreLineItems } from "./scoreLine";
 import { settle } from "./settle";
-import { REVEAL_ATTR } from "./spoilerRows";
+import { REVEAL_ATTR, REVEAL_RESULT_ATTR } from "./spoilerRows";
 
 const STAR = "M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 17l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z";
 // what a drawing is and shows, as bits of one field
@@ -71,35 +73,44 @@ for (const f of SNAPSHOT_FIELDS) {
   });
 }
 
-function ResultIcon(props: { winner: string | undefined; focusTeams: readonly string[] }) {
-  const kind = () =>
-    props.focusTeams.includes(props.winner ?? "\u0000") ? "win" : props.winner === "draw" ? "draw" : "loss";
-  return (
+// The mark of a form row, one static drawing per outcome; a hidden result shows an eye struck
+// through, the same whatever the outcome.
+const RESULT_ICONS: Record<ResultKind, () => JSX.Element> = {
+  win: () => (
+    <svg class="mac-result mac-result-win" width="15" height="15" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="currentColor" stroke="currentColor" stroke-width="2" />
+      <path d="M7 12.5l3.2 3.2L17 9" stroke="#fff" stroke-width="2.4" fill="none" />
+    </svg>
+  ),
+  draw: () => (
+    <svg class="mac-result mac-result-draw" width="15" height="15" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" stroke-width="2" />
+      <path d="M7.5 12h9" stroke="currentColor" stroke-width="2.4" />
+    </svg>
+  ),
+  loss: () => (
+    <svg class="mac-result mac-result-loss" width="15" height="15" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="currentColor" stroke="currentColor" stroke-width="2" />
+      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" stroke-width="2.4" />
+    </svg>
+  ),
+  hidden: () => (
     <svg
-      class={`mac-result mac-result-${kind()}`}
+      class="mac-result mac-result-hidden"
       width="15"
       height="15"
       viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
       aria-hidden="true"
     >
-      <circle
-        cx="12"
-        cy="12"
-        r="10"
-        fill={kind() === "draw" ? "none" : "currentColor"}
-        stroke="currentColor"
-        stroke-width="2"
-      />
-      {kind() === "win" ? (
-        <path d="M7 12.5l3.2 3.2L17 9" stroke="#fff" stroke-width="2.4" fill="none" />
-      ) : kind() === "draw" ? (
-        <path d="M7.5 12h9" stroke="currentColor" stroke-width="2.4" />
-      ) : (
-        <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" stroke-width="2.4" />
-      )}
+      <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
+      <circle cx="12" cy="12" r="2.8" />
+      <path d="M4 20L20 4" />
     </svg>
-  );
-}
+  ),
+};
 
 // Taps and stars have one handler for every row: Solid delegates clicks and keys to the document
 // and hands the row over as the handler's data, so a row holds no handlers of its own.
@@ -146,6 +157,8 @@ export class LineDrawing implements Observer {
   #h: Text;
   #a: Text;
   #star: HTMLButtonElement | undefined;
+  /** the mark of a form row's outcome */
+  #mark: HTMLDivElement | undefined;
 
   // what the nodes show, so that only changes are written
   #clockShown = "";
@@ -243,13 +256,13 @@ export class LineDrawing implements Observer {
   private favCell(): JSX.Element {
     const r = this.r;
     if (r.focusTeams !== undefined) {
-      const winner = r.winner;
-      const focusTeams = r.focusTeams;
-      return (
+      const hidden = r.hidden.peek();
+      this.#mark = (
         <div class="mac-fav" data-cell="fav">
-          <ResultIcon winner={winner} focusTeams={focusTeams} />
+          {RESULT_ICONS[resultKind(r, hidden)]()}
         </div>
-      );
+      ) as HTMLDivElement;
+      return this.#mark;
     }
     const label = lang.get("Add to favourites");
     let star!: HTMLButtonElement;
@@ -280,17 +293,21 @@ export class LineDrawing implements Observer {
     return cell;
   }
 
-  /** Form modes colour cells once; those cells then ignore the highlight holders. */
-  private fixBackgrounds(): void {
+  /**
+   * Form modes colour cells once; those cells then ignore the highlight holders. A hidden result
+   * draws them again without the outcome, and again with it once revealed.
+   */
+  private fixBackgrounds(hidden = this.r.hidden.peek()): void {
     const r = this.r;
     const fix = (el: HTMLElement, argb: number | undefined) => {
       if (argb === undefined) return undefined;
-      el.style.setProperty("background-color", css(argb));
+      if (argb === transparent) el.style.removeProperty("background-color");
+      else el.style.setProperty("background-color", css(argb));
       return FIXED;
     };
-    this.#homeBgShown = fix(this.#homeCell, fixedTeamBg(r, r.match.h));
-    this.#awayBgShown = fix(this.#awayCell, fixedTeamBg(r, r.match.a));
-    this.#scoreBgShown = fix(this.#scoreCell, formScoreBg(r));
+    this.#homeBgShown = fix(this.#homeCell, fixedTeamBg(r, r.match.h, hidden));
+    this.#awayBgShown = fix(this.#awayCell, fixedTeamBg(r, r.match.a, hidden));
+    this.#scoreBgShown = fix(this.#scoreCell, formScoreBg(r, hidden));
   }
 
   /** The cells this drawing has that a holder can change: all of them when live, a copy only its star. */
@@ -346,6 +363,7 @@ export class LineDrawing implements Observer {
     if (cells & HIDE && this.r.hidden.peek() !== ((this.#flags & HIDDEN_ON) !== 0)) {
       this.#flags ^= HIDDEN_ON;
       cells |= SCORES | LINE | HOME_BG | AWAY_BG;
+      if (this.r.resultRow) this.drawResult();
     }
     const hidden = (this.#flags & HIDDEN_ON) !== 0;
     if (cells & LIVE) {
@@ -372,8 +390,11 @@ export class LineDrawing implements Observer {
       if (veiled !== ((this.#flags & VEILED) !== 0)) {
         this.#flags ^= VEILED;
         this.#saidStale = true;
-        if (veiled) this.#scoreCell.setAttribute(REVEAL_ATTR, this.r.macKey);
-        else this.#scoreCell.removeAttribute(REVEAL_ATTR);
+        const attr = this.r.resultRow ? REVEAL_RESULT_ATTR : REVEAL_ATTR;
+        for (const el of [this.#scoreCell, this.#mark]) {
+          if (veiled) el?.setAttribute(attr, this.r.macKey);
+          else el?.removeAttribute(attr);
+        }
       }
     }
     if (cells & LINE) {
@@ -410,6 +431,13 @@ export class LineDrawing implements Observer {
     // the sentence is written again only when one of its words changed: a pulse that leaves the
     // minute as it was costs nothing here
     if (this.#saidStale && this.#labelled !== undefined) sayLater(this);
+  }
+
+  /** A form row's colours and mark, with or without its outcome. */
+  private drawResult(): void {
+    const hidden = (this.#flags & HIDDEN_ON) !== 0;
+    this.fixBackgrounds(hidden);
+    this.#mark?.replaceChildren(RESULT_ICONS[resultKind(this.r, hidden)]() as Node);
   }
 
   /** Gives `el` (the row's tap area) the line's whole text as one sentence, kept current. */

@@ -25,6 +25,7 @@ import {
 } from "./liveFields";
 import { minuteCal, statusEntry } from "./minuteCal";
 import { asOneUpdate } from "./settle";
+import { followPage } from "./spoilerRows";
 import { isOlder, newerStamp, stampOf } from "./stamp";
 
 export const HIGHLIGHT_MS = 45_000;
@@ -40,6 +41,8 @@ export interface MacRowOptions {
   showDate?: boolean;
   fontSize?: number;
   headerOnly?: boolean;
+  /** the match whose page shows this row (its teams' form, their meetings): hidden with it */
+  page?: string;
 }
 
 export type { RowSnapshot, Val } from "./liveFields";
@@ -84,6 +87,7 @@ export class macRow implements RegisteredRow, Observer {
   readonly showDate: boolean;
   readonly fontSize: number;
   readonly headerOnly: boolean;
+  readonly page: string | undefined;
 
   macKey = "";
   shown = false;
@@ -95,6 +99,7 @@ export class macRow implements RegisteredRow, Observer {
 
   // made on the first timer: most rows of a list never light a cell and never tick
   #timerGroup: TimerGroup | undefined;
+  #unfollowPage: (() => void) | undefined;
 
   constructor(match: MatchRecord, opts: MacRowOptions = {}) {
     this.match = match;
@@ -104,6 +109,12 @@ export class macRow implements RegisteredRow, Observer {
     this.showDate = opts.showDate ?? false;
     this.fontSize = opts.fontSize ?? 12;
     this.headerOnly = opts.headerOnly ?? false;
+    this.page = opts.page;
+  }
+
+  /** A row of a team's form or of the teams' meetings: it shows a past result, coloured by outcome. */
+  get resultRow(): boolean {
+    return this.focusTeams !== undefined || this.markWinner;
   }
 
   // Plain methods rather than #private ones, which would give every row a brand field.
@@ -135,7 +146,10 @@ export class macRow implements RegisteredRow, Observer {
       const deps = intOf(m.deps);
       this.winner = deps < evs ? m.h : evs < deps ? m.a : "draw";
     }
-    if (this.hidden.peek()) this.hiddenUpdate(true);
+    if (this.resultRow) {
+      this.hiddenUpdate(false);
+      if (this.page !== undefined) this.#unfollowPage = followPage(this.page, this);
+    } else if (this.hidden.peek()) this.hiddenUpdate(true);
     this.applyLiveRule();
     this.status.observe(this);
   }
@@ -252,11 +266,11 @@ export class macRow implements RegisteredRow, Observer {
   }
 
   /**
-   * Form and head-to-head rows show the teams' past results, which their colours tell anyway:
-   * spoiler-safe mode leaves them alone.
+   * Whether the row's scores are hidden. A past result's colours and mark tell it as well as its
+   * score, so they hide with it; it is hidden also with the match whose page shows it.
    */
   hiddenUpdate(flag: boolean): void {
-    this.hidden.value = flag && this.focusTeams === undefined && !this.markWinner;
+    this.hidden.value = this.resultRow ? spoiler.resultHidden(this.macKey, this.page) : flag;
   }
 
   toggleFav(): void {
@@ -294,6 +308,7 @@ export class macRow implements RegisteredRow, Observer {
     if (!this.shown) return;
     this.shown = false;
     cachingMac.dispose(this.macKey);
+    this.#unfollowPage?.();
     this.status.unobserve(this);
     this.#timerGroup?.dispose();
     this.minuteTimer = undefined;

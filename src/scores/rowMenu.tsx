@@ -9,7 +9,7 @@ import { after, type Cancel } from "../core/libs/timers";
 import { type MenuItem, type MenuPlace, menuOpen, openMenu } from "../ui/menu/popupMenu";
 import { cachingMac } from "./cachingMac";
 import type { macRow } from "./macRow";
-import { REVEAL_ATTR } from "./spoilerRows";
+import { REVEAL_ATTR, REVEAL_RESULT_ATTR } from "./spoilerRows";
 
 export const LONG_PRESS_MS = 500;
 /** Movement in CSS pixels that turns a press into a scroll. */
@@ -52,12 +52,15 @@ function openFor(el: HTMLElement, at: MenuPlace): void {
  */
 export function followRevealTaps(): () => void {
   const onClick = (e: MouseEvent) => {
-    const target = e.target instanceof Element ? e.target.closest(`[${REVEAL_ATTR}]`) : null;
-    const key = target?.getAttribute(REVEAL_ATTR);
+    const target =
+      e.target instanceof Element ? e.target.closest(`[${REVEAL_ATTR}], [${REVEAL_RESULT_ATTR}]`) : null;
+    const result = target?.getAttribute(REVEAL_RESULT_ATTR);
+    const key = result ?? target?.getAttribute(REVEAL_ATTR);
     if (!key) return;
     e.stopPropagation();
     e.preventDefault();
-    spoiler.reveal(key);
+    if (result) spoiler.revealResult(result);
+    else spoiler.reveal(key);
   };
   window.addEventListener("click", onClick, true);
   return () => window.removeEventListener("click", onClick, true);

@@ -179,3 +179,71 @@ describe("revealing", () => {
     expect(texts()).toMatchObject({ home: "-", away: "-", reveals: true });
   });
 });
+
+describe("past results on a match's page", () => {
+  const PAGE = "1-500";
+  const WON = match({ id: 101, s: 3, evs: 2, deps: 1 });
+  const LOST = match({ id: 102, s: 3, evs: 0, deps: 3 });
+
+  /** A team's form (two rows) and one meeting of the teams, on the page of match `PAGE`. */
+  function results() {
+    const { container } = render(() => (
+      <>
+        <MacRow match={WON} focusTeams={["Home FC"]} showDate withAlerts={false} page={PAGE} />
+        <MacRow match={LOST} focusTeams={["Home FC"]} showDate withAlerts={false} page={PAGE} />
+        <MacRow match={WON} markWinner showDate withAlerts={false} page={PAGE} />
+      </>
+    ));
+    const rows = [...container.querySelectorAll<HTMLElement>(".mac-row")];
+    return {
+      rows,
+      seen: () => {
+        sayAll();
+        return rows.map((r) => ({
+          score: r.querySelector(".mac-score-text")?.textContent,
+          mark: r.querySelector(".mac-result")?.classList[1] ?? "",
+          scoreBg: (r.querySelector("[data-cell='score']") as HTMLElement).style.backgroundColor,
+          homeBg: (r.querySelector("[data-cell='home']") as HTMLElement).style.backgroundColor,
+          said: r.getAttribute("aria-label")?.includes("Score hidden") ?? false,
+        }));
+      },
+    };
+  }
+  const GREEN = "rgb(27, 94, 32)";
+  const RED = "rgb(183, 28, 28)";
+  const GREY = "rgb(66, 66, 66)";
+  const FOCUS = "rgba(238, 255, 65, 0.2)";
+  const shown = [
+    { score: "2 - 1", mark: "mac-result-win", scoreBg: GREEN, homeBg: FOCUS, said: false },
+    { score: "0 - 3", mark: "mac-result-loss", scoreBg: RED, homeBg: FOCUS, said: false },
+    { score: "2 - 1", mark: "", scoreBg: "", homeBg: GREEN, said: false },
+  ];
+  const hidden = [
+    { score: "- - -", mark: "mac-result-hidden", scoreBg: GREY, homeBg: FOCUS, said: true },
+    { score: "- - -", mark: "mac-result-hidden", scoreBg: GREY, homeBg: FOCUS, said: true },
+    { score: "- - -", mark: "", scoreBg: "", homeBg: "", said: true },
+  ];
+
+  it("show their outcome while nothing is hidden, and hide score, colours and mark with the page's match or every score", () => {
+    const { seen } = results();
+    expect(seen()).toEqual(shown);
+    spoiler.hideMatch(PAGE, NOW, true);
+    expect(seen()).toEqual(hidden);
+    spoiler.hideMatch(PAGE, NOW, false);
+    expect(seen()).toEqual(shown);
+    spoiler.setAll(true);
+    expect(seen()).toEqual(hidden);
+  });
+
+  it("a tap on a hidden result's score or mark shows that match alone, and opens nothing", () => {
+    const push = vi.spyOn(nav, "push").mockImplementation(() => {});
+    spoiler.hideMatch(PAGE, NOW, true);
+    const { rows, seen } = results();
+    (rows[1] as HTMLElement).querySelector<HTMLElement>("[data-cell='fav']")?.click();
+    expect(seen()).toEqual([hidden[0], shown[1], hidden[2]]);
+    // the meeting is the same match as the first row: shown with it
+    (rows[0] as HTMLElement).querySelector<HTMLElement>("[data-cell='score']")?.click();
+    expect(seen()).toEqual(shown);
+    expect(push).not.toHaveBeenCalled();
+  });
+});

@@ -7,9 +7,29 @@ import { vars } from "../core/vars";
 import { cachingMac } from "./cachingMac";
 import { asOneUpdate } from "./settle";
 
+interface PageRow {
+  hiddenUpdate(flag: boolean): void;
+}
+
+/** Rows of past results on a match's page, by that match's key: they hide and show with it. */
+const onPage = new Map<string, Set<PageRow>>();
+
+/** Tells `row` of every change to the scores of `page`; returns the remover. */
+export function followPage(page: string, row: PageRow): () => void {
+  const rows = onPage.get(page) ?? new Set<PageRow>();
+  onPage.set(page, rows);
+  rows.add(row);
+  return () => {
+    rows.delete(row);
+    if (rows.size === 0 && onPage.get(page) === rows) onPage.delete(page);
+  };
+}
+
 function tell(key: string): void {
   const flag = spoiler.hidden(key);
   for (const row of cachingMac.list(key)) row.hiddenUpdate?.(flag);
+  const rows = onPage.get(key);
+  if (rows !== undefined) for (const row of [...rows]) row.hiddenUpdate(flag);
 }
 
 /** Rows told in one task when every score is hidden or shown: a busy day's list is told in slices. */
@@ -53,3 +73,5 @@ export function followSpoilers(): () => void {
 
 /** Marks a hidden score cell: a tap on it reveals that match's scores (rowMenu.tsx listens). */
 export const REVEAL_ATTR = "data-reveal";
+/** Marks the cells of a hidden past result (form, meetings): a tap on one reveals that result. */
+export const REVEAL_RESULT_ATTR = "data-reveal-result";

@@ -104,3 +104,34 @@ describe("hiding, revealing and a new score", () => {
     expect(heard).toEqual(["1-5", "1-5", "1-5", "1-5", undefined]);
   });
 });
+
+describe("past results and tables", () => {
+  it("a result hides with its own match or with the match whose page shows it, until revealed", () => {
+    // [every score hidden, the page's match hidden] -> result hidden, table hidden
+    const cases: [boolean, boolean, boolean, boolean][] = [
+      [false, false, false, false],
+      [true, false, true, true],
+      [false, true, true, true],
+      [true, true, true, true],
+    ];
+    for (const [all, page, result, table] of cases) {
+      vars.appSettings = {};
+      spoiler.read();
+      spoiler.setAll(all);
+      spoiler.hideMatch("1-9", NOW_S, page);
+      expect([spoiler.resultHidden("1-3", "1-9"), spoiler.tableHidden("1-9")], `${all} ${page}`).toEqual([
+        result,
+        table,
+      ]);
+      // without a page only the mode for every score counts
+      expect([spoiler.resultHidden("1-3"), spoiler.tableHidden()]).toEqual([all, all]);
+    }
+    spoiler.revealResult("1-3");
+    expect(spoiler.resultHidden("1-3", "1-9")).toBe(false);
+    expect(spoiler.resultHidden("1-4", "1-9")).toBe(true);
+    // revealing the page's own score shows its teams' results, though not in the mode for all
+    spoiler.setAll(false);
+    spoiler.reveal("1-9");
+    expect(spoiler.resultHidden("1-4", "1-9")).toBe(false);
+  });
+});

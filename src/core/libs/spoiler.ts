@@ -100,6 +100,28 @@ export class spoilerLibF {
     this.#changed(key);
   }
 
+  /**
+   * A past result shown on a match's page (its teams' form, their meetings): hidden while that
+   * result's own match is hidden, or while `page`, the match whose page shows it, is, since a
+   * finished match is among its teams' results. A result the user revealed stays shown.
+   */
+  resultHidden(key: string, page?: string): boolean {
+    if (this.hidden(key)) return true;
+    return page !== undefined && page !== key && this.hidden(page) && !this.#revealed.has(key);
+  }
+
+  /** Shows a hidden past result (`resultHidden`), until that match's score changes. */
+  revealResult(key: string): void {
+    if (this.#revealed.has(key)) return;
+    this.#revealed.add(key);
+    this.#changed(key);
+  }
+
+  /** A league table tells results through its points and goals: hidden with every score, or with `page`'s. */
+  tableHidden(page?: string): boolean {
+    return this.all || (page !== undefined && this.hidden(page));
+  }
+
   /** A score of the match changed: a reveal ends with it. */
   scored(key: string): void {
     if (this.#revealed.delete(key)) this.#changed(key);

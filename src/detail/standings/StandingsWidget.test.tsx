@@ -2,6 +2,7 @@
 import { render, waitFor } from "@solidjs/testing-library";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { StandingsAnswer, StandingsRow } from "../../contract/types";
+import { spoiler } from "../../core/libs/spoiler";
 import { urls } from "../../core/libs/urls";
 import { vars } from "../../core/vars";
 
@@ -56,24 +57,17 @@ const uri = () =>
     ["lang", "en"],
   ]);
 const texts = (root: ParentNode, sel: string) => [...root.querySelectorAll(sel)].map((e) => e.textContent);
+/** A header cell's accessible name: the whole word where the cell shows a short form. */
+const heads = (root: ParentNode) =>
+  [...root.querySelectorAll("th")].map((e) => (e.querySelector(".sr-only") ?? e).textContent);
 
 describe("league table", () => {
   it("draws the columns, the zones with their names and the legend in first-colouring order", async () => {
     const { container } = render(() => <StandingsWidget uri={uri()} />);
     expect(container.querySelector("[role=progressbar]")).not.toBeNull();
     await waitFor(() => expect(container.querySelector(".standings-table")).not.toBeNull());
-    expect(texts(container, "th")).toEqual([
-      "#",
-      "Team",
-      "Played",
-      "G",
-      "Drawn",
-      "Lost",
-      "GF",
-      "GA",
-      "GD",
-      "Pts",
-    ]);
+    expect(texts(container, "th [aria-hidden]")).toEqual(["P", "W", "D", "L", "GF", "GA", "GD", "Pts"]);
+    expect(heads(container)).toEqual(["#", "Team", "Played", "G", "Drawn", "Lost", "GF", "GA", "GD", "Pts"]);
     const first = container.querySelector("tbody tr") as HTMLElement;
     expect(texts(first, "td")).toEqual(["1, Promotion", "Ada", "6", "3", "1", "2", "8", "5", "3", "10"]);
     expect((first.querySelector(".standings-pos") as HTMLElement).style.backgroundColor).toBe(
@@ -117,7 +111,7 @@ describe("league table", () => {
     body = { standings: { is: true, data: { overall: [{ name: "L", data: groupA.data.map(bare) }] } } };
     const a = render(() => <StandingsWidget uri={uri()} />);
     await waitFor(() => expect(a.container.querySelector(".standings-table")).not.toBeNull());
-    expect(texts(a.container, "th")).toEqual(["#", "Team", "Played", "G", "Drawn", "Lost", "Pts"]);
+    expect(heads(a.container)).toEqual(["#", "Team", "Played", "G", "Drawn", "Lost", "Pts"]);
     expect(a.container.querySelector(".standings-legend")).toBeNull();
     a.unmount();
 
@@ -126,5 +120,33 @@ describe("league table", () => {
     const b = render(() => <StandingsWidget uri={uri()} />);
     await waitFor(() => expect(b.container.querySelector("[role=progressbar]")).toBeNull());
     expect(b.container.textContent).toBe("");
+  });
+
+  it("in spoiler-safe mode, or on a hidden match's page, waits for a tap to show the table", async () => {
+    vars.appSettings = {};
+    spoiler.read();
+    spoiler.setAll(true);
+    const a = render(() => <StandingsWidget uri={uri()} />);
+    await waitFor(() => expect(a.container.querySelector(".standings-hidden")).not.toBeNull());
+    expect(a.container.querySelector(".standings-table")).toBeNull();
+    expect(a.container.textContent).not.toMatch(/\d/);
+    (a.container.querySelector(".standings-reveal") as HTMLElement).click();
+    expect(a.container.querySelector(".standings-table")).not.toBeNull();
+    a.unmount();
+
+    spoiler.setAll(false);
+    spoiler.hideMatch("1-4", 0, true);
+    const b = render(() => (
+      <>
+        <StandingsWidget uri={uri()} page="1-4" />
+        <StandingsWidget uri={uri()} page="1-5" />
+      </>
+    ));
+    await waitFor(() => expect(b.container.querySelectorAll(".standings-table").length).toBe(1));
+    expect(b.container.querySelectorAll(".standings-hidden").length).toBe(1);
+    // showing the match's score shows its table
+    spoiler.hideMatch("1-4", 0, false);
+    expect(b.container.querySelectorAll(".standings-table").length).toBe(2);
+    b.unmount();
   });
 });

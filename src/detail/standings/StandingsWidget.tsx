@@ -7,11 +7,13 @@ import { createMemo, createSignal, For, type JSX, onCleanup, Show, untrack } fro
 import { textOf } from "../../contract/guards";
 import type { StandingsRow } from "../../contract/types";
 import { lang } from "../../core/libs/lang";
+import { spoiler } from "../../core/libs/spoiler";
 import { contentBg, css } from "../../core/styles";
 import { queryText } from "../data/query";
 import { standingLib } from "../data/standingLib";
 import {
   COLUMN_LABELS,
+  COLUMN_SHORT,
   type Column,
   cellText,
   chooseTables,
@@ -31,6 +33,8 @@ export interface StandingsWidgetProps {
   uri: Map<string, string>;
   /** team names whose rows are highlighted; with them only their overall groups are shown */
   teams?: readonly string[];
+  /** the match whose page shows the table: the table hides with its score */
+  page?: string;
 }
 
 const MODE_LABELS: Record<Mode, string> = { overall: "Overall", home: "Home", away: "Away" };
@@ -173,12 +177,25 @@ export function StandingsWidget(props: StandingsWidgetProps): JSX.Element {
     return v !== undefined && !v.empty ? v : undefined;
   });
 
+  // points and goals tell results: in spoiler-safe mode the table waits for the user's tap, which
+  // shows it for as long as it is open
+  const [shown, setShown] = createSignal(false);
+  const veiled = () => !shown() && spoiler.tableHidden(props.page);
+
   return (
     <Show when={slot.value !== undefined} fallback={<Spinner />}>
       <Show when={view()?.empty}>
         <div class="standings-nodata">{lang.get("No Data")}</div>
       </Show>
-      <Show when={table()}>
+      <Show when={table() !== undefined && veiled()}>
+        <div class="standings-hidden" data-standings={key}>
+          <span>{lang.get("The table is hidden: its points and goals tell the results.")}</span>
+          <button type="button" class="standings-reveal" onClick={() => setShown(true)}>
+            {lang.get("Show the table")}
+          </button>
+        </div>
+      </Show>
+      <Show when={veiled() ? undefined : table()}>
         {(d) => (
           <div class="standings" data-standings={key}>
             <div class="standings-controls">
@@ -212,7 +229,13 @@ export function StandingsWidget(props: StandingsWidgetProps): JSX.Element {
                         title={lang.get(COLUMN_LABELS[c])}
                         classList={{ "standings-team": c === "team" }}
                       >
-                        {c === "pos" ? COLUMN_LABELS.pos : lang.get(COLUMN_LABELS[c])}
+                        <Show
+                          when={c !== "pos" && c !== "team"}
+                          fallback={c === "pos" ? COLUMN_LABELS.pos : lang.get(COLUMN_LABELS[c])}
+                        >
+                          <span aria-hidden="true">{lang.get(COLUMN_SHORT[c])}</span>
+                          <span class="sr-only">{lang.get(COLUMN_LABELS[c])}</span>
+                        </Show>
                       </th>
                     )}
                   </For>

@@ -84,6 +84,18 @@ export const COLUMN_LABELS: Readonly<Record<Column, string>> = {
   po: "Pts",
 };
 
+/**
+ * What a header cell shows: a short form where the whole word does not fit a column of numbers
+ * on a phone or in a side column; the whole word stays its accessible name.
+ */
+export const COLUMN_SHORT: Readonly<Record<Column, string>> = {
+  ...COLUMN_LABELS,
+  played: "P",
+  w: "W",
+  d: "D",
+  l: "L",
+};
+
 const has = (rows: readonly StandingsRow[], k: keyof StandingsRow) =>
   rows.some((r) => r[k] !== undefined && r[k] !== null);
 

@@ -59,6 +59,8 @@ interface ListProps {
   team?: string;
   limit: number;
   onToggle: () => void;
+  /** the key of the match whose page this is: its past results hide with its score */
+  page: string;
 }
 
 /** A league line: flag, country and league of the league cache. */
@@ -102,6 +104,7 @@ function MatchList(props: ListProps) {
                     markWinner={meetings}
                     withAlerts={false}
                     fontSize={12}
+                    page={props.page}
                   />
                 </li>
               )
@@ -210,6 +213,7 @@ export function StatsTab(props: StatsTabProps): JSX.Element {
     ["s", textOf(m.k)],
     ["lang", matchHistory.lang],
   ]);
+  const macKey = `${matchHistory.s}-${matchHistory.macId}`;
   const slot = detayLib.statsListener(matchHistory);
   // the pages follow every notification of the slot, also those that keep its value (filters,
   // "show more"), through a signal of their own that never compares values
@@ -280,6 +284,7 @@ export function StatsTab(props: StatsTabProps): JSX.Element {
                 team={m.h}
                 limit={limits().home}
                 onToggle={() => toggle("home")}
+                page={macKey}
               />
               {teamHeader("away", m.a)}
               <MatchList
@@ -289,6 +294,7 @@ export function StatsTab(props: StatsTabProps): JSX.Element {
                 team={m.a}
                 limit={limits().away}
                 onToggle={() => toggle("away")}
+                page={macKey}
               />
             </Match>
             <Match when={tab === "h2h"}>
@@ -311,10 +317,11 @@ export function StatsTab(props: StatsTabProps): JSX.Element {
                 filter={statsCaches}
                 limit={limits().h2h}
                 onToggle={() => toggle("h2h")}
+                page={macKey}
               />
             </Match>
             <Match when={tab === "standings"}>
-              <StandingsWidget uri={x} teams={[m.h, m.a]} />
+              <StandingsWidget uri={x} teams={[m.h, m.a]} page={macKey} />
             </Match>
             <Match when={tab === "sidelined"}>
               <div class="stats-inj__team">{m.h}</div>
