@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LeagueEntry } from "../src/contract/types";
 import { type Stack, screenshot, startStack } from "./harness";
+import { headerFaults } from "./tables";
 
 let stack: Stack;
 let leagues: LeagueEntry[];
@@ -24,6 +25,12 @@ async function openHome(): Promise<Page> {
   return page;
 }
 
+/** The header cells' names, as a screen reader reads them: the whole word where a short form is shown. */
+const headNames = (page: Page, scope: string) =>
+  page.$$eval(`${scope} .standings-table th`, (els) =>
+    els.map((e) => (e.querySelector(".sr-only") ?? e).textContent ?? ""),
+  );
+
 const teamsOf = (page: Page, scope: string) =>
   page.$$eval(`${scope} tbody .standings-team__name`, (els) => els.map((e) => e.textContent ?? ""));
 
@@ -34,9 +41,11 @@ describe("league tables and the league page", () => {
     await bar.locator(".lig-bar__standings").click();
     const panel = page.locator(".bottom-panel");
     await panel.locator(".standings-table tbody tr").first().waitFor({ timeout: 15000 });
-    expect(await panel.locator("th").allInnerTexts()).toEqual(
+    expect(await headNames(page, ".bottom-panel")).toEqual(
       expect.arrayContaining(["#", "Team", "Played", "Won", "Drawn", "Lost", "GF", "GA", "GD", "Pts"]),
     );
+    // on a phone the short forms fit their columns
+    expect(await headerFaults(page, ".bottom-panel")).toEqual([]);
     // every zone colour has its ranks and its name beside it in the legend, and its name on its rank cells
     const legend = await panel.locator(".standings-legend li").allInnerTexts();
     expect(legend.length).toBeGreaterThan(1);

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seriousFindings } from "./axe";
 import { type Stack, screenshot, startStack } from "./harness";
+import { headerFaults } from "./tables";
 
 const TABLET = { width: 1024, height: 768 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -137,6 +138,7 @@ describe("wide screens", () => {
       .locator(".standings-table tbody tr[data-mine] .standings-team__name")
       .allInnerTexts();
     expect(highlighted.sort()).toEqual([m?.h, m?.a].sort());
+    expect(await headerFaults(page, ".detay-aside")).toEqual([]);
     await page.waitForTimeout(500);
     expect(await findingsAtTop(page)).toEqual([]);
     await screenshot(page, "desktop-1280-three-columns");
