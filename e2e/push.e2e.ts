@@ -172,6 +172,99 @@ describe("topics and notifications", () => {
   });
 });
 
+describe("a message the service worker shows itself", () => {
+  /** Delivers a web push message to the worker as the browser would, with `message` as its JSON. */
+  const deliver = (worker: Worker, message: object) =>
+    worker.evaluate((text) => {
+      const Ctor = (self as unknown as { PushEvent: new (type: string, init: object) => Event }).PushEvent;
+      self.dispatchEvent(new Ctor("push", { data: text }));
+    }, JSON.stringify(message));
+
+  /** The worker's notifications titled as one of `titles`, once all of them are shown. */
+  const shownByWorker = async (worker: Worker, titles: string[]) => {
+    const read = () =>
+      worker.evaluate(async () =>
+        (
+          await (
+            self as unknown as { registration: ServiceWorkerRegistration }
+          ).registration.getNotifications()
+        ).map((n) => ({ title: n.title, body: n.body, payload: (n.data as { payload?: string }).payload })),
+      );
+    await poll(async () => (await read()).filter((n) => titles.includes(n.title)).length).toBe(titles.length);
+    return (await read()).filter((n) => titles.includes(n.title));
+  };
+
+  /** The copy of the hidden choices the page keeps for the worker. */
+  const veilOf = (page: Page) =>
+    page.evaluate(async () => {
+      const kept = await (await caches.open("vantrel-settings")).match("/notification-veil.json");
+      return kept
+        ? ((await kept.json()) as { spoilerSafe: boolean; hiddenMatches: Record<string, number> })
+        : null;
+    });
+
+  it("a message about a match whose score is hidden says only that something happened, and its click opens the match", async () => {
+    const page = await openHome();
+    const worker = await workerOf(page);
+    const [key, other] = await page
+      .locator(".score-view [data-mackey]")
+      .evaluateAll((rows) => [...new Set(rows.map((r) => r.getAttribute("data-mackey") ?? ""))].slice(0, 2));
+    if (!key || !other) throw new Error("no rows");
+    await page
+      .locator(`.score-view .mac-row[data-mackey="${key}"] .mac-name`)
+      .first()
+      .click({ button: "right" });
+    await page.getByRole("menuitemcheckbox", { name: "Hide the score of this match" }).click();
+    await poll(async () => Object.keys((await veilOf(page))?.hiddenMatches ?? {})).toEqual([key]);
+
+    const about = (k: string, title: string) => ({
+      notification: { title, body: "Alpha 2-1 Beta" },
+      data: { type: `mac~${k.replace("-", "~")}` },
+    });
+    await deliver(worker, about(key, "Goal! 2-1"));
+    await deliver(worker, about(other, "Goal! 1-0"));
+    expect(await shownByWorker(worker, ["Something happened in a match", "Goal! 1-0"])).toEqual(
+      expect.arrayContaining([
+        {
+          title: "Something happened in a match",
+          body: "Its score is hidden. Open the match to see it.",
+          payload: `mac~${key.replace("-", "~")}`,
+        },
+        { title: "Goal! 1-0", body: "Alpha 2-1 Beta", payload: `mac~${other.replace("-", "~")}` },
+      ]),
+    );
+
+    // with every score hidden the other match's message is veiled too
+    await page.goto(new URL("/?e2e=1#/settings", stack.appUrl).href);
+    await page.reload();
+    await page.locator('[data-setting="spoilerSafe"]').check();
+    await poll(async () => (await veilOf(page))?.spoilerSafe).toBe(true);
+    const everyScore = await workerOf(page);
+    await everyScore.evaluate(async () => {
+      for (const n of await (
+        self as unknown as { registration: ServiceWorkerRegistration }
+      ).registration.getNotifications())
+        n.close();
+    });
+    await deliver(everyScore, about(other, "Goal! 2-0"));
+    const [veiled] = await shownByWorker(everyScore, ["Something happened in a match"]);
+    expect(veiled?.payload).toBe(`mac~${other.replace("-", "~")}`);
+
+    // a copy the worker cannot read hides nothing and breaks nothing
+    await page.evaluate(async () =>
+      (await caches.open("vantrel-settings")).put("/notification-veil.json", new Response("{not json")),
+    );
+    await deliver(everyScore, about(other, "Goal! 3-0"));
+    expect((await shownByWorker(everyScore, ["Goal! 3-0"]))[0]?.body).toBe("Alpha 2-1 Beta");
+
+    await clickNotification(everyScore, "Something happened in a match");
+    const [k, id] = other.split("-");
+    await page.locator(`[data-page="detay"] [data-detay="${id}"]`).waitFor({ timeout: 15000 });
+    expect(page.url()).toContain(`#/detay/${k}/${id}`);
+    expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
+  });
+});
+
 describe("a click on a notification while no page of the app is open", () => {
   it("opens the app on the page the notification names", async () => {
     // the context has to outlive the app's page, which the harness's pages do not

@@ -196,6 +196,31 @@ describe("foreground display", () => {
   });
 });
 
+describe("the service worker's copy of what is hidden", () => {
+  it("is kept at set-up and after each change of the choices or the language, in that language", async () => {
+    spoiler.read();
+    vars.varLangs = {};
+    await pushSetup();
+    await flush();
+    expect(p.worker.veil).toEqual({
+      spoilerSafe: false,
+      hiddenMatches: {},
+      title: "Something happened in a match",
+      body: "Its score is hidden. Open the match to see it.",
+    });
+    spoiler.hideMatch("1-5", 1_780_000_000, true);
+    expect(p.worker.veil?.hiddenMatches).toEqual({ "1-5": 1_780_000_000 });
+    spoiler.setAll(true);
+    expect(p.worker.veil?.spoilerSafe).toBe(true);
+    vars.varLangs = { "Something happened in a match": "Bir maçta bir şey oldu" };
+    langNotif.value = "tr";
+    expect(p.worker.veil).toMatchObject({ spoilerSafe: true, title: "Bir maçta bir şey oldu" });
+    spoiler.setAll(false);
+    spoiler.hideMatch("1-5", 0, false);
+    vars.varLangs = {};
+  });
+});
+
 describe("routing a tapped notification", () => {
   const answer = (m: unknown[]) => ({ status: 200, text: JSON.stringify({ m, l: {}, d: [], tarih: "" }) });
 

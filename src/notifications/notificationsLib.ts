@@ -3,6 +3,7 @@
 // handed to the routing (notifHandler). The app keeps no list of its subscriptions: it asks the
 // push service and moves on. A failed subscribe or unsubscribe is written to the log and lost,
 // never retried.
+import { matchKeyOf, VEIL_BODY, VEIL_TITLE } from "../contract/pushGuards";
 import { lang } from "../core/libs/lang";
 import { lazy } from "../core/libs/lazy";
 import { log } from "../core/libs/log";
@@ -34,12 +35,7 @@ export function payloadOf(m: PushMessage | undefined): string | undefined {
   return typeof t === "string" ? t : undefined;
 }
 
-/** The match key a routing payload names ("mac~<source key>~<match id>"), if it names one. */
-export function matchKeyOf(payload: string | undefined): string | undefined {
-  if (payload === undefined) return undefined;
-  const [kind, source, id] = splitPayload(payload);
-  return kind === "mac" && source && id ? `${source}-${id}` : undefined;
-}
+export { matchKeyOf };
 
 /** A whole number from the message, different for different notifications. */
 export function notificationId(m: PushMessage, seq: number): number {
@@ -61,9 +57,11 @@ export async function backgroundHandler(): Promise<void> {
 
 export class notificationsLibF {
   #tokenFollowed = false;
+  #veilFollowed = false;
   #seq = 0;
 
   async init(): Promise<void> {
+    this.followVeil();
     const push = platform().push;
     // taps that bring the app back from the background: it stays on the screen it was showing
     push.onOpened(() => log("Notification opened from the background"));
@@ -102,8 +100,8 @@ export class notificationsLibF {
     try {
       await platform().notifications.show({
         id: notificationId(m, this.#seq++),
-        title: veiled ? lang.get("Something happened in a match") : (n.title ?? ""),
-        body: veiled ? lang.get("Its score is hidden. Open the match to see it.") : (n.body ?? ""),
+        title: veiled ? lang.get(VEIL_TITLE) : (n.title ?? ""),
+        body: veiled ? lang.get(VEIL_BODY) : (n.body ?? ""),
         channelId: channel.id,
         smallIcon: SMALL_ICON,
         color: mycolor,
@@ -112,6 +110,33 @@ export class notificationsLibF {
     } catch (e) {
       log(`Notification not shown: ${failure(e)}`);
     }
+  }
+
+  /**
+   * Keeps the service worker's copy of what the user hides current, with the neutral texts in the
+   * interface language: a message that arrives with no page open is shown by the worker, which
+   * cannot read the settings. Once per run; written again on every change of either.
+   */
+  followVeil(): void {
+    if (this.#veilFollowed) return;
+    this.#veilFollowed = true;
+    let kept = "";
+    const keep = () => {
+      const veil = {
+        ...spoiler.stored(),
+        title: lang.get(VEIL_TITLE),
+        body: lang.get(VEIL_BODY),
+      };
+      const text = JSON.stringify(veil);
+      if (text === kept) return;
+      kept = text;
+      void platform()
+        .worker.keepVeil(veil)
+        .catch((e: unknown) => log(`Notification veil not kept: ${failure(e)}`));
+    };
+    spoiler.listen(keep);
+    langNotif.listen(keep);
+    keep();
   }
 
   async localHandler(): Promise<void> {

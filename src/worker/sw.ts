@@ -1,5 +1,6 @@
-// The app's service worker: keeps the app shell for starts without network and takes clicks on
-// the notifications the page showed. A click goes to an open page of the app, which routes it;
+// The app's service worker: keeps the app shell for starts without network, shows the push
+// messages that reach it (those a page of the app does not receive), and takes clicks on
+// notifications. A click goes to an open page of the app, which routes it;
 // with no page open it opens the app with the payload in the address (`?vtnotif=`), where the
 // app reads it as its launch message.
 // A new version installs beside the running one and waits: it takes over once every page of the
@@ -10,6 +11,8 @@ import { ExpirationPlugin } from "workbox-expiration";
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst, NetworkFirst } from "workbox-strategies";
+import { VEIL_CACHE, VEIL_PATH } from "../contract/pushGuards";
+import { pushNotice } from "./pushNotice";
 
 interface WindowClientLike {
   focus(): Promise<unknown>;
@@ -21,13 +24,24 @@ declare global {
   var __WB_MANIFEST: Array<string | { url: string; revision: string | null }>;
 }
 
+interface PushDataLike {
+  json(): unknown;
+}
+
 interface WorkerScope {
-  registration: { scope: string };
+  registration: {
+    scope: string;
+    showNotification(title: string, options: { body: string; data: unknown }): Promise<void>;
+  };
   clients: {
     matchAll(o: { type: "window"; includeUncontrolled: boolean }): Promise<WindowClientLike[]>;
     openWindow(url: string): Promise<unknown>;
   };
   addEventListener(type: "install", fn: (e: { waitUntil(p: Promise<unknown>): void }) => void): void;
+  addEventListener(
+    type: "push",
+    fn: (e: { data: PushDataLike | null; waitUntil(p: Promise<unknown>): void }) => void,
+  ): void;
   addEventListener(
     type: "notificationclick",
     fn: (e: { notification: { data: unknown; close(): void }; waitUntil(p: Promise<unknown>): void }) => void,
@@ -80,6 +94,40 @@ registerRoute(
 // next start on (a start without network among them), and a later one waits until no page of the
 // old one is left. Notifications need no control of the page.
 sw.addEventListener("install", (e) => e.waitUntil(keepConfig()));
+
+// What the user hides: the page keeps a copy here, as the worker cannot read the settings. It is
+// read as outside input; what cannot be read hides nothing.
+const veilUrl = new URL(VEIL_PATH, scope).href;
+async function storedVeil(): Promise<unknown> {
+  try {
+    const kept = await (await caches.open(VEIL_CACHE)).match(veilUrl);
+    return kept ? await kept.json() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+sw.addEventListener("push", (e) => {
+  let message: unknown;
+  try {
+    message = e.data?.json();
+  } catch {
+    message = undefined;
+  }
+  e.waitUntil(
+    (async () => {
+      const notice = pushNotice(message, await storedVeil());
+      if (notice === undefined) {
+        console.debug("push message dropped: nothing to show");
+        return;
+      }
+      await sw.registration.showNotification(notice.title, {
+        body: notice.body,
+        data: { payload: notice.payload ?? null },
+      });
+    })(),
+  );
+});
 
 function payloadOf(data: unknown): string | undefined {
   if (typeof data !== "object" || data === null) return undefined;

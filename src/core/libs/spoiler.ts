@@ -127,6 +127,11 @@ export class spoilerLibF {
     if (this.#revealed.delete(key)) this.#changed(key);
   }
 
+  /** The choices as they are stored with the settings. */
+  stored(): { spoilerSafe: boolean; hiddenMatches: Record<string, number> } {
+    return { spoilerSafe: this.#all, hiddenMatches: Object.fromEntries(this.#matches) };
+  }
+
   listen(fn: SpoilerListener): () => void {
     this.#listeners.add(fn);
     return () => this.#listeners.delete(fn);
@@ -138,8 +143,9 @@ export class spoilerLibF {
   }
 
   #save(): void {
-    vars.appSettings[SPOILER_SAFE] = this.#all;
-    vars.appSettings[HIDDEN_MATCHES] = Object.fromEntries(this.#matches);
+    const { spoilerSafe, hiddenMatches } = this.stored();
+    vars.appSettings[SPOILER_SAFE] = spoilerSafe;
+    vars.appSettings[HIDDEN_MATCHES] = hiddenMatches;
     void settings.save().catch(() => {});
   }
 }

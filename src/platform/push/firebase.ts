@@ -31,6 +31,8 @@ export function firebasePush(opts: {
   web: boolean;
   android: boolean;
   vapidKey?: string;
+  /** the app's service worker, which shows web push messages no page receives (browsers only) */
+  worker?: () => Promise<ServiceWorkerRegistration | undefined>;
 }): PushAdapter {
   const onMessage: ((m: PushMessage) => void)[] = [];
   const onOpened: ((m: PushMessage) => void)[] = [];
@@ -73,7 +75,11 @@ export function firebasePush(opts: {
       const perm = await FirebaseMessaging.checkPermissions();
       if (perm.receive !== "granted" && (await FirebaseMessaging.requestPermissions()).receive !== "granted")
         return undefined;
-      const { token } = await FirebaseMessaging.getToken(opts.vapidKey ? { vapidKey: opts.vapidKey } : {});
+      const registration = await opts.worker?.();
+      const { token } = await FirebaseMessaging.getToken({
+        ...(opts.vapidKey ? { vapidKey: opts.vapidKey } : {}),
+        ...(registration ? { serviceWorkerRegistration: registration } : {}),
+      });
       return token || undefined;
     },
     onToken: (fn) => void onToken.push(fn),

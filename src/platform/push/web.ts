@@ -3,6 +3,7 @@
 // call, after the deployment settings were read; Firebase's SDK loads only when chosen.
 import { deployment } from "../deployment";
 import { firebaseWebApp } from "../firebaseWeb";
+import { registerWorker } from "../worker/register";
 import { devPush } from "./dev";
 import { firebasePush } from "./firebase";
 import type { PushAdapter } from "./types";
@@ -18,6 +19,7 @@ export function webPush(): PushAdapter {
         ready: () => firebaseWebApp(d),
         web: true,
         android: false,
+        worker: registerWorker,
         ...(vapidKey ? { vapidKey } : {}),
       });
     })();

@@ -5,4 +5,6 @@ import type { AppWorkerAdapter } from "./types";
 export const deviceWorker: AppWorkerAdapter = {
   start: async () => {},
   onUpdateReady: () => () => {},
+  // the push plugin shows a message that comes while the app is closed natively
+  keepVeil: async () => {},
 };

@@ -1,3 +1,4 @@
+import type { NotificationVeil } from "../../contract/pushGuards";
 import type { AppWorkerAdapter } from "./types";
 
 /** The worker played by a test: `newVersionReady()` as a browser would report it. */
@@ -12,6 +13,13 @@ export class MemoryWorker implements AppWorkerAdapter {
   onUpdateReady(fn: () => void): () => void {
     this.#listeners.add(fn);
     return () => this.#listeners.delete(fn);
+  }
+
+  /** What the worker would read, as last kept. */
+  veil: NotificationVeil | undefined;
+
+  async keepVeil(veil: NotificationVeil): Promise<void> {
+    this.veil = veil;
   }
 
   newVersionReady(): void {

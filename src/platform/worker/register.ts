@@ -4,6 +4,7 @@
 // test runner is not "production" by its environment, but is still a build).
 // A new version of the worker installs beside the one that runs the page and waits for the next
 // start; the page hears of it whether it was found during this session or before it began.
+import { VEIL_CACHE, VEIL_PATH } from "../../contract/pushGuards";
 import type { AppWorkerAdapter } from "./types";
 
 let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
@@ -57,5 +58,16 @@ export const webWorker: AppWorkerAdapter = {
     updateListeners.add(fn);
     if (updateWaiting) fn();
     return () => updateListeners.delete(fn);
+  },
+  // beside the worker's scope, where it reads it (src/worker/sw.ts); written also before the worker
+  // is registered, so its first message already finds it
+  async keepVeil(veil) {
+    if (typeof caches === "undefined" || typeof location === "undefined") return;
+    const url = new URL(`${import.meta.env.BASE_URL}${VEIL_PATH}`, location.origin).href;
+    const body = JSON.stringify(veil);
+    await (await caches.open(VEIL_CACHE)).put(
+      url,
+      new Response(body, { headers: { "Content-Type": "application/json" } }),
+    );
   },
 };

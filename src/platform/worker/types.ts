@@ -1,3 +1,5 @@
+import type { NotificationVeil } from "../../contract/pushGuards";
+
 /** The app's service worker (browsers only): starts without network and the display of notifications. */
 export interface AppWorkerAdapter {
   /** Registers the worker; resolves once it is active, at once where there is none. Never rejects. */
@@ -7,4 +9,6 @@ export interface AppWorkerAdapter {
    * page of the running one closed); returns the remover.
    */
   onUpdateReady(fn: () => void): () => void;
+  /** Keeps what the user hides where the worker reads it when it shows a push message itself. */
+  keepVeil(veil: NotificationVeil): Promise<void>;
 }
