@@ -178,6 +178,57 @@ describe("text size and targets on a phone", () => {
     expect(Math.min(fav?.width ?? 0, fav?.height ?? 0)).toBeGreaterThanOrEqual(44);
   });
 
+  it("at twice the default text size the active-screen bar shows its copies whole, collapsed and expanded", async () => {
+    const page = await stack.openApp();
+    await page.locator(".score-view[data-complete]").waitFor({ timeout: 30000 });
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = "200%";
+    });
+    const onScreen = new Set(
+      await page.$$eval(".score-view [data-mackey]", (els) => els.map((e) => e.getAttribute("data-mackey"))),
+    );
+    const live = (await stack.matches("live")).filter((m) => onScreen.has(`${m.k}-${m.id}`)).slice(0, 2);
+    if (live.length < 2) throw new Error("too few live matches on the list");
+    /** What of the bar's shown copies is cut, or lies outside the panel. */
+    const barFaults = () =>
+      page.evaluate(() => {
+        const out: string[] = [];
+        const bar = document.querySelector<HTMLElement>(".aktif-ekran");
+        if (!bar) return ["no bar"];
+        const panel = bar.getBoundingClientRect();
+        for (const entry of bar.querySelectorAll<HTMLElement>(".aktif-ekran__entry")) {
+          if (entry.getClientRects().length === 0) continue;
+          const r = entry.getBoundingClientRect();
+          const key = entry.dataset.key;
+          if (r.height < 55) out.push(`${key} is ${r.height} high`);
+          if (entry.scrollHeight > entry.clientHeight + 1) out.push(`${key} cut at the bottom`);
+          if (r.bottom > panel.bottom + 0.5) out.push(`${key} below the panel`);
+          for (const el of entry.querySelectorAll<HTMLElement>(".mac-line-row, .mac-name, .mac-score-text"))
+            if (el.scrollHeight > el.clientHeight + 1) out.push(`${key} ${el.className} cut`);
+        }
+        return out;
+      });
+    const [first, second] = live as [(typeof live)[0], (typeof live)[0]];
+    await stack.control({ op: "goal", key: `${first.k}-${first.id}`, side: "h" });
+    await page.locator(`.aktif-ekran [data-key="${first.k}-${first.id}"]`).waitFor({ timeout: 15000 });
+    await expect.poll(barFaults, { timeout: 5000 }).toEqual([]);
+    await screenshot(page, "phone-text-200-bar");
+
+    await stack.control({ op: "goal", key: `${second.k}-${second.id}`, side: "a" });
+    await page.locator(`.aktif-ekran [data-key="${second.k}-${second.id}"]`).waitFor({ timeout: 15000 });
+    await page.locator(".aktif-ekran__close").click();
+    await page.locator(".aktif-ekran--open").waitFor();
+    await expect
+      .poll(() =>
+        page
+          .locator(".aktif-ekran__entry")
+          .evaluateAll((els) => els.filter((e) => e.getClientRects().length > 0).length),
+      )
+      .toBe(2);
+    await expect.poll(barFaults, { timeout: 5000 }).toEqual([]);
+    await screenshot(page, "phone-text-200-bar-open");
+  });
+
   it("the star takes taps over its whole cell and the standings button beyond its word; the row keeps the rest", async () => {
     const page = await stack.openApp();
     const row = page.locator(".score-view .mac-row.tappable").first();

@@ -1,12 +1,19 @@
 // The active-screen bar: a strip over the bottom of the home list with the matches whose score
 // just changed, newest first. Collapsed it shows the close bar and the newest entry; a drag up
 // or a touch on the close bar expands it to a scrolling list, a drag down collapses it.
-import { For, type JSX, Show } from "solid-js";
+import { createSignal, For, type JSX, onCleanup, Show } from "solid-js";
 import { textOf } from "../contract/guards";
 import { lang } from "../core/libs/lang";
 import { AEScrollable, aktifEkranShowNotif, posOfAe } from "../core/vars";
 import { backCloses } from "../ui/nav";
-import { type AktifEkranEntry, aktifEkranLib, aktifEkranWidgets, barHeight } from "./aktifEkranLib";
+import {
+  type AktifEkranEntry,
+  aktifEkranLib,
+  aktifEkranWidgets,
+  barHeight,
+  CLOSE_H,
+  ENTRY_H,
+} from "./aktifEkranLib";
 import "./aktifEkran.css";
 
 /** Movement in CSS pixels before a press counts as a vertical drag. */
@@ -39,10 +46,48 @@ function PlainEntry(props: { entry: AktifEkranEntry }) {
   );
 }
 
-function EntryView(props: { entry: AktifEkranEntry }) {
+/**
+ * The heights of the close bar and of an entry as drawn: they grow with the reader's text size,
+ * and the panel is as high as they are.
+ */
+function measuredSizes() {
+  const [sizes, setSizes] = createSignal(
+    { close: CLOSE_H, entry: ENTRY_H },
+    {
+      equals: (a, b) => a.close === b.close && a.entry === b.entry,
+    },
+  );
+  let close: HTMLElement | undefined;
+  const entries = new Set<HTMLElement>();
+  const measure = () => {
+    // the panel's top edge is its 1-px border; entries the collapsed panel leaves out measure 0
+    const c = close?.offsetHeight ?? 0;
+    const e = Math.max(0, ...[...entries].map((el) => el.offsetHeight));
+    setSizes({ close: c > 0 ? c + 1 : CLOSE_H, entry: e > 0 ? e : ENTRY_H });
+  };
+  const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+  onCleanup(() => observer?.disconnect());
+  return {
+    sizes,
+    closeBar(el: HTMLElement) {
+      close = el;
+      observer?.observe(el);
+    },
+    entry(el: HTMLElement) {
+      entries.add(el);
+      observer?.observe(el);
+      onCleanup(() => {
+        entries.delete(el);
+        observer?.unobserve(el);
+      });
+    },
+  };
+}
+
+function EntryView(props: { entry: AktifEkranEntry; measure: (el: HTMLElement) => void }) {
   const view = props.entry.view;
   return (
-    <div class="aktif-ekran__entry" data-key={props.entry.key}>
+    <div class="aktif-ekran__entry" data-key={props.entry.key} ref={(el) => props.measure(el)}>
       {view ? (view() as JSX.Element) : <PlainEntry entry={props.entry} />}
     </div>
   );
@@ -50,6 +95,7 @@ function EntryView(props: { entry: AktifEkranEntry }) {
 
 export function AktifEkran() {
   let list: HTMLDivElement | undefined;
+  const sized = measuredSizes();
   let startY: number | undefined;
   let acted = false;
   // back collapses the expanded bar
@@ -123,7 +169,9 @@ export function AktifEkran() {
         <section
           class="aktif-ekran"
           classList={{ "aktif-ekran--open": AEScrollable.value }}
-          style={{ height: `${barHeight(posOfAe.value, aktifEkranWidgets.value.length)}px` }}
+          style={{
+            height: `${barHeight(posOfAe.value, aktifEkranWidgets.value.length, sized.sizes().entry, sized.sizes().close)}px`,
+          }}
           aria-label={lang.get("Recent changes")}
           onPointerDown={down}
           onPointerMove={move}
@@ -142,6 +190,7 @@ export function AktifEkran() {
             }}
           >
             <button
+              ref={(el) => sized.closeBar(el)}
               type="button"
               class="aktif-ekran__close"
               aria-label={AEScrollable.value ? lang.get("Collapse") : lang.get("Expand")}
@@ -154,7 +203,9 @@ export function AktifEkran() {
             >
               <span class="aktif-ekran__handle" />
             </button>
-            <For each={aktifEkranWidgets.value}>{(entry) => <EntryView entry={entry} />}</For>
+            <For each={aktifEkranWidgets.value}>
+              {(entry) => <EntryView entry={entry} measure={sized.entry} />}
+            </For>
           </div>
         </section>
       </Show>

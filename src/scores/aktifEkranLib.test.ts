@@ -39,6 +39,12 @@ describe("aktifEkranLib", () => {
     expect(barHeight(pos, n)).toBe(h);
   });
 
+  it("grows with the measured entries and close bar: at twice the text size one entry still shows whole", () => {
+    expect(barHeight(0, 1, 66, 49)).toBe(115);
+    expect(barHeight(300, 2, 66, 49)).toBe(181);
+    expect(barHeight(300, 50, 66, 49)).toBe(415);
+  });
+
   it("expands, collapses and resets", () => {
     aktifEkranLib.reset();
     aktifEkranLib.add(entry("1-1"));

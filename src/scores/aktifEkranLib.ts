@@ -26,19 +26,19 @@ export const AE_EXPANDED = 300.0;
  */
 export const AE_MAX_ENTRIES = 50;
 
-/** Collapsed height: the top edge, the close bar and one entry. */
-const COLLAPSED_H = 56;
-/** The panel's top edge and close bar; the entries fill the rest. */
-const CLOSE_H = 25;
-/** One entry: a row line, 31 high (the stylesheet gives entries exactly this). */
-const ENTRY_H = 31;
+/** The panel's top edge and close bar at the default text size; the entries fill the rest. */
+export const CLOSE_H = 25;
+/** One entry at the default text size: a row line, 31 high. */
+export const ENTRY_H = 31;
 
 /**
- * The panel's height: collapsed, 56; expanded, as tall as its entries, up to 300 more. A panel
- * taller than its entries would only show empty room.
+ * The panel's height: collapsed, the close bar and one entry (56 at the default text size);
+ * expanded, as tall as its entries, up to 300 more. A panel taller than its entries would only
+ * show empty room. The view measures the close bar and an entry, which grow with the text.
  */
-export function barHeight(pos: number, entries: number): number {
-  return Math.min(COLLAPSED_H + pos, Math.max(COLLAPSED_H, CLOSE_H + ENTRY_H * entries));
+export function barHeight(pos: number, entries: number, entryH = ENTRY_H, closeH = CLOSE_H): number {
+  const collapsed = closeH + entryH;
+  return Math.min(collapsed + pos, Math.max(collapsed, closeH + entryH * entries));
 }
 
 /** The bar's entries, newest first. A new array on every change so views redraw. */
