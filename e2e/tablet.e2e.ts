@@ -143,4 +143,26 @@ describe("wide screens", () => {
     expect(await findingsAtTop(page)).toEqual([]);
     await screenshot(page, "desktop-1280-three-columns");
   });
+
+  it("from 768 px the bottom panel keeps a phone-to-tablet width, centred, and its table fits", async () => {
+    const page = await stack.openApp("/", { viewport: TABLET });
+    const standings = list(page).locator("button.lig-bar__standings").first();
+    await standings.waitFor({ timeout: 30000 });
+    await standings.click();
+    const panel = page.locator(".bottom-panel");
+    await panel.locator(".standings-table tbody tr").first().waitFor({ timeout: 15000 });
+    await expect.poll(async () => (await panel.boundingBox())?.y ?? 0).toBeLessThan(TABLET.height * 0.5);
+    const b = await box(page, ".bottom-panel");
+    expect(b.width).toBeLessThanOrEqual(481);
+    expect(b.width).toBeGreaterThanOrEqual(360);
+    expect(Math.abs(b.x + b.width / 2 - TABLET.width / 2)).toBeLessThanOrEqual(1);
+    expect(await headerFaults(page, ".bottom-panel")).toEqual([]);
+    await screenshot(page, "tablet-1024-bottom-panel");
+    expect(await findingsAtTop(page)).toEqual([]);
+
+    // a phone keeps the panel across the screen, 10 px from each side
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await panel.boundingBox())?.width).toBe(370);
+    expect((await box(page, ".bottom-panel")).x).toBe(10);
+  });
 });
