@@ -173,26 +173,32 @@ describe("topics and notifications", () => {
 });
 
 describe("a message the service worker shows itself", () => {
-  /** Delivers a web push message to the worker as the browser would, with `message` as its JSON. */
+  /**
+   * Delivers a web push message to the worker as the browser would, with `message` as its JSON,
+   * and returns once the worker has handled it: Chromium forgets a notification that is being
+   * shown while the shown ones are read, so they are read only after this.
+   */
   const deliver = (worker: Worker, message: object) =>
-    worker.evaluate((text) => {
+    worker.evaluate(async (text) => {
       const Ctor = (self as unknown as { PushEvent: new (type: string, init: object) => Event }).PushEvent;
-      self.dispatchEvent(new Ctor("push", { data: text }));
+      const e = new Ctor("push", { data: text }) as Event & { waitUntil(p: Promise<unknown>): void };
+      const handled: Promise<unknown>[] = [];
+      e.waitUntil = (p) => void handled.push(p);
+      self.dispatchEvent(e);
+      await Promise.all(handled);
     }, JSON.stringify(message));
 
-  /** The worker's notifications titled as one of `titles`, once all of them are shown. */
-  const shownByWorker = async (worker: Worker, titles: string[]) => {
-    const read = () =>
-      worker.evaluate(async () =>
+  /** The worker's notifications titled as one of `titles`. */
+  const shownByWorker = async (worker: Worker, titles: string[]) =>
+    (
+      await worker.evaluate(async () =>
         (
           await (
             self as unknown as { registration: ServiceWorkerRegistration }
           ).registration.getNotifications()
         ).map((n) => ({ title: n.title, body: n.body, payload: (n.data as { payload?: string }).payload })),
-      );
-    await poll(async () => (await read()).filter((n) => titles.includes(n.title)).length).toBe(titles.length);
-    return (await read()).filter((n) => titles.includes(n.title));
-  };
+      )
+    ).filter((n) => titles.includes(n.title));
 
   /** The copy of the hidden choices the page keeps for the worker. */
   const veilOf = (page: Page) =>
