@@ -1,11 +1,11 @@
 // Warm start with every answer of the web API held back by 2 s, CPU slowed 4x: how soon the
 // home list's first row is painted from the stored answer of the start before. Baselines of the
-// same run: the first paint of the page (the floor any start has) and the first row of a reload
-// that has no stored list (it waits for the held answers). Goal: first stored row at most 300 ms.
+// same run: the first paint of the page, the floor any start has (a start without a stored list
+// waits for the held answers, over 2 s). Goal: first stored row at most 300 ms.
 import type { BrowserContext, Page } from "playwright-core";
 import { type Measure, median, printTable, startBenchStack } from "./lib";
 
-const RUNS = 10;
+const RUNS = Number(process.env.WARM_RUNS ?? 10);
 const HOLD_MS = 2000;
 const FIRST_ROW = "first-match-row";
 
@@ -35,10 +35,11 @@ function installObservers(): void {
 
 async function timeReload(page: Page): Promise<Start> {
   await page.reload();
-  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIRST_ROW, {
-    timeout: 60_000,
-    polling: 50,
-  });
+  await page.waitForFunction(
+    () => !Number.isNaN((globalThis as unknown as { __start: { element: number } }).__start.element),
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
   // the fresh answer and the writes after it, so the next run starts from a settled profile
   await page.locator(".score-view:not([data-stored]) .mac-row").first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(2500);
@@ -56,7 +57,6 @@ const stack = await startBenchStack();
 const contexts: BrowserContext[] = [];
 try {
   const warm: Start[] = [];
-  const none: Start[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
     contexts.push(context);
@@ -83,20 +83,6 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     warm.push(await timeReload(page));
-    // the same profile without its stored lists: the first row waits for the held answer
-    await page.evaluate(async () => {
-      const hooks = (
-        window as unknown as {
-          __vantrel: {
-            readText(n: string): Promise<string | undefined>;
-            files: { remove(n: string): Promise<void> };
-          };
-        }
-      ).__vantrel;
-      const list = JSON.parse((await hooks.readText("homeFeeds.txt")) ?? "[]") as string[];
-      for (const n of list) await hooks.files.remove(`${n}.txt`);
-    });
-    none.push(await timeReload(page));
     await context.close();
   }
   const m = (name: string, runs: Start[], pick: (s: Start) => number): Measure => {
@@ -107,7 +93,6 @@ try {
     m("warm, stored list: first paint (baseline)", warm, (s) => s.fcp),
     m("warm, stored list: first row (element timing)", warm, (s) => s.element),
     m("warm, stored list: first-row mark", warm, (s) => s.mark),
-    m("warm, no stored list: first row (element timing)", none, (s) => s.element),
   ];
   printTable(
     `Warm start, CPU 4x, every web API answer held back ${HOLD_MS} ms, ${RUNS} runs; goal: first stored row within 300 ms`,
