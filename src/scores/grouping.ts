@@ -91,3 +91,21 @@ export function groupScores(data: FeedAnswer, withDates: boolean, onLeague?: Lea
   }
   return out;
 }
+
+/**
+ * What identifies a drawn item across two answers: a row by its match and what it draws once (the
+ * teams, the kick-off, the sport), a league bar by its league and what it shows, a day bar by its
+ * day. Two answers' items with the same key can share one node.
+ */
+export function itemKey(item: GroupItem): string {
+  if (item.kind === "mac") {
+    const m = item.match;
+    return `m\u0000${[m.k, m.id, m.h, m.a, m.t, m.p].map(textOf).join("\u0000")}`;
+  }
+  if (item.kind === "lig")
+    return `l\u0000${item.key}\u0000${textOf(item.league?.n)}\u0000${textOf(item.league?.t)}\u0000${textOf(item.match.p)}`;
+  return `d\u0000${item.day}`;
+}
+
+/** What identifies a country group's section: its group and the sport its bar opens. */
+export const groupKey = (g: CountryGroup): string => `${g.key}\u0000${textOf(g.sport)}`;

@@ -1,9 +1,19 @@
 // The grouped score list of one feed answer. Each country group is a section whose country bar
 // sticks to the top while its rows scroll under it; sections off screen skip layout and paint
 // (content-visibility) with an estimated height, which keeps lists of thousands of rows cheap.
-import { createEffect, getOwner, type JSX, onCleanup, onMount, runWithOwner, Show } from "solid-js";
+import {
+  createEffect,
+  createRoot,
+  createSignal,
+  getOwner,
+  type JSX,
+  onCleanup,
+  onMount,
+  runWithOwner,
+  Show,
+} from "solid-js";
 import { textOf } from "../contract/guards";
-import type { LeagueDisplay, MatchRecord, UpdateRecord } from "../contract/types";
+import type { FeedAnswer, LeagueDisplay, MatchRecord, Num, UpdateRecord } from "../contract/types";
 import { cacheLigLib } from "../core/libs/cacheLigLib";
 import { FIRST_ROW_MARK, firstRowsShown } from "../core/libs/firstRows";
 import { lang } from "../core/libs/lang";
@@ -17,11 +27,12 @@ import { GreenMsg } from "../ui/greenMsg";
 import { nav, type ScrollMark } from "../ui/nav";
 import { cachingMac } from "./cachingMac";
 import { CountryHeader } from "./countryHeader";
-import { type CountryGroup, type GroupItem, groupScores, weekdayOf } from "./grouping";
+import { type CountryGroup, type GroupItem, groupKey, groupScores, itemKey, weekdayOf } from "./grouping";
 import { listSlices } from "./listSlices";
 import { MacRow } from "./MacRow";
 import { statusText } from "./minuteCal";
-import type { ListSheet, scoresWidgetState } from "./scoresState";
+import { placeNodes } from "./placeNodes";
+import { type ListSheet, sameList, type scoresWidgetState } from "./scoresState";
 import { scrollListenerLib } from "./scrollListenerLib";
 import { ToolbarRow } from "./toolbar/toolbar";
 import "./scoreView.css";
@@ -235,8 +246,11 @@ export function LoadFailed(props: { state: scoresWidgetState }): JSX.Element {
   );
 }
 
-/** A country group's section: its pinned bar, then its items as the slices build them. */
-function GroupSection(props: { group: CountryGroup }) {
+/**
+ * A country group's section: its pinned bar, then its items as the slices build them, after
+ * `itemsFrom` (the bar may change its node).
+ */
+function GroupSection(props: { group: CountryGroup; itemsFrom: Node }) {
   const g = props.group;
   return (
     <section
@@ -245,8 +259,48 @@ function GroupSection(props: { group: CountryGroup }) {
       style={{ "contain-intrinsic-size": `auto ${groupHeight(g)}px` }}
     >
       <CountryHeader source={g.source} countryId={g.countryId} sport={g.sport} />
+      {props.itemsFrom}
     </section>
   );
+}
+
+/** A drawn node with what takes it down: each item and section is a root of its own. */
+interface Drawn {
+  node: Node;
+  dispose(): void;
+}
+interface DrawnSection extends Drawn {
+  node: HTMLElement;
+  /** the items go after this node */
+  itemsFrom: Node;
+}
+
+/** The row in view at the list's top edge (under the pinned bars), and where it stands. */
+function anchorOf(el: HTMLElement): { row: HTMLElement; at: number } | undefined {
+  const box = el.getBoundingClientRect();
+  if (box.height === 0) return undefined;
+  let best: { row: HTMLElement; at: number } | undefined;
+  for (const row of el.querySelectorAll<HTMLElement>(".mac-row[data-mackey]")) {
+    const at = row.getBoundingClientRect().top - box.top;
+    if (at >= ULKE_H && (best === undefined || at < best.at)) best = { row, at };
+    if (best !== undefined && at > box.height) break;
+  }
+  return best;
+}
+
+/** Hands each match of `fresh` to its rows, quietly: a list catching up tells no news. */
+function catchUp(fresh: FeedAnswer): void {
+  for (const m of fresh.m) {
+    const key = `${textOf(m.k)}-${textOf(m.id)}`;
+    const record: UpdateRecord = { ...m, id: key, status: statusText(m.s) };
+    for (const row of cachingMac.list(key)) {
+      try {
+        row.update(record, true);
+      } catch (e) {
+        log(`Row not brought up to date ${key}: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+  }
 }
 
 /** Key of the home list's position, kept for the pages opened over it (across a reload too). */
@@ -344,49 +398,126 @@ function keepHomeScroll(
 export function ScoreViewWidget(props: { state: scoresWidgetState; sheet: ListSheet }): JSX.Element {
   const s = props.state;
   const sheet = props.sheet;
-  const groups = groupScores(sheet.data.peek(), s.withDates, (key, league, source, cid) =>
-    cacheLigLib.add(key, league, source, cid),
-  );
-  // A stored list taking its fresh answer (the same list, newer states): the rows stay and catch
-  // up quietly, as nothing of it is news; rows not built yet take it when they are.
-  onCleanup(
-    sheet.data.listen((fresh) => {
-      for (const m of fresh.m) {
-        const key = `${textOf(m.k)}-${textOf(m.id)}`;
-        const record: UpdateRecord = { ...m, id: key, status: statusText(m.s) };
-        for (const row of cachingMac.list(key)) {
-          try {
-            row.update(record, true);
-          } catch (e) {
-            log(`Row not brought up to date ${key}: ${e instanceof Error ? e.message : String(e)}`);
-          }
-        }
-      }
-    }),
-  );
+  const leagueSink = (key: string, league: LeagueDisplay | undefined, source: string, cid: Num) =>
+    cacheLigLib.add(key, league, source, cid);
+  let groups = groupScores(sheet.data.peek(), s.withDates, leagueSink);
   const data = () => sheet.data.value;
-  // the groups are read once here: nothing of the drawn list keeps them
-  const empty = groups.length === 0;
+  const [empty, setEmpty] = createSignal(groups.length === 0);
   // The groups of the first screen go in with the list; later ones before this mark, as each is
-  // complete. Their rows belong to the list's owner, so they go when the list goes.
+  // complete. Each item and section is a root of its own under the list's owner, so that a fresh
+  // answer can take one out; all go when the list goes.
   const owner = getOwner();
+  const start = document.createTextNode("");
   const mark = document.createTextNode("");
   const firstGroups: HTMLElement[] = [];
-  const slices = new listSlices<HTMLElement, CountryGroup>(groups, {
-    section: (g) => (<GroupSection group={g} />) as HTMLElement,
+  let drawn = new Map<GroupItem, Drawn>();
+  let sections = new Map<string, DrawnSection>();
+  const drawSection = (g: CountryGroup): DrawnSection =>
+    createRoot((dispose) => {
+      const itemsFrom = document.createTextNode("");
+      const node = (<GroupSection group={g} itemsFrom={itemsFrom} />) as HTMLElement;
+      return { node, itemsFrom, dispose };
+    }, owner);
+  const drawItem = (item: GroupItem): Drawn => {
+    const d = createRoot((dispose) => ({ node: (<Item item={item} state={s} />) as Node, dispose }), owner);
+    drawn.set(item, d);
+    return d;
+  };
+  const slices = new listSlices<DrawnSection, CountryGroup>(groups, {
+    section: (g) => {
+      const d = drawSection(g);
+      sections.set(groupKey(g), d);
+      return d;
+    },
     item: (section, item) => {
-      section.appendChild((<Item item={item} state={s} />) as Node);
+      section.node.appendChild(drawItem(item).node);
     },
     attach: (section) => {
       const list = mark.parentNode;
-      if (list === null) firstGroups.push(section);
-      else list.insertBefore(section, mark);
+      if (list === null) firstGroups.push(section.node);
+      else list.insertBefore(section.node, mark);
     },
     run: (build) => runWithOwner(owner, build),
   });
-  onCleanup(() => slices.dispose());
+  onCleanup(() => {
+    slices.dispose();
+    for (const d of drawn.values()) d.dispose();
+    for (const d of sections.values()) d.dispose();
+  });
   slices.start();
   let el: HTMLDivElement | undefined;
+
+  /**
+   * A fresh answer of another list than the one drawn (matches come or go, or change places): the
+   * rows that stay keep their nodes and catch up quietly, new ones go in, gone ones go out, in the
+   * fresh answer's order, and the row at the top of the view stays where it stands.
+   */
+  const reconcile = (fresh: FeedAnswer) => {
+    slices.finish();
+    const anchor = el ? anchorOf(el) : undefined;
+    const next = groupScores(fresh, s.withDates, leagueSink);
+    const oldItems = new Map<string, Drawn[]>();
+    for (const g of groups)
+      for (const it of g.items) {
+        const d = drawn.get(it);
+        if (d === undefined) continue;
+        const k = itemKey(it);
+        const same = oldItems.get(k);
+        if (same === undefined) oldItems.set(k, [d]);
+        else same.push(d);
+      }
+    const oldSections = sections;
+    const nextDrawn = new Map<GroupItem, Drawn>();
+    const nextSections = new Map<string, DrawnSection>();
+    runWithOwner(owner, () => {
+      for (const g of next) {
+        const gk = groupKey(g);
+        let sec = oldSections.get(gk);
+        if (sec === undefined) sec = drawSection(g);
+        else oldSections.delete(gk);
+        nextSections.set(gk, sec);
+        sec.node.style.containIntrinsicSize = `auto ${groupHeight(g)}px`;
+        const nodes: Node[] = [];
+        for (const it of g.items) {
+          const d = oldItems.get(itemKey(it))?.shift() ?? drawItem(it);
+          nextDrawn.set(it, d);
+          nodes.push(d.node);
+        }
+        placeNodes(sec.node, nodes, sec.itemsFrom, null);
+      }
+    });
+    const list = mark.parentNode;
+    if (list !== null)
+      placeNodes(
+        list,
+        next.map((g) => nextSections.get(groupKey(g))!.node),
+        start,
+        mark,
+      );
+    for (const ds of oldItems.values()) for (const d of ds) d.dispose();
+    for (const d of oldSections.values()) d.dispose();
+    drawn = nextDrawn;
+    sections = nextSections;
+    groups = next;
+    setEmpty(groups.length === 0);
+    // the rows that stayed take the fresh states; the new ones were drawn with them
+    catchUp(fresh);
+    if (el && anchor?.row.isConnected) {
+      const moved = anchor.row.getBoundingClientRect().top - el.getBoundingClientRect().top - anchor.at;
+      if (moved !== 0) el.scrollTop += moved;
+    }
+  };
+  // A stored list taking its fresh answer: nothing of it is news, so the rows catch up quietly;
+  // rows not built yet take it when they are.
+  let shownData = sheet.data.peek();
+  onCleanup(
+    sheet.data.listen((fresh) => {
+      const was = shownData;
+      shownData = fresh;
+      if (sameList(was, fresh)) catchUp(fresh);
+      else reconcile(fresh);
+    }),
+  );
   onMount(() => {
     if (s.isMain) scrollListenerLib.reset();
     if (!s.isMain) return;
@@ -419,9 +550,10 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; sheet: ListSh
       <Show when={s.withPager}>
         <PagingRow state={s} />
       </Show>
+      {start}
       {firstGroups}
       {mark}
-      <Show when={empty}>
+      <Show when={empty()}>
         <GreenMsg text={lang.get(liveNotif.value ? "NoRecordlive" : "No Records")} />
       </Show>
       <Show when={s.withAlerts}>

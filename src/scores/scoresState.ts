@@ -25,7 +25,7 @@ import { aktifEkranLib } from "./aktifEkranLib";
 import { cachingMac } from "./cachingMac";
 import { fav } from "./fav";
 import { statusText } from "./minuteCal";
-import type { StoredFeed } from "./storedFeed";
+import { type FeedContext, type StoredFeed, storedFeed } from "./storedFeed";
 
 export type Uri = Map<string, string>;
 
@@ -242,7 +242,10 @@ export class scoresWidgetState implements HomeList {
     const inPlace = this.stale.peek() && url === this.#staleUrl;
     if (!inPlace) this.#leaveStored();
     this.loadFailed.value = false;
-    if (!inPlace) this.loadingNotif.value = true;
+    if (!inPlace) {
+      this.loadingNotif.value = true;
+      this.#offerStored(url, load);
+    }
     if (this.isMain) {
       const sport = this.curUri.get("sport_id");
       if (sport === undefined) {
@@ -277,8 +280,10 @@ export class scoresWidgetState implements HomeList {
     }
     if (data.m.length > 0) this.#takeTimes(data.m);
     this.scoresData.value = data;
+    // the stored list of this request takes the fresh answer in place: the list keeps the rows of
+    // the matches that stay, and puts in and takes out the others
     const sheet = this.sheet.peek();
-    const same = inPlace && this.stale.peek() && sheet !== undefined && sameList(sheet.data.peek(), data);
+    const same = this.stale.peek() && url === this.#staleUrl && sheet !== undefined;
     this.#leaveStored();
     if (same) sheet.data.value = data;
     else this.sheet.value = new ListSheet(data);
@@ -296,15 +301,44 @@ export class scoresWidgetState implements HomeList {
   }
 
   /**
-   * The home list keeps the answer of a sport's day for the next start, written when the page is
-   * idle after the first rows. Live, favourites and single-match answers change too fast to keep.
+   * What a home list's answer of a sport's day is kept under; none for the answers that change too
+   * fast to keep (live, favourites, single match) and for other lists.
    */
-  #store(data: FeedAnswer): void {
+  #keptAs(): FeedContext | undefined {
     const u = this.curUri;
     const sport = u.get("sport_id");
-    if (!this.isMain || sport === undefined || u.get("live") !== "false") return;
-    if (u.has("selected") || u.has("id") || u.has("lid")) return;
-    const ctx = { sport, lang: u.get("lang") ?? "", gmt: u.get("gmt") ?? "" };
+    if (!this.isMain || sport === undefined || u.get("live") !== "false") return undefined;
+    if (u.has("selected") || u.has("id") || u.has("lid")) return undefined;
+    return { sport, lang: u.get("lang") ?? "", gmt: u.get("gmt") ?? "" };
+  }
+
+  /**
+   * A sport or day the user looked at before: its stored answer is drawn as soon as it is read,
+   * marked as not yet current, unless the fresh answer (or a later load) came first; the fresh
+   * answer then takes it in place, as at a warm start.
+   */
+  #offerStored(url: string, load: number): void {
+    const ctx = this.#keptAs();
+    if (ctx === undefined) return;
+    const day = this.curUri.get("date");
+    void storedFeed
+      .read(ctx, day)
+      .then((stored) => {
+        if (stored === undefined || load !== this.#loads || !this.loadingNotif.peek()) return;
+        this.#staleUrl = url;
+        this.scoresData.value = stored.answer;
+        this.sheet.value = new ListSheet(stored.answer);
+        this.stale.value = true;
+        this.loadingNotif.value = false;
+        liveStatus.showingStored(stored.savedAt);
+      })
+      .catch((e: unknown) => log(`Stored feed not read: ${describe(e)}`));
+  }
+
+  /** The home list keeps the answer of a sport's day for the next start, written when the page is idle after the first rows. */
+  #store(data: FeedAnswer): void {
+    const ctx = this.#keptAs();
+    if (ctx === undefined) return;
     afterFirstRows(() =>
       idle(() => {
         void import("./storedFeedSave")

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { FeedAnswer } from "../contract/types";
 import { logLines } from "../core/libs/log";
 import { urls } from "../core/libs/urls";
-import { favNotif, liveNotif, selectedSportNotif, vars } from "../core/vars";
+import { favNotif, gmtText, liveNotif, selectedSportNotif, vars } from "../core/vars";
 import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
 import { aktifEkranWidgets } from "./aktifEkranLib";
@@ -12,6 +12,8 @@ import { FIRST_SCREEN_ITEMS } from "./listSlices";
 import { dispatchUpdates } from "./liveEvents";
 import { offerStoredHome } from "./scoresState";
 import { ScoresWidget, scoresParent } from "./scoresWidget";
+import { dayOf } from "./storedFeed";
+import { saveStoredFeed } from "./storedFeedSave";
 import { match, sameAs, statusFixture } from "./testFixtures";
 
 let mem: MemoryPlatform;
@@ -277,15 +279,96 @@ describe("score list", () => {
       expect(aktifEkranWidgets.value.map((e) => e.key)).toEqual(["1-1079"]);
     });
 
-    it("a fresh answer that draws another list (a match more) is drawn as a new list", async () => {
-      offerStoredHome({ answer: answer(many(0, 1000)), savedAt: Date.now() - 60_000 });
-      const answered = holdFeed([match({ id: 999, c: 100 }), ...many(0, 2000)]);
+    it("a fresh answer of another list keeps the rows that stay, puts in the new, takes out the gone, in the fresh order", async () => {
+      const stored = many(0, 1000);
+      offerStoredHome({ answer: answer(stored), savedAt: Date.now() - 60_000 });
+      // a match ahead of all, the second one gone, the fourth and fifth in each other's place, a
+      // goal in the first, and the rest as it was (built after the first screen)
+      const fresh = [
+        match({ id: 999, c: 100 }),
+        { ...stored[0]!, evs: 1, ut: 2000 },
+        stored[2]!,
+        stored[4]!,
+        stored[3]!,
+        ...stored.slice(5),
+      ];
+      const answered = holdFeed(fresh);
       const { container } = render(() => <ScoresWidget isMain withAlerts />);
-      const stored = row(container, "1-1000");
+      const view = container.querySelector(".score-view") as HTMLElement;
+      const marked = ["1-1000", "1-1002", "1-1003", "1-1004"].map((k) => {
+        const el = row(container, k) as HTMLElement & { marker?: string };
+        el.marker = k;
+        return el;
+      });
       answered();
-      await waitFor(() => expect(row(container, "1-999")).not.toBeNull());
-      expect(row(container, "1-1000")).not.toBe(stored);
-      expect(container.querySelector(".score-view[data-stored]")).toBeNull();
+      await waitFor(() => expect(view.hasAttribute("data-stored")).toBe(false));
+      expect(container.querySelector(".score-view")).toBe(view);
+      const keys = [...container.querySelectorAll(".mac-row")].map((r) => r.getAttribute("data-mackey"));
+      expect(keys).toEqual(fresh.map((m) => `1-${m.id}`));
+      for (const el of marked) expect(row(container, el.marker!)).toBe(el);
+      expect(row(container, "1-1001")).toBeNull();
+      // the gone row left the registry; the kept and the new ones are in it once, and live
+      expect(vars.cacheMac.get("1-1001") ?? []).toEqual([]);
+      expect(row(container, "1-1000")?.querySelector("[data-score='h']")?.textContent).toBe("1");
+      dispatchUpdates([
+        { ...sameAs(match({ id: 999, c: 100 })), evs: 2, ut: 3000 },
+        { ...sameAs(stored[3]!), evs: 3, ut: 3000 },
+      ]);
+      expect(row(container, "1-999")?.querySelector("[data-score='h']")?.textContent).toBe("2");
+      expect(row(container, "1-1003")?.querySelector("[data-score='h']")?.textContent).toBe("3");
+      // the new row ahead of all is in its country's section, before the kept first row
+      const first = row(container, "1-999")!;
+      expect(first.closest("section")).toBe(row(container, "1-1000")!.closest("section"));
+      // catching up was quiet: only the live updates are news
+      expect(aktifEkranWidgets.value.map((e) => e.key).sort()).toEqual(["1-1003", "1-999"]);
+    });
+
+    it("a switch to a sport and day seen before draws its stored answer at once, and the fresh one in its rows", async () => {
+      const today = dayOf(Date.now());
+      const basket = (evs: number) => [
+        match({ id: 500, k: "2", p: 2, evs }),
+        match({ id: 501, k: "2", p: 2 }),
+      ];
+      const ctx = { sport: "2", lang: "en", gmt: gmtText() };
+      await saveStoredFeed(ctx, { ...answer(basket(0)), tarih: today });
+      await saveStoredFeed({ ...ctx, sport: "3" }, { ...answer(basket(0)), tarih: "2025-01-01" }, Date.now());
+      const { container } = render(() => <ScoresWidget isMain withAlerts />);
+      await waitFor(() => expect(row(container, "1-100")).not.toBeNull());
+      const answered = holdFeed(basket(2));
+      void scoresParent()?.loadScores(new Map([["sport_id", "2"]]));
+      await waitFor(() => expect(row(container, "2-500")).not.toBeNull());
+      const view = container.querySelector(".score-view") as HTMLElement;
+      expect(view.hasAttribute("data-stored")).toBe(true);
+      expect(row(container, "1-100")).toBeNull();
+      const kept = row(container, "2-500");
+      answered();
+      await waitFor(() => expect(view.hasAttribute("data-stored")).toBe(false));
+      expect(row(container, "2-500")).toBe(kept);
+      expect(kept?.querySelector("[data-score='h']")?.textContent).toBe("2");
+      // a day whose stored answer is not of that day (here: saved on another) is not drawn
+      const later = holdFeed(basket(0));
+      void scoresParent()?.loadScores(
+        new Map([
+          ["sport_id", "3"],
+          ["date", "2025-01-01"],
+        ]),
+      );
+      await new Promise((r) => setTimeout(r, 50));
+      expect(container.querySelector(".mac-row")).toBeNull();
+      expect(container.querySelector(".scores-loading")).not.toBeNull();
+      later();
+    });
+
+    it("a fresh answer without one of the stored countries takes its section out", async () => {
+      offerStoredHome({ answer: answer(many(0, 1000)), savedAt: Date.now() - 60_000 });
+      const answered = holdFeed(many(0, 2000).filter((m) => m.c !== 100));
+      const { container } = render(() => <ScoresWidget isMain withAlerts />);
+      expect(container.querySelector("[data-group='1_100']")).not.toBeNull();
+      answered();
+      await waitFor(() => expect(container.querySelector(".score-view[data-stored]")).toBeNull());
+      expect(container.querySelector("[data-group='1_100']")).toBeNull();
+      expect(container.querySelectorAll("section.ulke-group").length).toBe(7);
+      expect(container.querySelectorAll(".mac-row").length).toBe(70);
     });
   });
 });
