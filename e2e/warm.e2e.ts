@@ -43,7 +43,7 @@ async function holdRequests(page: Page, apiUrl: string) {
     state.answered++;
     await route.continue().catch(() => undefined);
   });
-  return { release, state };
+  return { release, released, state };
 }
 
 describe("warm start", () => {
@@ -114,6 +114,88 @@ describe("warm start", () => {
       return m !== undefined && r.h !== "" && Number(r.h) < Number(m.evs ?? 0) - 1;
     });
     expect(behind).toEqual([]);
+    expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
+  });
+
+  it("a fresh answer of another list keeps the rows that stay, in its own order, with the row in view where it stood", async () => {
+    const { page, name } = await firstVisit();
+    // the stored list differs from what the server answers next: a match the server does not
+    // have (gone), two of the server's left out (new), and two in each other's place, so the
+    // fresh list has one row more above the row in view
+    const storedKeys = await page.evaluate(async (file) => {
+      const h = (window as unknown as { __vantrel: Hooks }).__vantrel;
+      const entry = JSON.parse((await h.readText(file)) ?? "{}") as {
+        answer: { m: Record<string, unknown>[] };
+      };
+      const m = entry.answer.m;
+      const gone = { ...m[0], id: 9_999_999, h: "Gone Town", a: "Nowhere Rovers" };
+      m.splice(2, 2);
+      m.splice(1, 0, gone);
+      const [x, y] = [m[12]!, m[13]!];
+      m[12] = y;
+      m[13] = x;
+      await h.files.writeText(file, JSON.stringify(entry));
+      return m.map((r) => `${r.k}-${r.id}`);
+    }, `${name}.txt`);
+    const held = await holdRequests(page, stack.apiUrl);
+    const fresh: string[] = [];
+    await page.route(`${stack.apiUrl}/scores.asp**`, async (route) => {
+      await Promise.all([held.released, new Promise((r) => setTimeout(r, HOLD_MS))]);
+      const response = await route.fetch();
+      const body = JSON.parse(await response.text()) as { m: { k: string; id: number }[] };
+      // the first answer is the one that replaces the stored list
+      if (fresh.length === 0) fresh.push(...body.m.map((r) => `${r.k}-${r.id}`));
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    await page.reload();
+    const view = page.locator(".score-view[data-stored]");
+    await view.locator(".mac-row").first().waitFor({ timeout: 20000 });
+    const drawnKeys = () =>
+      page
+        .locator(".score-view .mac-row[data-mackey]")
+        .evaluateAll((rows) => rows.slice(0, 30).map((r) => r.getAttribute("data-mackey") ?? ""));
+    expect(await drawnKeys()).toEqual(storedKeys.slice(0, 30));
+    // marks on the drawn rows, and the row at the top of the view once scrolled past the changes
+    await page.locator(".score-view").evaluate((el) => {
+      for (const r of el.querySelectorAll(".mac-row"))
+        (r as unknown as { warmMark: boolean }).warmMark = true;
+      el.scrollTop = 250;
+    });
+    const topRow = () =>
+      page.locator(".score-view").evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        // the first row below the pinned bars
+        for (const r of el.querySelectorAll(".mac-row[data-mackey]")) {
+          const at = r.getBoundingClientRect().top - box.top;
+          if (at >= 100) return { key: r.getAttribute("data-mackey") ?? "", at };
+        }
+        return { key: "", at: 0 };
+      });
+    const before = await topRow();
+    expect(before.key).not.toBe("");
+
+    held.release();
+    await page.locator(".score-view:not([data-stored])").waitFor({ timeout: 30000 });
+    expect(fresh.length).toBeGreaterThan(30);
+    expect(await drawnKeys()).toEqual(fresh.slice(0, 30));
+    const marks = await page
+      .locator(".score-view .mac-row[data-mackey]")
+      .evaluateAll((rows) =>
+        rows
+          .slice(0, 30)
+          .map((r) => [
+            r.getAttribute("data-mackey"),
+            (r as unknown as { warmMark?: boolean }).warmMark === true,
+          ]),
+      );
+    // every row of the stored list that the server still has kept its node; the new one is new
+    const kept = new Set(storedKeys);
+    for (const [key, marked] of marks) expect(marked, String(key)).toBe(kept.has(String(key)));
+    expect(marks.some(([, marked]) => !marked)).toBe(true);
+    expect(await page.locator('.mac-row[data-mackey$="-9999999"]').count()).toBe(0);
+    const after = await topRow();
+    expect(after.key).toBe(before.key);
+    expect(Math.abs(after.at - before.at)).toBeLessThan(2);
     expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
   });
 
