@@ -1,7 +1,15 @@
 // Start-up: choose the platform, read the deployment settings, run the start-up sequence, and
 // show the application root when it has finished.
 import { render } from "solid-js/web";
-import { Boot, keepStarting, StartupRunner, type StepFactory, startupSteps, wire } from "./app";
+import {
+  Boot,
+  keepStarting,
+  StartupRunner,
+  type StepFactory,
+  startupSteps,
+  warmReadsAhead,
+  wire,
+} from "./app";
 import { applyConfig } from "./core/libs/urls";
 import { setDeployment, setPlatform } from "./platform";
 import { readConfigFile } from "./platform/config";
@@ -20,6 +28,8 @@ const configStep: StepFactory = () => ({
 });
 
 setPlatform(selectPlatform());
+// a warm start's disk reads travel while the deployment settings are fetched
+warmReadsAhead();
 wire();
 const runner = new StartupRunner([configStep, ...startupSteps()]);
 keepStarting(runner);

@@ -3,5 +3,5 @@ import "./global.css";
 
 export { Boot } from "./Boot";
 export { StartupRunner, type StepFactory, startupSteps } from "./startup";
-export { keepStarting } from "./warmStart";
+export { keepStarting, warmReadsAhead } from "./warmStart";
 export { wire } from "./wiring";

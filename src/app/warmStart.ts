@@ -11,16 +11,18 @@ import { country } from "../core/libs/country";
 import { afterFirstRows } from "../core/libs/firstRows";
 import { loadDateLocales } from "../core/libs/humanDate";
 import { lang } from "../core/libs/lang";
+import { dropReadsAhead, readAhead } from "../core/libs/localStorage";
 import { log } from "../core/libs/log";
 import { holdUntilStarted, startupComplete } from "../core/libs/startupGate";
 import { statuses } from "../core/libs/statuses";
+import { timeLib } from "../core/libs/timeLib";
 import { after, type Cancel } from "../core/libs/timers";
 import { gmtText, langNotif, Notifier, vars } from "../core/vars";
 import { liveStatus } from "../live/liveStatus";
 import { platform } from "../platform";
 import { fav } from "../scores/fav";
 import { offerStoredHome, prefetchHomeFeed } from "../scores/scoresState";
-import { storedFeed } from "../scores/storedFeed";
+import { dayOf, entryName, storedFeed } from "../scores/storedFeed";
 import { applyBootstrap, storedBootstrap } from "./bootstrapDoc";
 
 /** true once the home screen is shown from stored data, before the start-up has completed. */
@@ -44,6 +46,7 @@ function atHome(): boolean {
 interface Step {
   readonly name: string;
   run(): Promise<void>;
+  warm(): Promise<void>;
 }
 
 /**
@@ -54,6 +57,14 @@ interface Step {
 export const warmStartStep = (): Step => ({
   name: "warmStart",
   async run() {
+    try {
+      await this.warm();
+    } finally {
+      // what was read ahead for this step and not taken is not kept: the files may change later
+      dropReadsAhead();
+    }
+  },
+  async warm() {
     if (warmShown.peek()) return;
     const code = vars.appSettings.lang;
     if (typeof code !== "string" || code === "" || !atHome()) return;
@@ -82,6 +93,33 @@ export const warmStartStep = (): Step => ({
     log("Warm start from the stored list");
   },
 });
+
+/**
+ * Begins the disk reads of a warm start before the deployment settings are fetched: none of them
+ * needs those, and the device's storage answers in parallel with the request. The interface
+ * language's files follow as soon as the settings name it.
+ */
+export function warmReadsAhead(): void {
+  if (!atHome()) return;
+  const [settingsText] = readAhead([
+    "appsettings",
+    "bootstrap",
+    entryName("1", dayOf(timeLib.nowMs())),
+    "status",
+    "favNotif",
+  ]);
+  void settingsText?.then((text) => {
+    let code: unknown;
+    try {
+      code = text === undefined ? undefined : (JSON.parse(text) as { lang?: unknown }).lang;
+    } catch {
+      return;
+    }
+    // it goes into file names: only a plain code
+    if (typeof code === "string" && /^[A-Za-z-]{1,12}$/.test(code))
+      readAhead([`translate_${code}`, `country_${code}`]);
+  });
+}
 
 /** Back to a fresh process (tests). */
 export function resetWarmStart(): void {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "../../platform";
 import { MemoryJournal } from "../../platform/files/memory";
 import { MemoryPlatform } from "../../platform/memory";
-import { localStorage } from "./localStorage";
+import { dropReadsAhead, localStorage, readAhead } from "./localStorage";
 
 let p: MemoryPlatform;
 
@@ -192,5 +192,23 @@ describe("saves before the page can be gone", () => {
     await saved;
     await vi.waitFor(() => expect(journal.entries.size).toBe(0));
     expect(await p.files.readText("appsettings.txt")).toBe('{"n":1}');
+  });
+
+  it("a read ahead is taken once by the store's first read, and a save meanwhile makes the read see the save", async () => {
+    await p.files.writeText("a.txt", '{"v":1}');
+    await p.files.writeText("b.txt", '{"v":1}');
+    const readText = vi.spyOn(p.files, "readText");
+    const [a] = readAhead(["a", "b", "missing"]);
+    expect(await a).toBe('{"v":1}');
+    expect(readText).toHaveBeenCalledTimes(3);
+    // the first read takes the early text; the next one reads the file again
+    await p.files.writeText("a.txt", '{"v":2}');
+    expect(await new localStorage("a").readJSON()).toEqual({ v: 1 });
+    expect(await new localStorage("a").readJSON()).toEqual({ v: 2 });
+    // a save after the early read: what the store holds now is the saved content
+    await new localStorage("b").saveJSON({ v: 3 });
+    expect(await new localStorage("b").readJSON()).toEqual({ v: 3 });
+    expect(await new localStorage("missing").readJSON()).toEqual({});
+    dropReadsAhead();
   });
 });

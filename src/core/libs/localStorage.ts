@@ -29,6 +29,31 @@ interface StoreState {
 
 const writing = new Map<string, StoreState>();
 let hooked: unknown;
+/** Reads begun before their store's first read (at start-up), each taken once by that read. */
+const ahead = new Map<string, Promise<string | undefined>>();
+
+/** Forgets the early reads nobody took: from now on a read goes to the file itself. */
+export function dropReadsAhead(): void {
+  ahead.clear();
+}
+
+/**
+ * Begins reading the stores `names` now, so that the first read of each finds its text on the
+ * way; answers those texts. A save of the store drops its early read, which would be older.
+ */
+export function readAhead(names: readonly string[]): Promise<string | undefined>[] {
+  const files = platform().files;
+  return names.map((name) => {
+    const file = `${name}.txt`;
+    const had = ahead.get(file);
+    if (had !== undefined) return had;
+    const early = writing.has(file) ? Promise.resolve(undefined) : files.readText(file);
+    // the store's own read reports what fails; nobody else may wait for this one
+    early.catch(() => {});
+    if (!writing.has(file)) ahead.set(file, early);
+    return early;
+  });
+}
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -84,6 +109,7 @@ export class localStorage {
     if (text === undefined) return this.#failed(new Error(`nothing to save in ${this.name}`));
     hookHide();
     const file = this.fileName;
+    ahead.delete(file);
     const st = writing.get(file);
     if (!st) {
       const fresh: StoreState = { latest: text, queued: undefined, journaled: false };
@@ -148,6 +174,8 @@ export class localStorage {
   /** The decoded object or array; an empty object when the file is missing, unreadable or not JSON. */
   async readJSON(): Promise<Record<string, unknown> | unknown[]> {
     const file = this.fileName;
+    const early = ahead.get(file);
+    ahead.delete(file);
     const pending = writing.get(file);
     if (pending) return decode(pending.latest);
     try {
@@ -162,7 +190,7 @@ export class localStorage {
         void this.#write(st, journaled).catch(() => {});
         return v;
       }
-      let text = await files.readText(file);
+      let text = await (early ?? files.readText(file));
       // Where the platform's rename removes the old file before moving the new one in, a crash
       // in between leaves only the temporary file, and it is complete: it is renamed only after
       // it was written whole. (A write cut short leaves the store file itself in place.)

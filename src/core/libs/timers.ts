@@ -104,14 +104,17 @@ export function soon(fn: () => void): Cancel {
   };
 }
 
-/** Runs `fn` just after the next frame has been painted: a task queued from a frame callback. */
+/**
+ * Runs `fn` just after the next frame has been painted: a task queued from a frame callback, on a
+ * message channel like `soon`, so that it is not queued behind timers that came due meanwhile.
+ */
 export function afterPaint(fn: () => void): Cancel {
   const host = globalThis as IdleHost;
   if (!host.requestAnimationFrame || !host.cancelAnimationFrame) return after(0, fn);
   const cancelFrame = host.cancelAnimationFrame;
   let cancelTimer: Cancel | undefined;
   const id = host.requestAnimationFrame(() => {
-    cancelTimer = after(0, fn);
+    cancelTimer = soon(fn);
   });
   return () => {
     cancelFrame(id);
