@@ -199,16 +199,23 @@ try {
       busyRuns[0]!,
     );
     // every slice of the list is a task of its own: the longest shows whether any stays long
-    await takeLongTasks(page);
-    await call(page, "solidRender", ROWS);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-    const sliceTasks = await takeLongTasks(page);
-    await call(page, "vanillaRender", ROWS);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-    const wholeTasks = await takeLongTasks(page);
+    // (three drawings of each, as one collection more or less moves a single one)
+    const longest = async (fn: string) => {
+      const out: LongTasks[] = [];
+      for (let i = 0; i < 3; i++) {
+        await takeLongTasks(page);
+        await call(page, fn, ROWS);
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+        out.push(await takeLongTasks(page));
+      }
+      return out;
+    };
+    const said = (runs: LongTasks[]) =>
+      `${runs.map((t) => t.count).join("/")} tasks over 50 ms (longest ${runs.map((t) => t.maxMs.toFixed(0)).join("/")} ms)`;
+    const sliceTasks = await longest("solidRender");
+    const wholeTasks = await longest("vanillaRender");
     process.stdout.write(
-      `drawing ${ROWS} rows: Solid list ${sliceTasks.count} tasks over 50 ms (longest ${sliceTasks.maxMs.toFixed(0)} ms); ` +
-        `vanilla DOM ${wholeTasks.count} (longest ${wholeTasks.maxMs.toFixed(0)} ms)\n`,
+      `drawing ${ROWS} rows, three times: Solid list ${said(sliceTasks)}; vanilla DOM ${said(wholeTasks)}\n`,
     );
 
     await call(page, "both", ROWS);
@@ -251,6 +258,8 @@ try {
       hideRuns[0]!,
     );
     process.stdout.write(tasks(hideRuns[0]!) + tasks(hideRuns[1]!));
+    // an odd number of changes leaves the scores hidden, and a hidden score changes no text
+    await call(page, "showAll", 0);
 
     // the home list: alerts on, goals fill the active-screen bar
     await call(page, "bothHome", ROWS);

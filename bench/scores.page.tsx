@@ -268,13 +268,18 @@ function vanillaPulse(r: VanillaRow): void {
   vanillaSayLater(r);
 }
 
+/** A lit cell says so by more than its colour (a mark its name's style follows), as the rows do. */
 function vanillaLight(r: VanillaRow, side: HTMLElement): void {
   r.score.style.backgroundColor = HIGHY;
+  r.score.setAttribute("data-lit", "");
   side.style.backgroundColor = HIGHG;
+  side.setAttribute("data-lit", "");
   const t = setTimeout(() => {
     vanillaTimers.delete(t);
     side.style.backgroundColor = "";
+    side.removeAttribute("data-lit");
     r.score.style.backgroundColor = "";
+    r.score.removeAttribute("data-lit");
   }, 45_000);
   vanillaTimers.add(t);
 }
@@ -639,6 +644,12 @@ const api = {
     while (spoilerSlicing()) await new Promise((r) => setTimeout(r, 0));
     layout();
     return performance.now() - t0;
+  },
+  /** Every score shown again, in both lists: what the other measures take for granted. */
+  async showAll(): Promise<void> {
+    vanillaHidden = false;
+    spoiler.setAll(false);
+    while (spoilerSlicing()) await new Promise((r) => setTimeout(r, 0));
   },
   /** The baseline's same change: every drawn score and line under it rewritten, sentences after. */
   vanillaHideAll(): number {
