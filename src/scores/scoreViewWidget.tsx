@@ -12,6 +12,7 @@ import {
   runWithOwner,
   Show,
 } from "solid-js";
+import { insert } from "solid-js/web";
 import { textOf } from "../contract/guards";
 import type { FeedAnswer, LeagueDisplay, MatchRecord, Num, UpdateRecord } from "../contract/types";
 import { cacheLigLib } from "../core/libs/cacheLigLib";
@@ -84,6 +85,26 @@ function keyLig(m: MatchRecord, e: KeyboardEvent): void {
   if (e.key === "Enter" && e.target === e.currentTarget) openLig(m);
 }
 
+/** A league bar that opens the league page. */
+function ligLink(key: string, m: MatchRecord): JSX.Element {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the bar holds its own standings button, which an anchor may not contain
+    <div
+      class="lig-bar tappable"
+      data-lig={key}
+      role="link"
+      tabIndex={0}
+      onClick={[openLig, m]}
+      onKeyDown={[keyLig, m]}
+    >
+      <span class="lig-bar__name" />
+      <span class="lig-bar__chevron" aria-hidden="true">
+        ›
+      </span>
+    </div>
+  );
+}
+
 /**
  * League bar. Everything but the sport icon is fixed for the life of the list, so it is written
  * once: a busy day draws a bar for nearly every match.
@@ -107,33 +128,19 @@ function LigBar(props: { match: MatchRecord; league: LeagueDisplay | undefined; 
     <span class="lig-bar__standings lig-bar__standings--inert">{standingsLabel()}</span>
   );
   const key = `${textOf(m.k)}_${textOf(m.l)}`;
-  if (!nav.has(LIG_PAGE)) {
-    return (
-      <div class="lig-bar" data-lig={key}>
-        {icon}
-        <span class="lig-bar__name">{name}</span>
-        {standings}
-      </div>
-    );
-  }
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: the bar holds its own standings button, which an anchor may not contain
-    <div
-      class="lig-bar tappable"
-      data-lig={key}
-      role="link"
-      tabIndex={0}
-      onClick={[openLig, m]}
-      onKeyDown={[keyLig, m]}
-    >
-      {icon}
-      <span class="lig-bar__name">{name}</span>
-      {standings}
-      <span class="lig-bar__chevron" aria-hidden="true">
-        ›
-      </span>
-    </div>
-  );
+  const bar = nav.has(LIG_PAGE)
+    ? (ligLink(key, m) as HTMLDivElement)
+    : ((
+        <div class="lig-bar" data-lig={key}>
+          <span class="lig-bar__name" />
+        </div>
+      ) as HTMLDivElement);
+  if (name !== "") (bar.firstChild as HTMLElement).textContent = name;
+  // The optional parts go in only when there are any: an absent one written in the markup would
+  // still cost every bar a placeholder node, and nearly every match of a busy day has a bar.
+  if (standings !== undefined) bar.firstChild?.after(standings as Node);
+  if (icon !== undefined) insert(bar, icon, bar.firstChild);
+  return bar;
 }
 
 function DayBar(props: { day: string; t: number }) {
