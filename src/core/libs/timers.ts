@@ -83,6 +83,12 @@ export function idle(fn: () => void, timeoutMs = 2000): Cancel {
   return after(1, fn);
 }
 
+// One channel for every `soon`: making and closing a channel per call costs more than the short
+// task it schedules (a long list is drawn in dozens of them). Each message runs one waiting call,
+// in order, so every call still gets a task of its own.
+let port: MessagePort | undefined;
+const waiting: { fn: () => void; live: boolean }[] = [];
+
 /**
  * Runs `fn` in a task of its own as soon as the page is free. Unlike a 0 ms timer, a chain of these
  * is not held back by the browser's 4 ms floor for nested timers; without message channels it
@@ -91,16 +97,21 @@ export function idle(fn: () => void, timeoutMs = 2000): Cancel {
 export function soon(fn: () => void): Cancel {
   const Channel = (globalThis as { MessageChannel?: typeof MessageChannel }).MessageChannel;
   if (Channel === undefined) return after(0, fn);
-  const channel = new Channel();
-  let live = true;
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    if (live) fn();
-  };
-  channel.port2.postMessage(null);
+  if (port === undefined) {
+    const channel = new Channel();
+    channel.port1.onmessage = () => {
+      const next = waiting.shift();
+      if (next?.live) next.fn();
+    };
+    // a channel kept open must not keep a non-browser process (tests, tools) alive on its own
+    (channel.port1 as { unref?: () => void }).unref?.();
+    port = channel.port2;
+  }
+  const entry = { fn, live: true };
+  waiting.push(entry);
+  port.postMessage(null);
   return () => {
-    live = false;
-    channel.port1.close();
+    entry.live = false;
   };
 }
 
