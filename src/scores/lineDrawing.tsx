@@ -48,7 +48,6 @@ import { lineParts, scoreLineItems } from "./scoreLine";
 import { settle } from "./settle";
 import { REVEAL_ATTR, REVEAL_RESULT_ATTR } from "./spoilerRows";
 
-const STAR = "M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 17l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z";
 // what a drawing is and shows, as bits of one field
 const FOLLOWS_ALL = 1;
 const LIVE_SHOWN = 2;
@@ -154,21 +153,22 @@ export class LineDrawing implements Observer {
   #homeCell!: HTMLDivElement;
   #awayCell!: HTMLDivElement;
   #scoreCell!: HTMLDivElement;
-  #h: Text;
-  #a: Text;
+  #h!: Text;
+  #a!: Text;
   #star: HTMLButtonElement | undefined;
   /** the mark of a form row's outcome */
   #mark: HTMLDivElement | undefined;
 
   // what the nodes show, so that only changes are written
-  #clockShown = "";
+  // the placeholders of the template: the first drawing writes every text
+  #clockShown = " ";
   #clockSaid = "";
   /** A spoken word changed since the sentence was last written. */
   #saidStale = false;
   /** The element that carries the line's sentence as its accessible name, once there is one. */
   #labelled: HTMLElement | undefined;
-  #hShown = "";
-  #aShown = "";
+  #hShown = " ";
+  #aShown = " ";
   #scoreBgShown: string | undefined;
   #homeBgShown: string | undefined;
   #awayBgShown: string | undefined;
@@ -178,51 +178,80 @@ export class LineDrawing implements Observer {
     readonly v: RowSnapshot,
     live: boolean,
   ) {
-    this.#h = document.createTextNode("");
-    this.#a = document.createTextNode("");
     const fontStyle = fontStyleOf(r);
-    const home = r.match.h;
-    const away = r.match.a;
+    let clockCell!: HTMLDivElement;
     let homeCell!: HTMLDivElement;
     let awayCell!: HTMLDivElement;
     let scoreCell!: HTMLDivElement;
-    const h = this.#h;
-    const a = this.#a;
-    const pre = document.createTextNode("");
-    const post = document.createTextNode("");
-    const clock = this.clockCell();
-    const star = this.favCell();
+    let star!: HTMLButtonElement;
+    // One template for the whole line, the usual clock and star included: a busy day draws
+    // thousands of lines, and a clone of one template is cheaper than pieces put together. The
+    // texts that change stand in it as placeholders (a space) that the first drawing replaces.
     this.el = (
       <div class="mac-line-row">
-        {clock}
+        <div ref={clockCell} class="mac-clock" data-cell="clock">
+          <span class="mac-clock-text"> </span>
+          <span class="mac-pt" />
+        </div>
         <div ref={homeCell} class="mac-team mac-home" data-cell="home">
-          <span class="mac-name">{home}</span>
+          <span class="mac-name" />
           <span class="mac-red" />
         </div>
         <div ref={scoreCell} class="mac-score" data-cell="score">
           <span class="mac-score-text">
-            <span data-score="h">{h}</span>
+            <span data-score="h"> </span>
             {" - "}
-            <span data-score="a">{a}</span>
+            <span data-score="a"> </span>
           </span>
           <span class="mac-line">
-            {pre}
-            <span />
-            {post}
+            {" "}
+            <span />{" "}
           </span>
         </div>
         <div ref={awayCell} class="mac-team mac-away" data-cell="away">
           <span class="mac-red" />
-          <span class="mac-name">{away}</span>
+          <span class="mac-name" />
         </div>
-        {star}
+        <div class="mac-fav" data-cell="fav">
+          <button
+            ref={star}
+            type="button"
+            class="mac-star"
+            aria-pressed="false"
+            aria-label={lang.get("Add to favourites")}
+            onClick={[toggleStar, r]}
+          >
+            <svg
+              width="17"
+              height="17"
+              viewBox="0 0 24 24"
+              stroke="currentColor"
+              stroke-width="2"
+              aria-hidden="true"
+            >
+              <path
+                d="M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 17l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z"
+                fill="none"
+              />
+            </svg>
+          </button>
+        </div>
       </div>
     ) as HTMLDivElement;
+    const home = r.match.h;
+    const away = r.match.a;
+    if (home !== "") (homeCell.firstChild as HTMLElement).textContent = home;
+    if (away !== "") (awayCell.lastChild as HTMLElement).textContent = away;
+    const score = scoreCell.firstChild as HTMLElement;
+    this.#h = score.firstChild?.firstChild as Text;
+    this.#a = score.lastChild?.firstChild as Text;
     // written by hand: a style binding would cost every row a computation
     if (fontStyle !== undefined) this.el.setAttribute("style", fontStyle);
     this.#homeCell = homeCell;
     this.#awayCell = awayCell;
     this.#scoreCell = scoreCell;
+    this.clockCell(clockCell);
+    this.favCell(star);
     if (live) this.#flags |= FOLLOWS_ALL;
     this.fixBackgrounds();
     this.draw(ALL_CELLS);
@@ -230,67 +259,33 @@ export class LineDrawing implements Observer {
   }
 
   /** Clock column: the clock text with the period time under it, or the kick-off date. */
-  private clockCell(): JSX.Element {
+  private clockCell(cell: HTMLDivElement): void {
     const r = this.r;
-    if (r.showDate) {
-      const date = kickOffDate(r.match.t);
-      this.#clockSaid = date;
-      return (
+    if (!r.showDate) {
+      this.#clock = cell.firstChild?.firstChild as Text;
+      return;
+    }
+    const date = kickOffDate(r.match.t);
+    this.#clockSaid = date;
+    cell.replaceWith(
+      (
         <div class="mac-clock mac-date" data-cell="clock">
           {date}
         </div>
-      );
-    }
-    const clock = document.createTextNode("");
-    const cell = (
-      <div class="mac-clock" data-cell="clock">
-        <span class="mac-clock-text">{clock}</span>
-        <span class="mac-pt" />
-      </div>
+      ) as Node,
     );
-    this.#clock = clock;
-    return cell;
   }
 
   /** Favourite cell (`favWidget`): the star, or the result icon in form lists. */
-  private favCell(): JSX.Element {
+  private favCell(star: HTMLButtonElement): void {
     const r = this.r;
-    if (r.focusTeams !== undefined) {
-      const hidden = r.hidden.peek();
-      this.#mark = (
-        <div class="mac-fav" data-cell="fav">
-          {RESULT_ICONS[resultKind(r, hidden)]()}
-        </div>
-      ) as HTMLDivElement;
-      return this.#mark;
+    if (r.focusTeams === undefined) {
+      this.#star = star;
+      return;
     }
-    const label = lang.get("Add to favourites");
-    let star!: HTMLButtonElement;
-    const cell = (
-      <div class="mac-fav" data-cell="fav">
-        <button
-          ref={star}
-          type="button"
-          class="mac-star"
-          aria-pressed="false"
-          aria-label={label}
-          onClick={[toggleStar, r]}
-        >
-          <svg
-            width="17"
-            height="17"
-            viewBox="0 0 24 24"
-            stroke="currentColor"
-            stroke-width="2"
-            aria-hidden="true"
-          >
-            <path d={STAR} fill="none" />
-          </svg>
-        </button>
-      </div>
-    );
-    this.#star = star;
-    return cell;
+    const mark = star.parentNode as HTMLDivElement;
+    mark.replaceChildren(RESULT_ICONS[resultKind(r, r.hidden.peek())]() as Node);
+    this.#mark = mark;
   }
 
   /**
