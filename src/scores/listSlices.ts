@@ -125,14 +125,6 @@ export class listSlices<S, G extends SliceGroup> {
     this.#schedule();
   }
 
-  /** Builds whatever is left now, in one go (the list is about to be rearranged). */
-  finish(): void {
-    if (this.#disposed || this.complete.peek()) return;
-    this.#cancel?.();
-    this.#cancel = undefined;
-    this.#take(() => false);
-  }
-
   dispose(): void {
     this.#disposed = true;
     this.#cancel?.();

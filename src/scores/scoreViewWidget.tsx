@@ -457,10 +457,10 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; sheet: ListSh
   /**
    * A fresh answer of another list than the one drawn (matches come or go, or change places): the
    * rows that stay keep their nodes and catch up quietly, new ones go in, gone ones go out, in the
-   * fresh answer's order, and the row at the top of the view stays where it stands.
+   * fresh answer's order, and the row at the top of the view stays where it stands. Only a list
+   * that is built whole is rearranged.
    */
   const reconcile = (fresh: FeedAnswer) => {
-    slices.finish();
     const anchor = el ? anchorOf(el) : undefined;
     const next = groupScores(fresh, s.withDates, leagueSink);
     const oldItems = new Map<string, Drawn[]>();
@@ -515,14 +515,28 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; sheet: ListSh
     }
   };
   // A stored list taking its fresh answer: nothing of it is news, so the rows catch up quietly;
-  // rows not built yet take it when they are.
+  // rows not built yet take it when they are. Another list waits for the slices still being built
+  // (building the rest at once would be one long task on a phone); its rows catch up meanwhile.
   let shownData = sheet.data.peek();
-  onCleanup(
-    sheet.data.listen((fresh) => {
-      const was = shownData;
+  let waiting: FeedAnswer | undefined;
+  const take = (fresh: FeedAnswer) => {
+    if (sameList(shownData, fresh)) {
       shownData = fresh;
-      if (sameList(was, fresh)) catchUp(fresh);
-      else reconcile(fresh);
+      catchUp(fresh);
+    } else if (!slices.complete.peek()) {
+      waiting = fresh;
+      catchUp(fresh);
+    } else {
+      shownData = fresh;
+      reconcile(fresh);
+    }
+  };
+  onCleanup(sheet.data.listen(take));
+  onCleanup(
+    slices.complete.listen((whole) => {
+      const fresh = waiting;
+      waiting = undefined;
+      if (whole && fresh !== undefined) take(fresh);
     }),
   );
   onMount(() => {

@@ -302,6 +302,11 @@ describe("score list", () => {
       });
       answered();
       await waitFor(() => expect(view.hasAttribute("data-stored")).toBe(false));
+      // the rows on screen catch up at once; the list is rearranged once it is built whole
+      expect(row(container, "1-1000")?.querySelector("[data-score='h']")?.textContent).toBe("1");
+      expect(row(container, "1-1001")).not.toBeNull();
+      await waitFor(() => expect(row(container, "1-1001")).toBeNull(), { timeout: 10_000 });
+      expect(view.hasAttribute("data-complete")).toBe(true);
       expect(container.querySelector(".score-view")).toBe(view);
       const keys = [...container.querySelectorAll(".mac-row")].map((r) => r.getAttribute("data-mackey"));
       expect(keys).toEqual(fresh.map((m) => `1-${m.id}`));
@@ -365,8 +370,9 @@ describe("score list", () => {
       const { container } = render(() => <ScoresWidget isMain withAlerts />);
       expect(container.querySelector("[data-group='1_100']")).not.toBeNull();
       answered();
-      await waitFor(() => expect(container.querySelector(".score-view[data-stored]")).toBeNull());
-      expect(container.querySelector("[data-group='1_100']")).toBeNull();
+      await waitFor(() => expect(container.querySelector("[data-group='1_100']")).toBeNull(), {
+        timeout: 10_000,
+      });
       expect(container.querySelectorAll("section.ulke-group").length).toBe(7);
       expect(container.querySelectorAll(".mac-row").length).toBe(70);
     });
