@@ -218,13 +218,17 @@ describe("text size and targets on a phone", () => {
     await page.locator(`.aktif-ekran [data-key="${second.k}-${second.id}"]`).waitFor({ timeout: 15000 });
     await page.locator(".aktif-ekran__close").click();
     await page.locator(".aktif-ekran--open").waitFor();
+    // both forced goals are shown; on a slow run the simulated world may have scored one more
+    const forced = [`${first.k}-${first.id}`, `${second.k}-${second.id}`];
     await expect
       .poll(() =>
         page
           .locator(".aktif-ekran__entry")
-          .evaluateAll((els) => els.filter((e) => e.getClientRects().length > 0).length),
+          .evaluateAll((els) =>
+            els.filter((e) => e.getClientRects().length > 0).map((e) => (e as HTMLElement).dataset.key ?? ""),
+          ),
       )
-      .toBe(2);
+      .toEqual(expect.arrayContaining(forced));
     await expect.poll(barFaults, { timeout: 5000 }).toEqual([]);
     await screenshot(page, "phone-text-200-bar-open");
   });
