@@ -1,7 +1,7 @@
 // From the tap on a match row to the detail page's header painted, on a 4x slowed CPU, against
 // a view transition that changes nothing on the same page in the same run (what the browser's
-// two pictures cost by themselves). Times are the click event's time stamp, the moment the
-// transition is ready (the header flies) and the element-timing entry of its first paint.
+// two pictures cost by themselves). Times are the click event's time stamp, the transition's first
+// frame (the header flies) and the element-timing entry of its first paint.
 import type { Page } from "playwright-core";
 import type { MatchRecord } from "../src/contract/types";
 import { type Measure, measure, printTable, startBenchStack } from "./lib";
@@ -16,16 +16,19 @@ async function instrument(page: Page): Promise<void> {
     const w = window as unknown as W;
     w.painted = new Map();
     document.addEventListener("click", (e) => (w.tapAt = e.timeStamp), true);
-    // with a flight the header is first painted as the flying picture of the new page, from the
-    // moment the transition is ready; the element itself is painted once the flight has landed
+    // with a flight the header is first on screen in the transition's first frame, the one after
+    // it is ready (the browser shows the old picture until then); element timing cannot see it
+    // there, so the start of that frame is taken
     const start = document.startViewTransition.bind(document);
     document.startViewTransition = ((cb: () => Promise<void>) => {
       const vt = start(cb);
       void vt.ready
-        .then(() => {
-          if (document.querySelector("[data-detay] [data-date]"))
-            w.painted.set(`flight#${w.painted.size}`, performance.now());
-        })
+        .then(() =>
+          requestAnimationFrame(() => {
+            if (document.querySelector("[data-detay] [data-date]"))
+              w.painted.set(`flight#${w.painted.size}`, performance.now());
+          }),
+        )
         .catch(() => undefined);
       return vt;
     }) as typeof document.startViewTransition;

@@ -19,7 +19,7 @@ import { textOf } from "../contract/guards";
 import type { MatchRecord, StatusEntry } from "../contract/types";
 import { cacheLigLib } from "../core/libs/cacheLigLib";
 import { lang } from "../core/libs/lang";
-import { nextFrame, TimerGroup } from "../core/libs/timers";
+import { afterPaint, TimerGroup } from "../core/libs/timers";
 import { commentScrollable, langNotif, Notifier, vars } from "../core/vars";
 import { goalAnnouncer } from "../notifications";
 import { platform } from "../platform";
@@ -139,10 +139,18 @@ function Detay(props: {
   const ulkeData = cacheLigLib.get(leagueKeyOf(m));
   const tarih = () => kickOffText(m.t, lang.get("dateformat"));
   const uni = uniOf(m);
-  // without the comments subsystem the badge reads 0 and hides
+  // without the comments subsystem the badge reads 0 and hides. The count is asked for once the
+  // page's first frame is up, so its answer does not come between the tap and the header
   const counter = currentCommentCounter();
-  const commentCountNotif = counter ? counter.open(uni, Number(id)) : new Notifier<number>(0);
-  onCleanup(() => counter?.close(uni));
+  const [commentCountNotif, setCommentCountNotif] = createSignal(new Notifier<number>(0));
+  if (counter) {
+    let opened = false;
+    const cancelOpen = afterPaint(() => {
+      opened = true;
+      setCommentCountNotif(counter.open(uni, Number(id)));
+    });
+    onCleanup(() => (opened ? counter.close(uni) : cancelOpen()));
+  }
   const slot = detayLib.listener(uni);
   const [index, setIndex] = createSignal<number>(firstTab(props.statusInfo));
 
@@ -193,7 +201,7 @@ function Detay(props: {
     measure();
     window.addEventListener("resize", measure);
     onCleanup(() => window.removeEventListener("resize", measure));
-    nextFrame(() => void platform().analytics.screen(`${m.h} - ${m.a}`));
+    onCleanup(afterPaint(() => void platform().analytics.screen(`${m.h} - ${m.a}`)));
   });
 
   const tabs = (): TabButton[] => [
@@ -204,14 +212,15 @@ function Detay(props: {
       label: lang.get("Comments"),
       icon: CommentIcon,
       enabled: commentsTab() !== undefined,
-      badge: String(commentCountNotif.value),
+      badge: String(commentCountNotif().value),
     },
   ];
   const row = props.header ? <MacLine row={props.header} /> : <MacRow match={m} headerOnly />;
-  // the tab shown first is built with the page; the other two a frame later, so the header
-  // paints first. Each is built once and lives as long as the page.
+  // the tab shown first is built with the page; the other two once its first frame is painted
+  // (with a flight, the first frame of the flight), so nothing else stands between the tap and
+  // the header. Each is built once and lives as long as the page.
   const [later, setLater] = createSignal(false);
-  onMount(() => nextFrame(() => setLater(true)));
+  onMount(() => onCleanup(afterPaint(() => setLater(true))));
   const panel = (i: number, child: () => JSX.Element) => {
     const first = index() === i;
     return (

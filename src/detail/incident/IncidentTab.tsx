@@ -1,13 +1,13 @@
 // The incidents tab: the score per period, the in-game statistics and the incidents of the match,
 // drawn from the match's incidents slot and drawn again whenever the slot changes. It asks for a
 // load after its first frame; the store decides whether a request is needed.
-import { createSignal, For, type JSX, onMount, Show } from "solid-js";
+import { createSignal, For, type JSX, onCleanup, onMount, Show } from "solid-js";
 import { textOf } from "../../contract/guards";
 import type { Incident, IncidentsAnswer, MatchRecord, StatEntry } from "../../contract/types";
 import { lang } from "../../core/libs/lang";
 import { HIDDEN_SCORE, spoiler } from "../../core/libs/spoiler";
 import { svgImages } from "../../core/libs/svgImages";
-import { nextFrame } from "../../core/libs/timers";
+import { afterPaint } from "../../core/libs/timers";
 import { vars } from "../../core/vars";
 import { Flag } from "../../ui/Flag";
 import { detayLib } from "../data/detayLib";
@@ -27,13 +27,16 @@ export function IncidentTab(props: { match: MatchRecord; width: () => number; ma
     setMore(!more());
   };
   // the tab's first frame is its progress indicator, so the page's header paints without waiting
-  // for a long list of incidents; then it asks for its load and draws what the slot holds
+  // for a long list of incidents; once that frame is painted it asks for its load and draws what
+  // the slot holds
   const [framed, setFramed] = createSignal(false);
   onMount(() => {
-    nextFrame(() => {
-      setFramed(true);
-      void detayLib.load(textOf(m.k), textOf(m.id));
-    });
+    onCleanup(
+      afterPaint(() => {
+        setFramed(true);
+        void detayLib.load(textOf(m.k), textOf(m.id));
+      }),
+    );
   });
   return (
     <div class="inci">
