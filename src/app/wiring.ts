@@ -7,7 +7,6 @@ import { setRateUsAlert } from "../core/libs/initThings";
 import {
   detayPage,
   ligPage,
-  preloadDetayPage,
   registerCommentCounter,
   registerCommentsTab,
   registerStatsTab,
@@ -43,7 +42,6 @@ export function wire(): void {
   registerStatsTab(statsTabView);
   registerCommentsTab(commentsTabView);
   registerCommentCounter(commentCounter);
-  preloadDetayPage();
   setLastPaintPainter(lastPaintPainter);
   setAktifEkranView(aktifEkranView);
   setMatchOpener(openFromNotification);

@@ -2,8 +2,6 @@
 // league table of the bottom panel, whose code loads only when first shown. Its data stores stay
 // with those pages: handed on from here they would be part of the home route.
 import { createComponent, lazy } from "solid-js";
-import { log } from "../core/libs/log";
-import { after } from "../core/libs/timers";
 import type { PanelViews } from "../ui/bottomPanel/panels";
 import type { PageDef } from "../ui/nav";
 import type { DetayPageProps } from "./DetayPage";
@@ -29,20 +27,6 @@ export const detayPage: PageDef<DetayPageProps> = {
   screenName: (p) => (p.match ? `${p.match.h} - ${p.match.a}` : undefined),
   beside: true,
 };
-
-/**
- * Fetches the detail page's code a while after start-up, when the home list has been drawn, so
- * the first tapped match opens as fast as the ones after it.
- */
-export function preloadDetayPage(delayMs = 3000): void {
-  after(delayMs, () => {
-    void detayView
-      .preload()
-      .catch((e: unknown) =>
-        log(`Detail page code not loaded: ${e instanceof Error ? e.message : String(e)}`),
-      );
-  });
-}
 
 /** The page of one league: "#/lig/<source key>/<league id>". */
 export const ligPage: PageDef<LigScoresPageProps> = {

@@ -32,6 +32,7 @@ import {
 } from "../scores";
 import { BottomPanelHost, preloadBottomPanel } from "../ui/bottomPanel/bottomPanelHost";
 import { preloadDialogs } from "../ui/dialogs";
+import { nav } from "../ui/nav";
 import { OverlayLoadingHost, Spinner } from "../ui/overlayLoading";
 import { EndDrawer } from "./endDrawer";
 import { Frame } from "./frame";
@@ -97,6 +98,8 @@ function afterFirstFrame(): void {
   afterStartup(() => socket.connect());
   // the count's request would share the network with the feed the first rows wait for
   afterFirstRows(() => {
+    // a tap on a row is the likeliest first thing done: its page's code is fetched at once
+    nav.preload("detay");
     void liveCount.get();
     liveCount.updater();
     // its code is fetched then: nothing of it is needed before

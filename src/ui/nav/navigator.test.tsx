@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from "@solidjs/testing-library";
-import { createSignal, onCleanup } from "solid-js";
+import { createSignal, lazy, onCleanup } from "solid-js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { clearLog, logLines } from "../../core/libs/log";
 import { setColumns } from "../layout";
 import { Navigator, nav, registerPage, resetNav } from "./navigator";
 import { openOverlay } from "./overlays";
@@ -149,6 +150,31 @@ describe("page navigator", () => {
     await settle();
     expect(nav.names()).toEqual(["home"]);
   });
+});
+
+it("fetches a lazily loaded page's code ahead of its opening; a failed fetch is logged and asked again", async () => {
+  clearLog();
+  let fetches = 0;
+  let fail = true;
+  const Late = lazy(async () => {
+    fetches++;
+    if (fail) throw new Error("offline");
+    return { default: () => <div>late page</div> };
+  });
+  registerPage("testPlain", { component: Late });
+  nav.preload("testPlain");
+  await settle();
+  expect(fetches).toBe(1);
+  expect(logLines()).toContain("Page code not loaded: testPlain: offline");
+  fail = false;
+  nav.preload("testPlain");
+  nav.preload("no such page");
+  await settle();
+  expect(fetches).toBe(2);
+  render(() => <Navigator home={Home} />);
+  nav.push("testPlain", {}, { transition: "none" });
+  expect(await screen.findByText("late page")).toBeTruthy();
+  expect(fetches).toBe(2);
 });
 
 describe("a wide screen", () => {

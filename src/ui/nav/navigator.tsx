@@ -271,6 +271,18 @@ export const nav = {
   },
 
   /**
+   * Fetches the code of a page that loads lazily, so that its first opening waits for no fetch.
+   * A failed fetch is logged; the opening asks again.
+   */
+  preload(name: string): void {
+    const def = pages.get(name) as PageDef<object> | undefined;
+    const load = (def?.component as { preload?: () => Promise<unknown> } | undefined)?.preload;
+    load?.().catch((e: unknown) =>
+      log(`Page code not loaded: ${name}: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  },
+
+  /**
    * Whether a page of that name exists. A control that opens a page is drawn as a control only
    * while it does, so nothing looks tappable before its screen has landed.
    */
