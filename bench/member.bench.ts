@@ -21,10 +21,8 @@ function openToPaint(page: Page, open: string, selector: string): Promise<number
           "Text",
         );
       else (document.querySelector(how) as HTMLElement).click();
-      await new Promise<void>((resolve) => {
-        const seen = () => (document.querySelector(sel) ? resolve() : requestAnimationFrame(seen));
-        seen();
-      });
+      // a loop, not a named helper: tsx names functions with a helper the page does not have
+      while (!document.querySelector(sel)) await new Promise((r) => requestAnimationFrame(r));
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       return performance.now() - began;
     },
