@@ -33,6 +33,9 @@ const page = (n: number, from = n) => Array.from({ length: n }, (_, i) => commen
 
 beforeEach(() => {
   setPlatform(new MemoryPlatform());
+  // the older blocks are drawn after a painted frame, on a message channel; without one on a
+  // timer, which the fake clock runs
+  vi.stubGlobal("MessageChannel", undefined);
   vi.useFakeTimers();
   commentsLib.channel = () => fake;
   memberLib.channel = () => fake;
@@ -52,6 +55,7 @@ afterEach(() => {
   cleanup();
   commentsLib.channel = original;
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const open = () => {
@@ -62,6 +66,10 @@ const answer = (data: CommentRecord[], event = "commentsNotif", uni = "1_4711_en
   event === "commentsNotif"
     ? commentsLib.setNotifier({ uni, data })
     : commentsLib.setNotifierLoadMore({ uni, data });
+/** the frames in which the older part of a list that arrived whole is drawn */
+const drawnWhole = () => {
+  for (let i = 0; i < 10; i++) vi.advanceTimersToNextFrame();
+};
 
 describe("comments tab", () => {
   it("joins and loads after the first frame, and leaves on closing", () => {
@@ -85,6 +93,7 @@ describe("comments tab", () => {
   ])("with %i comments held, load more shown: %s", (n, shown) => {
     open();
     answer(page(n));
+    drawnWhole();
     expect(screen.queryByText("load more") !== null).toBe(shown);
     expect(screen.getAllByRole("listitem")).toHaveLength(n);
   });
@@ -92,6 +101,7 @@ describe("comments tab", () => {
   it("load more asks from the oldest comment and keeps the button only for a full page", () => {
     open();
     answer(page(20, 40));
+    drawnWhole();
     fireEvent.click(screen.getByText("load more"));
     expect(sent.at(-1)).toEqual([
       "loadChatMore",
@@ -114,7 +124,7 @@ describe("comments tab", () => {
     expect(drawn().length).toBeLessThan(50);
     expect(drawn().at(-1)?.textContent).toContain("text 200");
     expect(screen.queryByText("load more")).toBeNull();
-    for (let i = 0; i < 10 && drawn().length < 200; i++) vi.advanceTimersToNextFrame();
+    for (let i = 0; i < 20 && drawn().length < 200; i++) vi.advanceTimersToNextFrame();
     expect(drawn()).toHaveLength(200);
     expect(drawn()[0]?.textContent).toContain("text 1");
     expect(screen.queryByText("load more")).not.toBeNull();

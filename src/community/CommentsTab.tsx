@@ -14,7 +14,7 @@ import {
 import type { CommentRecord } from "../contract/types";
 import { humanDate } from "../core/libs/humanDate";
 import { lang } from "../core/libs/lang";
-import { nextFrame } from "../core/libs/timers";
+import { afterPaint, nextFrame } from "../core/libs/timers";
 import { css } from "../core/styles";
 import { chatLang, commentScrollable, vars } from "../core/vars";
 import type { CommentsTabProps } from "../detail";
@@ -68,9 +68,10 @@ export default function CommentsTab(props: CommentsTabProps): JSX.Element {
   const comments = () => vars.commentsNotifier.get(uni())?.value ?? [];
   const view = new commentBlocks();
   createComputed(() => view.update(comments()));
-  // the older blocks of a list that arrived whole, one a frame
+  // the older blocks of a list that arrived whole, one a frame, each in a task after a frame was
+  // painted: in the frame's own callback the first would be laid out with the newest, in one frame
   createEffect(() => {
-    if (view.from.value > 0) onCleanup(nextFrame(() => view.step()));
+    if (view.from.value > 0) onCleanup(afterPaint(() => view.step()));
   });
   const loadMore = () => {
     const first = comments()[0];

@@ -14,11 +14,11 @@ describe("comment blocks", () => {
     const v = new commentBlocks();
     const list = comments(1000);
     v.update(list);
-    expect(v.blocks.value).toHaveLength(1000 / BLOCK);
+    expect(v.blocks.value).toHaveLength(Math.ceil(1000 / BLOCK));
     expect(rows(v.drawn())).toEqual(list.slice(-FIRST_BLOCKS * BLOCK));
     let steps = 0;
     while (v.step()) steps++;
-    expect(steps + 1).toBe(1000 / BLOCK - FIRST_BLOCKS);
+    expect(steps + 1).toBe(Math.ceil(1000 / BLOCK) - FIRST_BLOCKS);
     expect(v.complete()).toBe(true);
     expect(rows(v.drawn())).toEqual(list);
     expect(v.step()).toBe(false);
@@ -46,12 +46,15 @@ describe("comment blocks", () => {
     const older = comments(20);
     list = [...older, ...list];
     v.update(list);
-    expect(v.blocks.value.slice(1, 4)).toEqual([first, full, newest]);
+    const head = Math.ceil(older.length / BLOCK);
+    expect(v.blocks.value.slice(head, head + 3)).toEqual([first, full, newest]);
     // everything was drawn already: the older page is drawn at once
     expect(rows(v.drawn())).toEqual(list);
     // a new answer for the channel draws afresh
     const fresh = comments(20);
     v.update(fresh);
+    expect(rows(v.drawn())).toEqual(fresh.slice(-FIRST_BLOCKS * BLOCK));
+    while (v.step());
     expect(rows(v.drawn())).toEqual(fresh);
     expect(v.blocks.value).not.toContain(first);
     v.update([]);

@@ -3,12 +3,14 @@
 // them in one long task. In blocks, a block out of view skips layout and paint (the view gives
 // each block `content-visibility: auto`), a new comment redraws only the newest block, an older
 // page adds blocks in front, and a list that arrives whole is drawn newest blocks first, the
-// older ones a block per frame.
+// older ones a block per frame. A block is about a screenful: laying out a new block's rows (even
+// one out of view, the first time) costs its frame more than building them, and a slow phone
+// lays out 25 of them in a frame only just under 50 ms.
 import type { CommentRecord } from "../contract/types";
 import { Notifier } from "../core/vars";
 
 /** rows in a block */
-export const BLOCK = 25;
+export const BLOCK = 15;
 /** blocks drawn at once when a whole list arrives: a screen of the newest comments */
 export const FIRST_BLOCKS = 1;
 

@@ -1,15 +1,17 @@
 // Pictures of other members: an address they gave us is loaded only when it is http:, https: or
 // of our own origin; anything else (javascript:, data:, file:, ...) is not loaded at all.
 
-export function safePictureUrl(raw: string, origin: string = location.origin): string | undefined {
+export function safePictureUrl(raw: string, origin?: string): string | undefined {
   if (raw.trim() === "") return undefined;
+  // the origin is read only when there is an address: most rows of a busy stream have none
+  const base = origin ?? location.origin;
   let u: URL;
   try {
-    u = new URL(raw, origin);
+    u = new URL(raw, base);
   } catch {
     return undefined;
   }
-  if (u.protocol === "http:" || u.protocol === "https:" || u.origin === origin) return u.href;
+  if (u.protocol === "http:" || u.protocol === "https:" || u.origin === base) return u.href;
   return undefined;
 }
 
