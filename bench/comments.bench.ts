@@ -115,6 +115,7 @@ type Timed = Measure & { longTasks: LongTasks };
  */
 async function alternate(
   page: Page,
+  cdp: CDPSession,
   a: [string, string, string?],
   b: [string, string, string?],
   n: number,
@@ -135,6 +136,9 @@ async function alternate(
         );
         await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
       }
+      // the garbage of the run before (the other variant's thousand rows) is collected first, so
+      // neither variant's long tasks hold the other's collection
+      await cdp.send("HeapProfiler.collectGarbage");
       await takeLongTasks(page);
       const took = await call(page, fn, n);
       // the observer reports a task once it has ended; give it a frame
@@ -162,11 +166,12 @@ const taskLine = (m: Timed) =>
   }\n`;
 
 /** Every measurement of the tab against the baseline, with the long tasks of each. */
-async function measureAll(page: Page): Promise<void> {
+async function measureAll(page: Page, cdp: CDPSession): Promise<void> {
   await observeLongTasks(page);
 
   const open = await alternate(
     page,
+    cdp,
     [`vanilla DOM, ${HELD} comments`, "vanillaOpen"],
     [`comments tab, ${HELD} comments`, "solidOpen"],
     HELD,
@@ -186,6 +191,7 @@ async function measureAll(page: Page): Promise<void> {
 
   const more = await alternate(
     page,
+    cdp,
     [`vanilla DOM, 20 before ${HELD - 20}`, "vanillaLoadMore", "vanillaOpen"],
     [`comments tab, 20 before ${HELD - 20}`, "solidLoadMore", "solidOpen"],
     HELD - 20,
@@ -195,6 +201,7 @@ async function measureAll(page: Page): Promise<void> {
 
   const stream = await alternate(
     page,
+    cdp,
     [`vanilla DOM, 20 a second on ${HELD}`, "vanillaStream", "vanillaOpen"],
     [`comments tab, 20 a second on ${HELD}`, "solidStream", "solidOpen"],
     HELD,
@@ -207,6 +214,7 @@ async function measureAll(page: Page): Promise<void> {
   process.stdout.write(stream.map(taskLine).join(""));
   const closing = await alternate(
     page,
+    cdp,
     [`vanilla DOM, ${HELD} comments`, "close", "vanillaOpen"],
     [`comments tab, ${HELD} comments`, "close", "solidOpen"],
     HELD,
@@ -231,7 +239,7 @@ try {
     await page.goto(site.url);
     await page.waitForSelector("body[data-ready]");
     if (process.env.BENCH_PROFILE) await profileRuns(page, cdp);
-    else await measureAll(page);
+    else await measureAll(page, cdp);
   } finally {
     await site.close();
   }
