@@ -5,6 +5,9 @@ import type { Page } from "playwright-core";
 import { type Measure, measure, median, printTable, startBenchStack, throttle } from "./lib";
 
 const RESULTS = 200;
+// fewer runs while trying a change: BENCH_RUNS=5 npm run bench -- browse
+const RUNS = Number(process.env.BENCH_RUNS ?? 20);
+const SEARCH_RUNS = Number(process.env.BENCH_RUNS ?? 12);
 
 const idleFrame = (page: Page) =>
   page.evaluate(async () => {
@@ -36,9 +39,9 @@ const filterKeyWork = (page: Page, text: string) =>
 
 /**
  * Types `text` into the search field and resolves with two times from the arrival of the
- * "results" frame: to the frame painted after the first rows were drawn (they are drawn within
- * the frame's own task, so a timer the page's hook sets on arrival fires once they are), and to
- * the frame painted after the last of its 200 rows. Also the longest task in between.
+ * "results" frame: to the first frame painted after it (the first screen of rows is drawn within
+ * the frame's own task, so a timer set on arrival fires once it is), and to the frame painted
+ * after the whole answer of 200 rows is in the list. Also the longest task in between.
  */
 const searchAnswer = (page: Page, text: string) =>
   page.evaluate(
@@ -52,20 +55,36 @@ const searchAnswer = (page: Page, text: string) =>
         for (const e of l.getEntries()) tasks.push(e.duration);
       });
       observer.observe({ type: "longtask" });
+      const results = document.querySelector(".search-results")!;
+      const old = results.querySelector(".search-results__list");
+      // the new list says it is whole; noticed by an observer, so the wait itself costs no frames
+      const whole = new Promise<void>((resolve) => {
+        const mo = new MutationObserver(() => {
+          const list = results.querySelector(".search-results__list[data-complete]");
+          if (list === null || list === old) return;
+          mo.disconnect();
+          resolve();
+        });
+        mo.observe(results, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ["data-complete"],
+        });
+      });
       const input = document.querySelector<HTMLInputElement>(".search-field")!;
       input.value = t!;
       input.dispatchEvent(new InputEvent("input", { bubbles: true }));
       const at = await arrived;
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       const first = performance.now() - at;
-      while (!document.querySelector(".search-results__list[data-complete]"))
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      await whole;
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      const whole = performance.now() - at;
-      const rows = document.querySelectorAll(".search-results [data-mackey]").length;
+      const all = performance.now() - at;
+      const rows = results.querySelectorAll("[data-mackey]").length;
       if (rows < Number(n)) throw new Error(`the answer drew ${rows} rows, not ${n}`);
       observer.disconnect();
-      return { first, whole, longest: tasks.reduce((a, b) => Math.max(a, b), 0) };
+      return { first, whole: all, longest: tasks.reduce((a, b) => Math.max(a, b), 0) };
     },
     [text, String(RESULTS)],
   );
@@ -100,18 +119,18 @@ try {
   await page.locator(".menu-button").click();
   await page.locator(".ulke-list__filter").waitFor({ timeout: 30000 });
   const countries = await page.locator(".ulke-block:not([hidden])").count();
-  const measures: Measure[] = [await measure("idle frame", () => idleFrame(page), { runs: 20 })];
+  const measures: Measure[] = [await measure("idle frame", () => idleFrame(page), { runs: RUNS })];
   measures.push(
     await measure(`filter keystroke, ${countries} countries to one letter`, () => filterKey(page, "e"), {
-      runs: 20,
+      runs: RUNS,
       before: () => filterKey(page, "").then(() => undefined),
     }),
     await measure("filter keystroke, one letter back to all", () => filterKey(page, ""), {
-      runs: 20,
+      runs: RUNS,
       before: () => filterKey(page, "e").then(() => undefined),
     }),
     await measure("filter keystroke to one letter, script and layout only", () => filterKeyWork(page, "e"), {
-      runs: 20,
+      runs: RUNS,
       before: () => filterKey(page, "").then(() => undefined),
     }),
   );
@@ -121,7 +140,7 @@ try {
   await page.locator(".search-field").waitFor();
   // two texts of the same answer in turn, so every run draws a fresh list of 200 rows
   const answers: { first: number; whole: number; longest: number }[] = [];
-  for (let i = 0; i < 13; i++) {
+  for (let i = 0; i <= SEARCH_RUNS; i++) {
     const a = await searchAnswer(page, i % 2 ? "Division" : "Divisio");
     if (i > 0) answers.push(a);
   }

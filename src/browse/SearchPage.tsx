@@ -1,7 +1,7 @@
 // The search page: a field in a 40-high bar, and the answer below it as league headers, date lines
 // and match rows. The text goes out over the live channel ("ara") after a pause; the answer
 // ("results") arrives in `searchDataNotif`. Leaving the page empties the list.
-import { getOwner, type JSX, onCleanup, onMount, runWithOwner, Show } from "solid-js";
+import { getOwner, type JSX, onCleanup, onMount, runWithOwner, Show, untrack } from "solid-js";
 import { cacheLigLib } from "../core/libs/cacheLigLib";
 import { humanDate } from "../core/libs/humanDate";
 import { lang } from "../core/libs/lang";
@@ -67,28 +67,41 @@ function Item(props: { item: SearchItem; tappable: boolean }): JSX.Element {
   return <div class="search-text">{it.text}</div>;
 }
 
+/** Items drawn at once: a phone screen shows about 25 rows, league headers and date lines. */
+const FIRST_SCREEN = 30;
+/** Items of one off-document section of the rest of an answer. */
+const SECTION_ITEMS = 40;
+
+interface ItemGroup {
+  items: SearchItem[];
+}
+
+/** The first screen's items, then the rest in sections: each is built whole before it goes in. */
+function groupsOf(items: SearchItem[]): ItemGroup[] {
+  const groups: ItemGroup[] = [{ items: items.slice(0, FIRST_SCREEN) }];
+  for (let i = FIRST_SCREEN; i < items.length; i += SECTION_ITEMS)
+    groups.push({ items: items.slice(i, i + SECTION_ITEMS) });
+  return groups;
+}
+
 /**
- * One answer's list: the items of the first screen at once, the rest in later slices, so that a
- * long answer keeps the page responsive and its first rows are painted first.
+ * One answer's list. The first screen is built before the list goes in; the rest is built off the
+ * document a slice at a time and put in at once when it is whole, so the page restyles, lays out
+ * and paints nothing between slices.
  */
 function ResultList(props: { results: readonly unknown[]; tappable: boolean }): JSX.Element {
   const tappable = props.tappable;
   const items = searchItems(props.results, { league: (k) => cacheLigLib.get(k), date: humanDate });
   const owner = getOwner();
   let list!: HTMLUListElement;
-  const slices = new listSlices<HTMLUListElement, { items: SearchItem[] }>([{ items }], {
-    section: () => list,
-    item: (ul, item) => {
-      ul.appendChild(
-        (
-          <li>
-            <Item item={item} tappable={tappable} />
-          </li>
-        ) as Node,
-      );
+  const slices = new listSlices<DocumentFragment, ItemGroup>(groupsOf(items), {
+    section: () => document.createDocumentFragment(),
+    item: (section, item) => {
+      const li = document.createElement("li");
+      li.appendChild(untrack(() => (<Item item={item} tappable={tappable} />) as Node));
+      section.appendChild(li);
     },
-    // the list is drawn as it is filled
-    attach: () => {},
+    attach: (section) => list.appendChild(section),
     run: (build) => runWithOwner(owner, build),
   });
   onCleanup(() => slices.dispose());
