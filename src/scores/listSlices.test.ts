@@ -1,25 +1,36 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { vars } from "../core/vars";
 import { type CountryGroup, groupScores } from "./grouping";
-import { ATTACH_ITEMS, FIRST_SCREEN_ITEMS, listSlices, SLICE_BUDGET_MS, type SliceClock } from "./listSlices";
+import {
+  ATTACH_ITEMS,
+  FIRST_SCREEN_ITEMS,
+  listSlices,
+  ON_SCREEN_ITEMS,
+  SLICE_BUDGET_MS,
+  type SliceClock,
+} from "./listSlices";
 import { match } from "./testFixtures";
 
 // A list of `countries` groups of `perGroup` matches of one league: each group is a league bar
-// and its rows. Building an item takes 1 ms of the fake clock.
-function setUp(countries: number, perGroup: number) {
+// and its rows. Building an item takes `msPerItem` of the fake clock.
+function setUp(countries: number, perGroup: number, msPerItem = 1) {
   const m = Array.from({ length: countries * perGroup }, (_, i) =>
     match({ id: 1000 + i, c: 1 + Math.floor(i / perGroup) }),
   );
   const groups = groupScores({ m, l: {}, d: [], tarih: "" }, false);
   let t = 0;
   const queue: (() => void)[] = [];
+  /** how each slice was waited for, in order */
+  const waits: ("later" | "paint")[] = [];
   const clock: SliceClock = {
     now: () => t,
     later: (fn) => {
+      waits.push("later");
       queue.push(fn);
       return () => {};
     },
     afterPaint: (fn) => {
+      waits.push("paint");
       queue.push(fn);
       return () => {};
     },
@@ -32,7 +43,7 @@ function setUp(countries: number, perGroup: number) {
     {
       section: (g) => ({ key: g.key, items: [] }),
       item: (section, item) => {
-        t += 1;
+        t += msPerItem;
         built++;
         section.items.push(item.kind === "mac" ? String(item.match.id) : item.kind);
       },
@@ -46,7 +57,7 @@ function setUp(countries: number, perGroup: number) {
     clock,
   );
   const runSlice = () => queue.shift()?.();
-  return { slices, list, sliceSizes, runSlice, queue, total: m.length + countries };
+  return { slices, list, sliceSizes, runSlice, queue, waits, total: m.length + countries };
 }
 
 beforeEach(() => {
@@ -82,6 +93,29 @@ describe("list slices", () => {
     expect(list.flatMap((g) => g.items.filter((x) => x !== "lig")).map(Number)).toEqual(
       Array.from({ length: 760 }, (_, i) => 1000 + i),
     );
+  });
+
+  it("fills the group on screen a few rows a slice, each after a painted frame, then builds aside at full pace", () => {
+    // countries of 100 matches: the first group is on screen from the first slice; a slice's
+    // time would allow 64 items
+    const { slices, list, sliceSizes, runSlice, queue, waits } = setUp(3, 100, 0.25);
+    slices.start();
+    expect(list.map((g) => g.items.length)).toEqual([FIRST_SCREEN_ITEMS]);
+    let filled = FIRST_SCREEN_ITEMS;
+    while (filled < 101) {
+      runSlice();
+      const added = (list[0]?.items.length ?? 0) - filled;
+      expect(added).toBe(Math.min(ON_SCREEN_ITEMS, 101 - filled));
+      filled += added;
+    }
+    const fillSlices = Math.ceil((101 - FIRST_SCREEN_ITEMS) / ON_SCREEN_ITEMS);
+    // the first screen and every slice that added rows on screen are followed by a paint
+    expect(waits.slice(0, fillSlices + 1).every((w) => w === "paint")).toBe(true);
+    while (queue.length > 0) runSlice();
+    expect(waits.slice(fillSlices + 1).every((w) => w === "later")).toBe(true);
+    // the slice that completed the group on screen went on building the next one aside
+    expect(sliceSizes.slice(fillSlices + 1, -1).every((n) => n === SLICE_BUDGET_MS * 4)).toBe(true);
+    expect(list.map((g) => g.items.length)).toEqual([101, 101, 101]);
   });
 
   it("a list shorter than the first screen is complete at once and schedules nothing", () => {

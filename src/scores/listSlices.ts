@@ -33,6 +33,13 @@ export const SLICE_BUDGET_MS = 16;
 /** Items of finished groups that go into the list together: one frame lays them out. */
 export const ATTACH_ITEMS = 200;
 
+/**
+ * Items a slice adds to a group already in the list (the one the first screen ends in). That group
+ * is on screen, so the frame after the slice styles, lays out and paints every row added to it;
+ * a few at a time, and a frame after each, keeps those frames short too.
+ */
+export const ON_SCREEN_ITEMS = 20;
+
 class standIn implements RegisteredRow {
   shown = true;
   record: UpdateRecord | undefined;
@@ -93,6 +100,8 @@ export class listSlices<S, G extends SliceGroup> {
   #slices = 0;
   #pending: S[] = [];
   #pendingItems = 0;
+  /** the last slice changed the drawn list: the next waits for the frame that draws it */
+  #drew = false;
   #cancel: Cancel | undefined;
   #disposed = false;
 
@@ -138,8 +147,9 @@ export class listSlices<S, G extends SliceGroup> {
 
   #schedule(): void {
     if (this.#disposed || this.complete.peek()) return;
-    // the first screen is painted before anything more is built
-    const wait = this.#slices === 0 ? this.#clock.afterPaint : this.#clock.later;
+    // the first screen is painted before anything more is built, and so are rows added on screen:
+    // two slices' worth of them in one frame would make that frame long
+    const wait = this.#slices === 0 || this.#drew ? this.#clock.afterPaint : this.#clock.later;
     this.#slices++;
     this.#cancel = wait(() => {
       this.#cancel = undefined;
@@ -154,14 +164,17 @@ export class listSlices<S, G extends SliceGroup> {
   #take(enough: (taken: number) => boolean): void {
     const built: MatchRecord[] = [];
     const b = this.#builder;
+    this.#drew = false;
     b.run(() => {
       let taken = 0;
+      let onScreen = 0;
       while (this.#g < this.#groups.length && !enough(taken)) {
         const g = this.#groups[this.#g]!;
         if (this.#section === undefined) {
           this.#section = b.section(g);
           this.#attached = false;
         }
+        if (this.#attached && onScreen >= ON_SCREEN_ITEMS) break;
         const item = g.items[this.#i];
         if (item !== undefined) {
           b.item(this.#section, item);
@@ -169,6 +182,10 @@ export class listSlices<S, G extends SliceGroup> {
           if (m !== undefined) built.push(m);
           this.#i++;
           taken++;
+          if (this.#attached) {
+            onScreen++;
+            this.#drew = true;
+          }
         }
         if (this.#i >= g.items.length) {
           if (!this.#attached) {

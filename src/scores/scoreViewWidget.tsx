@@ -43,10 +43,12 @@ const LIG_H = 28;
 const DAY_H = 24;
 const ULKE_H = 30;
 
+const itemHeight = (i: GroupItem) => (i.kind === "mac" ? ROW_H : i.kind === "lig" ? LIG_H : DAY_H);
+
 /** Estimated height of a group for `contain-intrinsic-size` before it is first laid out. */
 export function groupHeight(g: CountryGroup): number {
   let h = ULKE_H;
-  for (const i of g.items) h += i.kind === "mac" ? ROW_H : i.kind === "lig" ? LIG_H : DAY_H;
+  for (const i of g.items) h += itemHeight(i);
   return h;
 }
 
@@ -430,22 +432,44 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; sheet: ListSh
     drawn.set(item, d);
     return d;
   };
+  // What is not drawn yet keeps its estimated room at the end of the list, so that the list is as
+  // tall from its first frame as it will be: a list that grew at every slice had the browser paint
+  // everything near the view again each time it grew.
+  let rest = 0;
+  for (const g of groups) rest += groupHeight(g);
+  const room = document.createElement("div");
+  room.className = "score-view__rest";
+  const fit = () => room.style.setProperty("height", `${Math.max(0, rest)}px`);
+  /** sections in the list, and the estimated height built into those still aside */
+  const inList = new WeakSet<DrawnSection>();
+  const aside = new WeakMap<DrawnSection, number>();
   const slices = new listSlices<DrawnSection, CountryGroup>(groups, {
     section: (g) => {
       const d = drawSection(g);
       sections.set(groupKey(g), d);
+      aside.set(d, ULKE_H);
       return d;
     },
     item: (section, item) => {
       section.node.appendChild(drawItem(item).node);
+      const h = itemHeight(item);
+      if (inList.has(section)) rest -= h;
+      else aside.set(section, (aside.get(section) ?? 0) + h);
     },
     attach: (section) => {
       const list = mark.parentNode;
       if (list === null) firstGroups.push(section.node);
       else list.insertBefore(section.node, mark);
+      inList.add(section);
+      rest -= aside.get(section) ?? 0;
+      fit();
     },
-    run: (build) => runWithOwner(owner, build),
+    run: (build) => {
+      runWithOwner(owner, build);
+      fit();
+    },
   });
+  onCleanup(slices.complete.listen(() => room.remove()));
   onCleanup(() => {
     slices.dispose();
     for (const d of drawn.values()) d.dispose();
@@ -574,6 +598,7 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; sheet: ListSh
       {start}
       {firstGroups}
       {mark}
+      {slices.complete.peek() ? undefined : room}
       <Show when={empty()}>
         <GreenMsg text={lang.get(liveNotif.value ? "NoRecordlive" : "No Records")} />
       </Show>
