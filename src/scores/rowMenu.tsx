@@ -15,8 +15,12 @@ export const LONG_PRESS_MS = 500;
 /** Movement in CSS pixels that turns a press into a scroll. */
 const PRESS_SLOP = 10;
 
-/** The choices of a match's menu; `kickOff` (Unix seconds) lets a hidden match's choice expire. */
-export function matchMenuItems(key: string, kickOff: number): MenuItem[] {
+/**
+ * The choices of a match's menu; `kickOff` (Unix seconds) lets a hidden match's choice expire.
+ * `veiledResult`: the menu is a past result's (a team's form, the teams' meetings) hidden with the
+ * match whose page shows it.
+ */
+export function matchMenuItems(key: string, kickOff: number, veiledResult = false): MenuItem[] {
   const alone = spoiler.matchHidden(key);
   const items: MenuItem[] = [
     {
@@ -27,12 +31,14 @@ export function matchMenuItems(key: string, kickOff: number): MenuItem[] {
   ];
   if (spoiler.hidden(key))
     items.push({ label: lang.get("Show the score"), onSelect: () => spoiler.reveal(key) });
+  else if (veiledResult)
+    items.push({ label: lang.get("Show the score"), onSelect: () => spoiler.revealResult(key) });
   return items;
 }
 
 /** Opens the menu of match `key` at `at`. */
-export function openMatchMenu(key: string, kickOff: number, at: MenuPlace): void {
-  openMenu(lang.get("Match options"), matchMenuItems(key, kickOff), at);
+export function openMatchMenu(key: string, kickOff: number, at: MenuPlace, veiledResult = false): void {
+  openMenu(lang.get("Match options"), matchMenuItems(key, kickOff, veiledResult), at);
 }
 
 function rowOf(t: EventTarget | null): HTMLElement | null {
@@ -43,7 +49,8 @@ function openFor(el: HTMLElement, at: MenuPlace): void {
   const key = el.getAttribute("data-mackey") ?? "";
   const row = cachingMac.list(key)[0] as macRow | undefined;
   if (key === "" || row === undefined) return;
-  openMatchMenu(key, row.match.t, at);
+  // the keyboard's way to show a hidden past result, which a tap shows
+  openMatchMenu(key, row.match.t, at, el.querySelector(`[${REVEAL_RESULT_ATTR}]`) !== null);
 }
 
 /**

@@ -12,7 +12,7 @@ import { cachingMac } from "./cachingMac";
 import { sayAll } from "./lineDrawing";
 import { lastPaintPainter, MacRow } from "./MacRow";
 import { type macRow, macRow as macRowState, setLastPaintPainter } from "./macRow";
-import { followRevealTaps } from "./rowMenu";
+import { followRevealTaps, followRowMenus } from "./rowMenu";
 import { followSpoilers, SLICE_ROWS } from "./spoilerRows";
 import { match, sameAs, statusFixture } from "./testFixtures";
 
@@ -245,5 +245,20 @@ describe("past results on a match's page", () => {
     (rows[0] as HTMLElement).querySelector<HTMLElement>("[data-cell='score']")?.click();
     expect(seen()).toEqual(shown);
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it("the row's menu, the keyboard's way, offers to show a hidden result", () => {
+    const stop = followRowMenus();
+    spoiler.hideMatch(PAGE, NOW, true);
+    const { rows, seen } = results();
+    const row = rows[1] as HTMLElement;
+    row.focus();
+    row.dispatchEvent(new KeyboardEvent("keydown", { key: "F10", shiftKey: true, bubbles: true }));
+    const show = [...document.querySelectorAll<HTMLElement>("[role^=menuitem]")].find(
+      (b) => b.textContent === "Show the score",
+    );
+    show?.click();
+    expect(seen()).toEqual([hidden[0], shown[1], hidden[2]]);
+    stop();
   });
 });
