@@ -1,7 +1,7 @@
 // The active-screen bar: a strip over the bottom of the home list with the matches whose score
 // just changed, newest first. Collapsed it shows the close bar and the newest entry; a drag up
 // or a touch on the close bar expands it to a scrolling list, a drag down collapses it.
-import { createSignal, For, type JSX, onCleanup, Show } from "solid-js";
+import { createEffect, createSignal, For, type JSX, onCleanup, Show } from "solid-js";
 import { textOf } from "../contract/guards";
 import { lang } from "../core/libs/lang";
 import { AEScrollable, aktifEkranShowNotif, posOfAe } from "../core/vars";
@@ -47,22 +47,21 @@ function PlainEntry(props: { entry: AktifEkranEntry }) {
 }
 
 /**
- * The heights of the close bar and of an entry as drawn: they grow with the reader's text size,
- * and the panel is as high as they are.
+ * The heights of the close bar and of the newest entry as drawn: they grow with the reader's text
+ * size, and the panel is as high as they are. Only those two are watched, so a burst of goals
+ * adds no work per entry.
  */
 function measuredSizes() {
   const [sizes, setSizes] = createSignal(
     { close: CLOSE_H, entry: ENTRY_H },
-    {
-      equals: (a, b) => a.close === b.close && a.entry === b.entry,
-    },
+    { equals: (a, b) => a.close === b.close && a.entry === b.entry },
   );
   let close: HTMLElement | undefined;
-  const entries = new Set<HTMLElement>();
+  let first: Element | null = null;
   const measure = () => {
-    // the panel's top edge is its 1-px border; entries the collapsed panel leaves out measure 0
+    // the panel's top edge is its 1-px border
     const c = close?.offsetHeight ?? 0;
-    const e = Math.max(0, ...[...entries].map((el) => el.offsetHeight));
+    const e = first instanceof HTMLElement ? first.offsetHeight : 0;
     setSizes({ close: c > 0 ? c + 1 : CLOSE_H, entry: e > 0 ? e : ENTRY_H });
   };
   const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
@@ -73,21 +72,21 @@ function measuredSizes() {
       close = el;
       observer?.observe(el);
     },
-    entry(el: HTMLElement) {
-      entries.add(el);
-      observer?.observe(el);
-      onCleanup(() => {
-        entries.delete(el);
-        observer?.unobserve(el);
-      });
+    /** Follows the newest entry under `list`, after the entries changed. */
+    newest(list: HTMLElement | undefined) {
+      const now = list?.querySelector(".aktif-ekran__entry") ?? null;
+      if (now === first) return;
+      if (first) observer?.unobserve(first);
+      first = now;
+      if (first) observer?.observe(first);
     },
   };
 }
 
-function EntryView(props: { entry: AktifEkranEntry; measure: (el: HTMLElement) => void }) {
+function EntryView(props: { entry: AktifEkranEntry }) {
   const view = props.entry.view;
   return (
-    <div class="aktif-ekran__entry" data-key={props.entry.key} ref={(el) => props.measure(el)}>
+    <div class="aktif-ekran__entry" data-key={props.entry.key}>
       {view ? (view() as JSX.Element) : <PlainEntry entry={props.entry} />}
     </div>
   );
@@ -96,6 +95,10 @@ function EntryView(props: { entry: AktifEkranEntry; measure: (el: HTMLElement) =
 export function AktifEkran() {
   let list: HTMLDivElement | undefined;
   const sized = measuredSizes();
+  createEffect(() => {
+    aktifEkranWidgets.value;
+    sized.newest(list);
+  });
   let startY: number | undefined;
   let acted = false;
   // back collapses the expanded bar
@@ -203,9 +206,7 @@ export function AktifEkran() {
             >
               <span class="aktif-ekran__handle" />
             </button>
-            <For each={aktifEkranWidgets.value}>
-              {(entry) => <EntryView entry={entry} measure={sized.entry} />}
-            </For>
+            <For each={aktifEkranWidgets.value}>{(entry) => <EntryView entry={entry} />}</For>
           </div>
         </section>
       </Show>
