@@ -10,6 +10,7 @@ import { svgImages } from "../../core/libs/svgImages";
 import { afterPaint } from "../../core/libs/timers";
 import { vars } from "../../core/vars";
 import { Flag } from "../../ui/Flag";
+import { RevealButton } from "../../ui/RevealButton";
 import { detayLib } from "../data/detayLib";
 import { eventIconUrl, uniOf } from "../opening";
 import { breakdownColumns } from "./breakdown";
@@ -58,9 +59,9 @@ export function IncidentTab(props: { match: MatchRecord; width: () => number; ma
               fallback={
                 <div class="inci-box inci-hidden">
                   <span>{lang.get("The incidents are hidden with the score.")}</span>
-                  <button type="button" class="inci-reveal" onClick={() => spoiler.reveal(props.macKey)}>
+                  <RevealButton onClick={() => spoiler.reveal(props.macKey)}>
                     {lang.get("Show the score")}
-                  </button>
+                  </RevealButton>
                 </div>
               }
             >

@@ -130,7 +130,7 @@ describe("league table", () => {
     await waitFor(() => expect(a.container.querySelector(".standings-hidden")).not.toBeNull());
     expect(a.container.querySelector(".standings-table")).toBeNull();
     expect(a.container.textContent).not.toMatch(/\d/);
-    (a.container.querySelector(".standings-reveal") as HTMLElement).click();
+    (a.container.querySelector(".vt-reveal") as HTMLElement).click();
     expect(a.container.querySelector(".standings-table")).not.toBeNull();
     a.unmount();
 

@@ -9,6 +9,7 @@ import type { StandingsRow } from "../../contract/types";
 import { lang } from "../../core/libs/lang";
 import { spoiler } from "../../core/libs/spoiler";
 import { contentBg, css } from "../../core/styles";
+import { RevealButton } from "../../ui/RevealButton";
 import { queryText } from "../data/query";
 import { standingLib } from "../data/standingLib";
 import {
@@ -190,9 +191,7 @@ export function StandingsWidget(props: StandingsWidgetProps): JSX.Element {
       <Show when={table() !== undefined && veiled()}>
         <div class="standings-hidden" data-standings={key}>
           <span>{lang.get("The table is hidden: its points and goals tell the results.")}</span>
-          <button type="button" class="standings-reveal" onClick={() => setShown(true)}>
-            {lang.get("Show the table")}
-          </button>
+          <RevealButton onClick={() => setShown(true)}>{lang.get("Show the table")}</RevealButton>
         </div>
       </Show>
       <Show when={veiled() ? undefined : table()}>
