@@ -1,7 +1,7 @@
 // The active-screen bar: a strip over the bottom of the home list with the matches whose score
 // just changed, newest first. Collapsed it shows the close bar and the newest entry; a drag up
 // or a touch on the close bar expands it to a scrolling list, a drag down collapses it.
-import { createEffect, createSignal, For, type JSX, onCleanup, Show } from "solid-js";
+import { createSignal, For, type JSX, onCleanup, Show } from "solid-js";
 import { textOf } from "../contract/guards";
 import { lang } from "../core/libs/lang";
 import { AEScrollable, aktifEkranShowNotif, posOfAe } from "../core/vars";
@@ -48,8 +48,10 @@ function PlainEntry(props: { entry: AktifEkranEntry }) {
 
 /**
  * The heights of the close bar and of the newest entry as drawn: they grow with the reader's text
- * size, and the panel is as high as they are. Only those two are watched, so a burst of goals
- * adds no work per entry.
+ * size, and the panel is as high as they are. Every entry is one row line, laid out as wide as the
+ * close bar, so the close bar alone is watched: the entries are measured when the bar appears and
+ * whenever the close bar changes size (the text size or the width changed). Watching the newest
+ * copy had a burst of goals measure copy after copy in the frames after it, long tasks on a phone.
  */
 function measuredSizes() {
   const [sizes, setSizes] = createSignal(
@@ -57,11 +59,11 @@ function measuredSizes() {
     { equals: (a, b) => a.close === b.close && a.entry === b.entry },
   );
   let close: HTMLElement | undefined;
-  let first: Element | null = null;
   const measure = () => {
-    // the panel's top edge is its 1-px border
+    // the panel's top edge is its 1-px border; the newest entry is the one drawn when collapsed
     const c = close?.offsetHeight ?? 0;
-    const e = first instanceof HTMLElement ? first.offsetHeight : 0;
+    const newest = close?.parentElement?.querySelector(".aktif-ekran__entry");
+    const e = newest instanceof HTMLElement ? newest.offsetHeight : 0;
     setSizes({ close: c > 0 ? c + 1 : CLOSE_H, entry: e > 0 ? e : ENTRY_H });
   };
   const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
@@ -71,14 +73,6 @@ function measuredSizes() {
     closeBar(el: HTMLElement) {
       close = el;
       observer?.observe(el);
-    },
-    /** Follows the newest entry under `list`, after the entries changed. */
-    newest(list: HTMLElement | undefined) {
-      const now = list?.querySelector(".aktif-ekran__entry") ?? null;
-      if (now === first) return;
-      if (first) observer?.unobserve(first);
-      first = now;
-      if (first) observer?.observe(first);
     },
   };
 }
@@ -95,10 +89,6 @@ function EntryView(props: { entry: AktifEkranEntry }) {
 export function AktifEkran() {
   let list: HTMLDivElement | undefined;
   const sized = measuredSizes();
-  createEffect(() => {
-    aktifEkranWidgets.value;
-    sized.newest(list);
-  });
   let startY: number | undefined;
   let acted = false;
   // back collapses the expanded bar
