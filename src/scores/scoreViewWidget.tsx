@@ -439,7 +439,14 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; sheet: ListSh
   for (const g of groups) rest += groupHeight(g);
   const room = document.createElement("div");
   room.className = "score-view__rest";
-  const fit = () => room.style.setProperty("height", `${Math.max(0, rest)}px`);
+  // written only when it changed: a slice built aside leaves the drawn list untouched
+  let roomShown = -1;
+  const fit = () => {
+    const h = Math.max(0, rest);
+    if (h === roomShown) return;
+    roomShown = h;
+    room.style.setProperty("height", `${h}px`);
+  };
   /** sections in the list, and the estimated height built into those still aside */
   const inList = new WeakSet<DrawnSection>();
   const aside = new WeakMap<DrawnSection, number>();
