@@ -2,12 +2,32 @@
 // drawer's country filter over the full football catalogue, and a search answer of 200 matches
 // (until its first rows, and until all of them, are painted). Baseline: a frame in which nothing changes.
 import type { Page } from "playwright-core";
-import { type Measure, measure, median, printTable, startBenchStack, throttle } from "./lib";
+import {
+  type Measure,
+  measure,
+  median,
+  printTable,
+  type RenderTimes,
+  startBenchStack,
+  stepLine,
+  throttle,
+  traceSteps,
+} from "./lib";
 
 const RESULTS = 200;
+// BENCH_TRACE=1: where the frames of a keystroke and of an answer go, step by step (style, layout,
+// prepaint, paint, layerize), as medians of traced runs
+const TRACE = !!process.env.BENCH_TRACE;
 // fewer runs while trying a change: BENCH_RUNS=5 npm run bench -- browse
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const SEARCH_RUNS = Number(process.env.BENCH_RUNS ?? 12);
+
+/** The median of each step over traced runs. */
+function medianSteps(runs: RenderTimes[]): RenderTimes {
+  const out = { ...runs[0]! };
+  for (const k of Object.keys(out) as (keyof RenderTimes)[]) out[k] = median(runs.map((r) => r[k]));
+  return out;
+}
 
 const idleFrame = (page: Page) =>
   page.evaluate(async () => {
@@ -112,7 +132,7 @@ try {
       };
     }`,
   });
-  await throttle(page, 4);
+  const cdp = await throttle(page, 4);
   await page.goto(new URL("/?e2e=1", stack.appUrl).href);
   await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 60000 });
 
@@ -134,6 +154,19 @@ try {
       before: () => filterKey(page, "").then(() => undefined),
     }),
   );
+  if (TRACE) {
+    for (const [name, text, from] of [
+      ["keystroke to one letter", "e", ""],
+      ["keystroke back to all", "", "e"],
+    ] as const) {
+      const runs: RenderTimes[] = [];
+      for (let i = 0; i < 9; i++) {
+        await filterKey(page, from);
+        runs.push(await traceSteps(cdp, () => filterKey(page, text)));
+      }
+      process.stdout.write(`${name}, median ms: ${stepLine(medianSteps(runs))}\n`);
+    }
+  }
   await page.keyboard.press("Escape");
 
   await page.locator(".search-button").click();
@@ -143,6 +176,12 @@ try {
   for (let i = 0; i <= SEARCH_RUNS; i++) {
     const a = await searchAnswer(page, i % 2 ? "Division" : "Divisio");
     if (i > 0) answers.push(a);
+  }
+  if (TRACE) {
+    const runs: RenderTimes[] = [];
+    for (let i = 0; i < 5; i++)
+      runs.push(await traceSteps(cdp, () => searchAnswer(page, i % 2 ? "Division" : "Divisio")));
+    process.stdout.write(`search answer (typing included), median ms: ${stepLine(medianSteps(runs))}\n`);
   }
   const pick = (name: string, f: (a: (typeof answers)[number]) => number): Measure => {
     const samples = answers.map(f);

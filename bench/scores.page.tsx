@@ -189,7 +189,9 @@ function vanillaRow(m: MatchRecord, parent: HTMLElement): VanillaRow {
   const parts = lineParts(
     scoreLineItems({ ht: m.ht, ss: m.ss, uzt: m.uzt, pen: m.pen, status_sr: m.sr, statusInfo: info }),
   );
-  const lineUnder = el("span", "mac-line", score);
+  // a line that might not fit its cell is the only one cut, as the rows do
+  const long = parts.pre.length + parts.ss.length + parts.post.length > 16;
+  const lineUnder = el("span", long ? "mac-line long" : "mac-line", score);
   lineUnder.appendChild(document.createTextNode(parts.pre));
   el("span", null, lineUnder, parts.ss);
   lineUnder.appendChild(document.createTextNode(parts.post));
@@ -398,9 +400,7 @@ function starTemplate(): Node {
 }
 
 const STAR_BUTTON =
-  '<button type="button" class="mac-star" aria-pressed="false" aria-label="Add to favourites">' +
-  '<svg width="17" height="17" viewBox="0 0 24 24" stroke="currentColor" stroke-width="2" aria-hidden="true">' +
-  '<path d="M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 17l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z" fill="none"></path></svg></button>';
+  '<button type="button" class="mac-star" aria-pressed="false" aria-label="Add to favourites"></button>';
 
 // --- what the benchmark calls --------------------------------------------------------------
 

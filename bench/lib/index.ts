@@ -12,3 +12,4 @@ export {
 export { buildBenchPage } from "./page";
 export { type ProfileLine, printProfile, profile } from "./profile";
 export { printTable } from "./table";
+export { type RenderTimes, stepLine, type TracedTask, traceSteps, traceTasks } from "./trace";

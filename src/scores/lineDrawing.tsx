@@ -57,6 +57,14 @@ const FAV_SHOWN = 8;
 const HIDDEN_ON = 16;
 /** the score cell shows hidden scores, and a tap on it reveals them */
 const VEILED = 32;
+/** the line under the score is long enough to be cut */
+const LONG_LINE_SHOWN = 64;
+
+/**
+ * Letters of the line under the score beyond which it may not fit its cell (at most 45 % of a
+ * phone's row, some 22 of its digits): a shorter line always fits and needs no clip.
+ */
+const LONG_LINE = 16;
 
 /** The current values of the live holders, read without tracking: one getter per snapshot field. */
 export interface LiveValues extends RowSnapshot {}
@@ -220,21 +228,7 @@ export class LineDrawing implements Observer {
             aria-pressed="false"
             aria-label={lang.get("Add to favourites")}
             onClick={[toggleStar, r]}
-          >
-            <svg
-              width="17"
-              height="17"
-              viewBox="0 0 24 24"
-              stroke="currentColor"
-              stroke-width="2"
-              aria-hidden="true"
-            >
-              <path
-                d="M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 17l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z"
-                fill="none"
-              />
-            </svg>
-          </button>
+          />
         </div>
       </div>
     ) as HTMLDivElement;
@@ -411,6 +405,12 @@ export class LineDrawing implements Observer {
       if (pre.data !== p.pre) pre.data = p.pre;
       if (writeText(pre.nextSibling as HTMLElement, p.ss)) this.#saidStale = true;
       if (post.data !== p.post) post.data = p.post;
+      // a line that might not fit its cell is cut with an ellipsis; a short one is not clipped
+      const long = p.pre.length + p.ss.length + p.post.length > LONG_LINE;
+      if (long !== ((this.#flags & LONG_LINE_SHOWN) !== 0)) {
+        this.#flags ^= LONG_LINE_SHOWN;
+        line.className = long ? "mac-line long" : "mac-line";
+      }
     }
     if (cells & HOME_RED && writeText(this.#homeCell.lastChild as HTMLElement, redText(v.evk)))
       this.#saidStale = true;
@@ -509,9 +509,5 @@ export class LineDrawing implements Observer {
     star.className = on ? "mac-star on" : "mac-star";
     star.setAttribute("aria-pressed", String(on));
     star.setAttribute("aria-label", lang.get(on ? "Remove from favourites" : "Add to favourites"));
-    (star.firstChild?.firstChild as SVGPathElement | null)?.setAttribute(
-      "fill",
-      on ? "currentColor" : "none",
-    );
   }
 }

@@ -1,0 +1,114 @@
+import type { CDPSession } from "playwright-core";
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The rendering steps of a frame, in the order the browser runs them. */
+export const RENDER_STEPS = [
+  "UpdateLayoutTree",
+  "Layout",
+  "PrePaint",
+  "Paint",
+  "Layerize",
+  "Commit",
+] as const;
+
+/** Milliseconds of script and of each rendering step. */
+export type RenderTimes = Record<(typeof RENDER_STEPS)[number] | "script", number>;
+
+export interface TracedTask {
+  /** milliseconds after the first task traced */
+  at: number;
+  ms: number;
+  steps: RenderTimes;
+}
+
+const noTimes = (): RenderTimes => ({
+  script: 0,
+  UpdateLayoutTree: 0,
+  Layout: 0,
+  PrePaint: 0,
+  Paint: 0,
+  Layerize: 0,
+  Commit: 0,
+});
+
+const steps = new Set<string>(RENDER_STEPS);
+
+/** Adds an event's time to its step; script holds the style and layout it forces, counted in their steps too. */
+function count(into: RenderTimes, e: TraceEvent & { dur: number }): void {
+  if (e.name === "FunctionCall" || e.name === "EvaluateScript") into.script += e.dur / 1000;
+  else if (steps.has(e.name)) into[e.name as keyof RenderTimes] += e.dur / 1000;
+}
+
+/** The complete events of the page's main thread while `fn` ran (CDP Tracing). */
+async function mainThreadEvents(
+  cdp: CDPSession,
+  fn: () => Promise<unknown>,
+): Promise<(TraceEvent & { dur: number })[]> {
+  const events: TraceEvent[] = [];
+  const onData = (p: { value: TraceEvent[] }) => {
+    for (const e of p.value) events.push(e);
+  };
+  cdp.on("Tracing.dataCollected", onData as never);
+  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: { includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8"] },
+  });
+  await fn();
+  await cdp.send("Tracing.end");
+  await done;
+  cdp.off("Tracing.dataCollected", onData as never);
+  const main = new Set<string>();
+  for (const e of events)
+    if (e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      main.add(`${e.pid}:${e.tid}`);
+  return events.filter(
+    (e): e is TraceEvent & { dur: number } =>
+      e.ph === "X" && e.dur !== undefined && main.has(`${e.pid}:${e.tid}`),
+  );
+}
+
+/**
+ * Traces the page's main thread while `fn` runs and sums the milliseconds of script and of each
+ * rendering step (style, layout, prepaint, paint, layerize, commit), so that a change is aimed at
+ * the step that costs rather than at the frame as a whole.
+ */
+export async function traceSteps(cdp: CDPSession, fn: () => Promise<unknown>): Promise<RenderTimes> {
+  const times = noTimes();
+  for (const e of await mainThreadEvents(cdp, fn)) count(times, e);
+  return times;
+}
+
+/** Every task of at least `minMs` on the main thread while `fn` ran, with the steps inside it. */
+export async function traceTasks(
+  cdp: CDPSession,
+  fn: () => Promise<unknown>,
+  minMs = 4,
+): Promise<TracedTask[]> {
+  const events = await mainThreadEvents(cdp, fn);
+  const tasks = events
+    .filter((e) => e.name === "RunTask" && e.dur / 1000 >= minMs)
+    .sort((a, b) => a.ts - b.ts);
+  const t0 = tasks[0]?.ts ?? 0;
+  return tasks.map((t) => {
+    const times = noTimes();
+    for (const e of events) if (e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur) count(times, e);
+    return { at: (t.ts - t0) / 1000, ms: t.dur / 1000, steps: times };
+  });
+}
+
+/** One line of step times: "script 3.1, UpdateLayoutTree 1.2, ...". */
+export function stepLine(t: RenderTimes): string {
+  return Object.entries(t)
+    .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+    .join(", ");
+}
