@@ -1,57 +1,79 @@
 // From the tap on a match row to the detail page's header painted, on a 4x slowed CPU, against
 // a view transition that changes nothing on the same page in the same run (what the browser's
-// two pictures cost by themselves). Times are the click event's time stamp, the transition's first
-// frame (the header flies) and the element-timing entry of its first paint.
+// two pictures cost by themselves). Times are the click event's time stamp and the element-timing
+// entry of the header's first paint. A flight captures only the row and the header row: the rest
+// of the new page is drawn as it is from the transition's first frame on, so that first paint is
+// the first frame that shows the header in its place, with its row in flight. The flight counts
+// once the transition is under way (ready), and it has landed when the transition is finished.
+import { writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import type { MatchRecord } from "../src/contract/types";
 import { type Measure, measure, printTable, startBenchStack } from "./lib";
+import { printTrace, trace } from "./lib/timeline";
 
-const RUNS = 12;
+// BENCH_RUNS=10 while iterating; BENCH_TRACE=1 lists what runs between a tap and the header's
+// frames (each task with its script, style, layout and paint), with a flight and without, and stops
+const RUNS = Number(process.env.BENCH_RUNS ?? 12);
 
-type W = Window & { tapAt: number; painted: Map<string, number> };
+type Mark = { kind: string; at: number; since?: number };
+type W = Window & { tapAt: number; marks: Mark[] };
 
-/** Records the time stamp of every click and the paint time of every marked element. */
+/** Records the time stamp of every click, the header's paints and the transitions' stages. */
 async function instrument(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as W;
-    w.painted = new Map();
+    w.marks = [];
     document.addEventListener("click", (e) => (w.tapAt = e.timeStamp), true);
-    // with a flight the header is first on screen in the transition's first frame, the one after
-    // it is ready (the browser shows the old picture until then); element timing cannot see it
-    // there, so the start of that frame is taken
     const start = document.startViewTransition.bind(document);
     document.startViewTransition = ((cb: () => Promise<void>) => {
+      const since = performance.now();
       const vt = start(cb);
+      // the back flight of the run before may end after the next tap: each stage says when its
+      // transition began
       void vt.ready
-        .then(() =>
-          requestAnimationFrame(() => {
-            if (document.querySelector("[data-detay] [data-date]"))
-              w.painted.set(`flight#${w.painted.size}`, performance.now());
-          }),
-        )
+        .then(() => w.marks.push({ kind: "ready", at: performance.now(), since }))
+        .catch(() => undefined);
+      void vt.finished
+        .then(() => w.marks.push({ kind: "landed", at: performance.now(), since }))
         .catch(() => undefined);
       return vt;
     }) as typeof document.startViewTransition;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[])
-        w.painted.set(`${e.identifier}#${w.painted.size}`, e.renderTime || e.startTime);
+        w.marks.push({ kind: e.identifier, at: e.renderTime || e.startTime });
     }).observe({ type: "element", buffered: false });
   });
 }
 
-/** Milliseconds from the last tap to the next paint of an element marked `id`. */
-async function tapToPaint(page: Page, id: string, tap: () => Promise<void>): Promise<number> {
-  await page.evaluate(() => (window as unknown as W).painted.clear());
+type Until = "header" | "header in flight" | "landed";
+
+/** Milliseconds from the last tap to the header's first paint (with its flight under way) or to the flight's end. */
+async function tapTo(page: Page, until: Until, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    (window as unknown as W).marks = [];
+  });
   await tap();
   return page
     .waitForFunction(
-      (name) => {
+      (u) => {
         const w = window as unknown as W;
-        // an entry of an earlier tap may arrive late: only a paint after this tap counts
-        for (const [k, t] of w.painted) if (k.startsWith(`${name}#`) && t > w.tapAt) return t - w.tapAt;
-        return false;
+        // an entry of an earlier tap may arrive late: only what follows this tap counts (no
+        // helper function here: the page has none of the names tsx gives them)
+        let header: number | undefined;
+        let ready = false;
+        let landed: number | undefined;
+        for (const m of w.marks) {
+          if (m.at <= w.tapAt || (m.since ?? w.tapAt) < w.tapAt) continue;
+          if (m.kind === "detay-header") header ??= m.at;
+          else if (m.kind === "ready") ready = true;
+          else if (m.kind === "landed") landed ??= m.at;
+        }
+        if (u === "landed") return landed === undefined ? false : landed - w.tapAt;
+        if (header === undefined || (u === "header in flight" && !ready)) return false;
+        return header - w.tapAt;
       },
-      id,
+      until,
       { timeout: 30000, polling: 50 },
     )
     .then((h) => h.jsonValue() as Promise<number>);
@@ -68,6 +90,17 @@ async function main(): Promise<void> {
       await row.scrollIntoViewIfNeeded();
       await row.click();
     };
+    // a finger's tap: down, held as long as a tap lasts, up (the click's time stamp is the release)
+    const press = async (page: Page, m: MatchRecord) => {
+      const row = page.locator(`.score-view [data-mackey="${m.k}-${m.id}"]`).first();
+      await row.scrollIntoViewIfNeeded();
+      const box = await row.boundingBox();
+      if (!box) throw new Error(`row ${m.id} not on screen`);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(100);
+      await page.mouse.up();
+    };
     const back = async (page: Page) => {
       await page.locator(".detay-back").first().click();
       await page.locator("[data-detay]").waitFor({ state: "detached" });
@@ -79,12 +112,40 @@ async function main(): Promise<void> {
       return page;
     };
 
+    if (process.env.BENCH_TRACE) {
+      const page = await home();
+      const cdp = await page.context().newCDPSession(page);
+      const traced = async (title: string, m: MatchRecord) => {
+        const t = await trace(cdp, async () => {
+          const took = await tapTo(page, "header", () => open(page, m));
+          await page.waitForTimeout(300);
+          process.stdout.write(`\n${title}: ${took.toFixed(1)} ms to the header's element timing\n`);
+        });
+        await back(page);
+        printTrace(title, t);
+        // BENCH_TRACE=<folder>: the traces are kept there too, for the performance panel
+        if (process.env.BENCH_TRACE !== "1")
+          await writeFile(
+            join(process.env.BENCH_TRACE!, `${title.replace(/\W+/g, "-")}.json`),
+            JSON.stringify({ traceEvents: t.events }),
+          );
+      };
+      // the first opening compiles the page's code; the traced ones are the usual case
+      await tapTo(page, "header", () => open(page, matches[0]!));
+      await back(page);
+      await traced("tap with the flight", matches[1]!);
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await traced("tap under reduced motion", matches[2]!);
+      await page.close();
+      return;
+    }
+
     // a fresh page per run: the page's code is fetched and compiled on the first opening
     const first = await measure(
       "tap to detail header, first opening",
       async () => {
         const page = await home();
-        const t = await tapToPaint(page, "flight", () => open(page, matches[0]!));
+        const t = await tapTo(page, "header in flight", () => open(page, matches[0]!));
         await page.close();
         return t;
       },
@@ -111,17 +172,27 @@ async function main(): Promise<void> {
       "tap to detail header, page code loaded",
       async (i) => {
         const m = matches[i % matches.length]!;
-        const t = await tapToPaint(page, "flight", () => open(page, m));
+        const t = await tapTo(page, "header in flight", () => open(page, m));
         await back(page);
         return t;
       },
       { runs: RUNS, warmup: 2 },
     );
-    const landed = await measure(
-      "tap to the flight landed (header drawn in place)",
+    const pressed = await measure(
+      "tap to detail header, held 100 ms as a finger's tap",
       async (i) => {
         const m = matches[i % matches.length]!;
-        const t = await tapToPaint(page, "detay-header", () => open(page, m));
+        const t = await tapTo(page, "header in flight", () => press(page, m));
+        await back(page);
+        return t;
+      },
+      { runs: RUNS, warmup: 1 },
+    );
+    const landed = await measure(
+      "tap to the flight landed (transition finished)",
+      async (i) => {
+        const m = matches[i % matches.length]!;
+        const t = await tapTo(page, "landed", () => open(page, m));
         await back(page);
         return t;
       },
@@ -132,17 +203,17 @@ async function main(): Promise<void> {
       "tap to detail header, reduced motion (no flight)",
       async (i) => {
         const m = matches[i % matches.length]!;
-        const t = await tapToPaint(page, "detay-header", () => open(page, m));
+        const t = await tapTo(page, "header", () => open(page, m));
         await back(page);
         return t;
       },
       { runs: RUNS, warmup: 1 },
     );
     await page.close();
-    const all: Measure[] = [transitionOnly, again, still, landed, first];
+    const all: Measure[] = [transitionOnly, again, pressed, still, landed, first];
     printTable("Match detail: tap on a row to the header painted (4x CPU)", all, transitionOnly);
     process.stdout.write(
-      `detail header median: ${again.median.toFixed(1)} ms (${still.median.toFixed(1)} ms without a flight, ${first.median.toFixed(1)} ms on the first opening); goal 100 ms: ${again.median <= 100 ? "met" : "missed"}\n`,
+      `detail header median: ${again.median.toFixed(1)} ms (${pressed.median.toFixed(1)} ms after a held press, ${still.median.toFixed(1)} ms without a flight, ${first.median.toFixed(1)} ms on the first opening); goal 100 ms: ${again.median <= 100 ? "met" : "missed"}\n`,
     );
   } finally {
     await stack.close();
