@@ -7,7 +7,10 @@
 // - icon-192.png, icon-512.png: the mark as it is, on a transparent square;
 // - maskable-512.png: the mark's tile colour to every edge, the V and the dot inside the middle 80 %
 //   circle that every platform's mask keeps;
-// - apple-touch-icon.png (180): opaque and full-bleed, as iOS rounds the corners itself.
+// - apple-touch-icon.png (180): opaque and full-bleed, as iOS rounds the corners itself;
+// - favicon-32.png: the browser tab's icon. A browser fetches and decodes it again at every change
+//   of the page's address (every page opened), and an SVG is decoded as a document of its own on
+//   the page's thread, in the middle of the opening page's first frames.
 // Android (android/app/src/main/res/), per density from mdpi (1x) to xxxhdpi (4x):
 // - mipmap-*/ic_launcher.png (48 dp) and ic_launcher_round.png (48 dp, the mark on a round tile)
 //   for launchers before adaptive icons;
@@ -58,6 +61,7 @@ export const icons: Icon[] = [
   { file: "public/icons/icon-512.png", size: 512, viewBox: "0 -3 40 40", shape: "plain" },
   { file: "public/icons/maskable-512.png", size: 512, viewBox: "-3.5 -6.5 48 48", shape: "bleed" },
   { file: "public/icons/apple-touch-icon.png", size: 180, viewBox: "0.5 -2.5 40 40", shape: "bleed" },
+  { file: "public/icons/favicon-32.png", size: 32, viewBox: "0 -3 40 40", shape: "plain" },
   ...densities.flatMap(([d, x]): Icon[] => [
     { file: `${res}/mipmap-${d}/ic_launcher.png`, size: 48 * x, viewBox: "0 -3 40 40", shape: "plain" },
     {
