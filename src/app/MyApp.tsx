@@ -4,6 +4,7 @@ import { analyticsLib } from "../core/libs/analyticsLib";
 import { lang } from "../core/libs/lang";
 import { log } from "../core/libs/log";
 import { afterStartup } from "../core/libs/startupGate";
+import { afterPaint } from "../core/libs/timers";
 import { appBarBg } from "../core/styles";
 import { goalAnnouncer, pushSetup } from "../notifications";
 import { platform } from "../platform";
@@ -26,13 +27,15 @@ function NoMatch() {
  */
 export function observeRoutes(): () => void {
   const opened = new WeakSet<object>();
-  return nav.onRoute((name, props) => {
+  const report = (name: string, props: object) => {
     analyticsLib.route(name);
     if (opened.has(props)) return;
     opened.add(props);
     const screen = nav.screenName(name, props);
     if (screen !== undefined) analyticsLib.screen(screen);
-  });
+  };
+  // told once the page is on screen: the report's request and its answer are no part of the tap
+  return nav.onRoute((name, props) => afterPaint(() => report(name, props)));
 }
 
 export function MyApp() {
