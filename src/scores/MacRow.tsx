@@ -3,9 +3,11 @@
 // `LineDrawing` over the row state `macRow`.
 import { type JSX, onCleanup, untrack } from "solid-js";
 import type { MatchRecord } from "../contract/types";
+import { after } from "../core/libs/timers";
+import { nav } from "../ui/nav";
 import { LineDrawing, LiveValues } from "./lineDrawing";
 import { type LastPaintEntry, type MacRowOptions, macRow, type Painter } from "./macRow";
-import { openDetay } from "./openDetay";
+import { heroTag, openDetay } from "./openDetay";
 import "./macRow.css";
 
 /** The live line of a row drawn somewhere else than its own list (the detail page header). */
@@ -22,6 +24,31 @@ export interface MacRowProps extends MacRowOptions {
 
 function tapRow(row: macRow, e: Event): void {
   openDetay(row, e.currentTarget as HTMLElement);
+}
+
+// A press held a moment names the row for its flight while the finger is still down (see
+// `nav.primeFlight`); a press that moves at once is a scroll and names nothing. A press that opens
+// nothing (the star, a long press's menu) gives the name back.
+const PRESS_HELD = 60;
+const PRESS_ENDS = 300;
+const presses = new WeakMap<HTMLElement, () => void>();
+
+function pressRow(row: macRow, e: PointerEvent): void {
+  if (!e.isPrimary || e.button !== 0) return;
+  const el = e.currentTarget as HTMLElement;
+  presses.get(el)?.();
+  presses.set(
+    el,
+    after(PRESS_HELD, () => nav.primeFlight(el, heroTag(row))),
+  );
+}
+
+function releaseRow(e: PointerEvent): void {
+  const el = e.currentTarget as HTMLElement;
+  presses.get(el)?.();
+  presses.delete(el);
+  if (e.type === "pointercancel") nav.unprimeFlight(el);
+  else after(PRESS_ENDS, () => nav.unprimeFlight(el));
 }
 
 function keyRow(row: macRow, e: KeyboardEvent): void {
@@ -68,6 +95,9 @@ export function MacRow(props: MacRowProps): JSX.Element {
       tabIndex={0}
       onClick={[tapRow, row]}
       onKeyDown={[keyRow, row]}
+      onPointerDown={[pressRow, row]}
+      onPointerUp={releaseRow}
+      onPointerCancel={releaseRow}
     >
       {line}
     </div>

@@ -20,6 +20,9 @@ export function detayProps(row: macRow, hero: boolean): DetayProps {
   return { id: textOf(row.match.id), header: row, match: row.match, statusInfo: row.statusInfo.peek(), hero };
 }
 
+/** The flight tag of a row's match: its row and the header of its page carry it in a flight. */
+export const heroTag = (row: macRow): string => `heroMatch${textOf(row.match.id)}`;
+
 /**
  * Opens the page of the row's match. From a list row (`from`, the row's element) the header row
  * flies from the row; from anywhere else the page comes without animation.
@@ -28,7 +31,7 @@ export function openDetay(row: macRow, from?: HTMLElement): void {
   const hero = from !== undefined;
   try {
     nav.push("detay", detayProps(row, hero), {
-      transition: from ? { tag: `heroMatch${textOf(row.match.id)}`, from } : "none",
+      transition: from ? { tag: heroTag(row), from } : "none",
     });
   } catch (e) {
     log(`Detail page not opened: ${e instanceof Error ? e.message : String(e)}`);

@@ -302,6 +302,45 @@ describe("page flights", () => {
     expect(named()).toEqual([]);
   });
 
+  it("a press names its row ahead: the flight from it takes the name over, a press that opens nothing gives it back", async () => {
+    registerPage("testMatch", { component: Target, toPath: (p) => [p.k, p.id] });
+    render(() => (
+      <Navigator
+        home={() => (
+          <>
+            <div id="from" style={{ color: "red" }}>
+              row
+            </div>
+            <div id="other" style={{ color: "red" }}>
+              other
+            </div>
+          </>
+        )}
+      />
+    ));
+    const from = document.getElementById("from")!;
+    const other = document.getElementById("other")!;
+    nav.primeFlight(other, "hero8");
+    expect(named()).toEqual(["other:hero8"]);
+    // a second press elsewhere: never two names at once
+    nav.primeFlight(from, "hero9");
+    expect(named()).toEqual(["from:hero9"]);
+    nav.push("testMatch", { k: "1", id: "9" }, { transition: { tag: "hero9", from } });
+    nav.unprimeFlight(from);
+    await settle();
+    expect(shots).toEqual([{ old: ["from:hero9"], new: ["to:hero9"] }]);
+    expect(named()).toEqual([]);
+    nav.pop();
+    await settle();
+
+    nav.primeFlight(other, "hero8");
+    nav.unprimeFlight(other);
+    expect(named()).toEqual([]);
+    reduced = true;
+    nav.primeFlight(other, "hero8");
+    expect(named()).toEqual([]);
+  });
+
   it.each([
     ["a push without animation", false, "none" as const],
     ["reduced motion", true, undefined],

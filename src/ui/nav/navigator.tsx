@@ -155,6 +155,15 @@ function heroIn(e: Entry): HTMLElement | undefined {
   return pageEls.get(e.id)?.querySelector<HTMLElement>(`[data-hero="${CSS.escape(t.tag)}"]`) ?? undefined;
 }
 
+// The element a press has named ahead of the flight it may start (see `nav.primeFlight`).
+let primed: { el: HTMLElement; tag: string } | undefined;
+
+function unprime(): void {
+  if (primed && primed.el.style.getPropertyValue(FLIGHT) === primed.tag)
+    primed.el.style.removeProperty(FLIGHT);
+  primed = undefined;
+}
+
 function animates(): boolean {
   const doc = typeof document === "undefined" ? undefined : document;
   if (!doc || typeof doc.startViewTransition !== "function") return false;
@@ -182,9 +191,13 @@ function change(update: (s: Entry[]) => Entry[], moving?: Entry, coming = true):
   const named: HTMLElement[] = [];
   const name = (el: HTMLElement | undefined) => {
     if (!el || !hero) return;
-    el.style.setProperty(FLIGHT, hero.tag);
+    // a pressed row may carry its name already: writing it again would restyle it for nothing
+    if (el.style.getPropertyValue(FLIGHT) !== hero.tag) el.style.setProperty(FLIGHT, hero.tag);
     named.push(el);
   };
+  // the transition takes over the name a press gave, and takes it away when it ends
+  if (primed && hero && primed.el === hero.from) primed = undefined;
+  else unprime();
   const unname = () => {
     for (const el of named.splice(0)) el.style.removeProperty(FLIGHT);
   };
@@ -268,6 +281,24 @@ export const nav = {
       pushEntry(stack().length, name, e.url);
       change((s) => [...s, e], e);
     });
+  },
+
+  /**
+   * Names `el` for the flight a press on it may start, before the tap is complete. Naming an
+   * element of a long list has the browser paint the list again in the next frame; done while the
+   * finger is still down, that frame is not the one that takes the old picture after the tap.
+   * `unprimeFlight` takes the name away again when the press starts no flight.
+   */
+  primeFlight(el: HTMLElement, tag: string): void {
+    if (!animates() || primed?.el === el) return;
+    unprime();
+    el.style.setProperty(FLIGHT, tag);
+    primed = { el, tag };
+  },
+
+  /** The press on `el` ended without a flight (or the flight has taken the name over). */
+  unprimeFlight(el: HTMLElement): void {
+    if (primed?.el === el) unprime();
   },
 
   /**
@@ -487,6 +518,7 @@ export function resetNav(): void {
   window.removeEventListener("popstate", onPopState);
   window.removeEventListener("keydown", onKeyDown);
   resetOverlays();
+  primed = undefined;
   setStack([]);
   routeListeners.clear();
   scrollKeeps.clear();
