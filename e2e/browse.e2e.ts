@@ -33,8 +33,14 @@ async function openHome(path = "/?e2e=1"): Promise<Page> {
 async function openDrawer(page: Page): Promise<void> {
   await page.locator(".menu-button").click();
   await page.locator(".hamburger .ulke-block").first().waitFor({ timeout: 10000 });
-  // wait for the slide-in to end
+  // wait for the slide-in to end: the drawer no longer moves and stands at the right edge (on a
+  // busy machine the last frame of the slide may come after the transition is done)
   await expect.poll(() => page.locator(".hamburger[data-transitioning]").count()).toBe(0);
+  await expect
+    .poll(() =>
+      page.locator(".hamburger").evaluate((e) => Math.round(innerWidth - e.getBoundingClientRect().right)),
+    )
+    .toBe(0);
   // and for the country list to be whole: a block put in under the finger breaks a drag
   let count = -1;
   await expect
