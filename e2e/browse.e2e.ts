@@ -229,7 +229,7 @@ describe("search", () => {
       .locator(".search-results__list[data-complete] [data-mackey]")
       .first()
       .waitFor({ timeout: 10000 });
-    const kinds = await page.$$eval(".search-results__list > li > *", (els) =>
+    const kinds = await page.$$eval(".search-results__list [role=listitem] > *", (els) =>
       els.map((e) =>
         e.classList.contains("search-lig")
           ? `lig ${e.getAttribute("data-lig")}`

@@ -6,7 +6,7 @@ import { cacheLigLib } from "../core/libs/cacheLigLib";
 import { humanDate } from "../core/libs/humanDate";
 import { lang } from "../core/libs/lang";
 import type { ImageDescription } from "../core/libs/svgImages";
-import { nextFrame } from "../core/libs/timers";
+import { afterPaint, type Cancel, nextFrame } from "../core/libs/timers";
 import { langNotif, searchDataNotif } from "../core/vars";
 import { socket } from "../live";
 import { listSlices, MacRow } from "../scores";
@@ -69,8 +69,20 @@ function Item(props: { item: SearchItem; tappable: boolean }): JSX.Element {
 
 /** Items drawn at once: a phone screen shows about 25 rows, league headers and date lines. */
 const FIRST_SCREEN = 30;
-/** Items of one off-document section of the rest of an answer. */
-const SECTION_ITEMS = 40;
+/**
+ * Items of one section of the rest of an answer. A section is what the browser skips while it is
+ * off screen (content-visibility): one box for ten rows, where a box for each row made every row a
+ * paint layer of its own.
+ */
+const SECTION_ITEMS = 10;
+/**
+ * Sections let go one a frame once they are in the list: those just below the first screen are
+ * near enough to the view to be drawn, and all of them in one frame would make it long. Further
+ * down a section is skipped anyway, so the rest are let go together.
+ */
+const NEAR_SECTIONS = 3;
+/** Height of a row, for the room a section not drawn yet keeps. */
+const ROW_HEIGHT = 31;
 
 interface ItemGroup {
   items: SearchItem[];
@@ -87,33 +99,60 @@ function groupsOf(items: SearchItem[]): ItemGroup[] {
 /**
  * One answer's list. The first screen is built before the list goes in; the rest is built off the
  * document a slice at a time and put in at once when it is whole, so the page restyles, lays out
- * and paints nothing between slices.
+ * and paints nothing between slices. Its sections go in with their drawing held back
+ * (content-visibility: hidden) and are let go after painted frames.
  */
 function ResultList(props: { results: readonly unknown[]; tappable: boolean }): JSX.Element {
   const tappable = props.tappable;
   const items = searchItems(props.results, { league: (k) => cacheLigLib.get(k), date: humanDate });
   const owner = getOwner();
-  let list!: HTMLUListElement;
-  const slices = new listSlices<DocumentFragment, ItemGroup>(groupsOf(items), {
-    section: () => document.createDocumentFragment(),
+  let list!: HTMLDivElement;
+  let started = false;
+  const held: HTMLDivElement[] = [];
+  let letGo = 0;
+  let letting: Cancel | undefined;
+  const letGoNext = () => {
+    letting = undefined;
+    const until = letGo < NEAR_SECTIONS ? letGo + 1 : held.length;
+    for (; letGo < until; letGo++) held[letGo]!.className = "search-results__section";
+    if (letGo < held.length) letting = afterPaint(letGoNext);
+  };
+  const slices = new listSlices<HTMLDivElement, ItemGroup>(groupsOf(items), {
+    section: (g) => {
+      const section = document.createElement("div");
+      section.className = started ? "search-results__section held" : "search-results__section";
+      section.style.containIntrinsicSize = `auto ${g.items.length * ROW_HEIGHT}px`;
+      if (started) held.push(section);
+      return section;
+    },
     item: (section, item) => {
-      const li = document.createElement("li");
+      const li = document.createElement("div");
+      li.setAttribute("role", "listitem");
       li.appendChild(untrack(() => (<Item item={item} tappable={tappable} />) as Node));
       section.appendChild(li);
     },
-    attach: (section) => list.appendChild(section),
+    attach: (section) => {
+      list.appendChild(section);
+      if (held.length > letGo) letting ??= afterPaint(letGoNext);
+    },
     run: (build) => runWithOwner(owner, build),
   });
-  onCleanup(() => slices.dispose());
+  onCleanup(() => {
+    letting?.();
+    slices.dispose();
+  });
   const out = (
-    <ul
+    // biome-ignore lint/a11y/useSemanticElements: the items stand in sections the browser skips off screen, which a ul may not hold
+    <div
       ref={list}
       class="search-results__list"
+      role="list"
       aria-label={lang.get("Search")}
       data-complete={slices.complete.value ? "" : undefined}
     />
   );
   slices.start();
+  started = true;
   return out;
 }
 
