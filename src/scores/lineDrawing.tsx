@@ -1,15 +1,13 @@
-// The drawing of one match line. A line is one observer of the row's holders: each notification
-// names the cells that depend on that holder (the live field table says which), and only those are
-// recomputed and written, so a goal redraws the score text and the lit cells and nothing else; a
-// live update never rebuilds a row. The holders are followed directly rather than through a Solid
-// computation per cell: a busy day's list holds thousands of rows, and this keeps the bindings of a
-// row to one small object.
+// The drawing of one match line. A line follows its row: each change names the field, the live
+// field table the cells that depend on it, and only those are recomputed and written, so a goal
+// redraws the score text and the lit cells and nothing else; a live update never rebuilds a row.
+// The row is followed directly rather than through a Solid computation per cell or a listener per
+// holder: a busy day's list holds thousands of rows, and this keeps the bindings of a row to one.
 import type { JSX } from "solid-js";
 import { textOf } from "../contract/guards";
 import { lang } from "../core/libs/lang";
 import { after, type Cancel } from "../core/libs/timers";
 import { css, transparent } from "../core/styles";
-import type { Observable, Observer } from "../core/vars";
 import {
   FIXED,
   fixedTeamBg,
@@ -28,12 +26,13 @@ import {
   AWAY_BG,
   AWAY_RED,
   CLOCK,
-  FOLLOWED,
   HIDE,
   HOME_BG,
   HOME_RED,
   LINE,
   LIVE,
+  LIVE_FIELDS,
+  type LiveField,
   PT,
   type RowSnapshot,
   SCORE_BG,
@@ -41,7 +40,7 @@ import {
   SNAPSHOT_FIELDS,
   STAR_CELL,
 } from "./liveFields";
-import type { macRow } from "./macRow";
+import type { macRow, RowFollower } from "./macRow";
 import { type ClockText, kickOffDate, minuteCal, pTimeWd, saatCol } from "./minuteCal";
 import { rowSentence, spokenClock } from "./rowLabel";
 import { lineParts, scoreLineItems } from "./scoreLine";
@@ -66,7 +65,7 @@ const LONG_LINE_SHOWN = 64;
  */
 const LONG_LINE = 16;
 
-/** The current values of the live holders, read without tracking: one getter per snapshot field. */
+/** The current values of the row's live fields, read without tracking: one getter per snapshot field. */
 export interface LiveValues extends RowSnapshot {}
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the getters are made from the live field table
 export class LiveValues {
@@ -75,7 +74,7 @@ export class LiveValues {
 for (const f of SNAPSHOT_FIELDS) {
   Object.defineProperty(LiveValues.prototype, f, {
     get(this: LiveValues) {
-      return this.r[f].peek();
+      return this.r.peek(f);
     },
   });
 }
@@ -150,10 +149,12 @@ function sayLater(d: { say(): void }): void {
  * holders its cells depend on; a copy follows only `isFav`. The changes of one update are
  * collected and drawn once the update is done.
  */
-export class LineDrawing implements Observer {
+export class LineDrawing implements RowFollower {
   readonly el: HTMLDivElement;
   #dirty = 0;
   #flags = 0;
+  /** the cells of this drawing that a change of the row can redraw */
+  #follows = 0;
 
   // The nodes written on most changes; the rest are found from these when their turn comes, so
   // that a row keeps few node references.
@@ -249,7 +250,8 @@ export class LineDrawing implements Observer {
     if (live) this.#flags |= FOLLOWS_ALL;
     this.fixBackgrounds();
     this.draw(ALL_CELLS);
-    for (const n of this.holders()) n.observe(this);
+    this.#follows = this.followedCells();
+    r.follow(this);
   }
 
   /** Clock column: the clock text with the period time under it, or the kick-off date. */
@@ -278,7 +280,7 @@ export class LineDrawing implements Observer {
       return;
     }
     const mark = star.parentNode as HTMLDivElement;
-    mark.replaceChildren(RESULT_ICONS[resultKind(r, r.hidden.peek())]() as Node);
+    mark.replaceChildren(RESULT_ICONS[resultKind(r, r.peek("hidden"))]() as Node);
     this.#mark = mark;
   }
 
@@ -286,7 +288,7 @@ export class LineDrawing implements Observer {
    * Form modes colour cells once; those cells then ignore the highlight holders. A hidden result
    * draws them again without the outcome, and again with it once revealed.
    */
-  private fixBackgrounds(hidden = this.r.hidden.peek()): void {
+  private fixBackgrounds(hidden = this.r.peek("hidden")): void {
     const r = this.r;
     const fix = (el: HTMLElement, argb: number | undefined) => {
       if (argb === undefined) return undefined;
@@ -312,30 +314,14 @@ export class LineDrawing implements Observer {
     return cells;
   }
 
-  /** The holders this drawing follows: those that change a cell it has. */
-  private holders(): Observable[] {
-    const r = this.r;
-    const cells = this.followedCells();
-    const holders: Observable[] = [];
-    for (const [f, c] of FOLLOWED) if ((c & cells) !== 0) holders.push(r[f]);
-    return holders;
-  }
-
-  /** Stops following the holders: for a drawing that goes while its row stays. */
+  /** Stops following the row: for a drawing that goes while its row stays. */
   detach(): void {
-    for (const n of this.holders()) n.unobserve(this);
+    this.r.unfollow(this);
   }
 
-  changed(source: Observable): void {
-    const r = this.r;
-    let cells = 0;
-    for (const [f, c] of FOLLOWED) {
-      if (r[f] === source) {
-        cells = c;
-        break;
-      }
-    }
-    if (cells === 0) return;
+  fieldChanged(field: LiveField): void {
+    const cells = LIVE_FIELDS[field].cells;
+    if ((cells & this.#follows) === 0) return;
     const waiting = this.#dirty !== 0;
     this.#dirty |= cells;
     if (!waiting) settle(this);
@@ -349,7 +335,7 @@ export class LineDrawing implements Observer {
 
   private draw(cells: number): void {
     const v = this.v;
-    if (cells & HIDE && this.r.hidden.peek() !== ((this.#flags & HIDDEN_ON) !== 0)) {
+    if (cells & HIDE && this.r.peek("hidden") !== ((this.#flags & HIDDEN_ON) !== 0)) {
       this.#flags ^= HIDDEN_ON;
       cells |= SCORES | LINE | HOME_BG | AWAY_BG;
       if (this.r.resultRow) this.drawResult();
@@ -503,7 +489,7 @@ export class LineDrawing implements Observer {
   private drawStar(): void {
     const star = this.#star;
     if (star === undefined) return;
-    const on = this.r.isFav.peek();
+    const on = this.r.peek("isFav");
     if (on === ((this.#flags & FAV_SHOWN) !== 0)) return;
     this.#flags ^= FAV_SHOWN;
     star.className = on ? "mac-star on" : "mac-star";

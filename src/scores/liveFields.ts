@@ -1,7 +1,7 @@
 // The live fields of a match row, in one table: each names its holder on the row, whether the
 // frozen copy of the row (the active-screen bar) keeps its value, the cells of a drawn line that
-// depend on it, and its first value. The row's holders, its snapshot, the live values a line reads
-// and the holder-to-cell dispatch of a line are all derived from this table, so a new live field
+// depend on it, and its first value. The row's values and holders, its snapshot, the live values a
+// line reads and the field-to-cell dispatch of a line are all derived from this table, so a new live field
 // is one new entry here (and the drawing of its cell).
 import { textOf } from "../contract/guards";
 import type { MatchRecord, Num, StatusEntry } from "../contract/types";
@@ -49,8 +49,7 @@ function joinHt(ht: Val, ss: Val, uzt: Val, pen: Val): string {
   return `${textOf(ht)}_${textOf(ss)}_${textOf(uzt)}_${textOf(pen)}`;
 }
 
-// Ordered by how often a holder notifies on a busy list, since a line finds the holder that
-// changed by walking the table: the minute pulse and goals first.
+// The order is the order of a row's values and of its snapshot.
 export const LIVE_FIELDS = {
   minuteTick: field(false, CLOCK, (): number => 0),
   evs: field(true, SCORES, (m): Val => m.evs),
@@ -90,6 +89,12 @@ export type Holders = { [K in LiveField]: Notifier<ValueOf<K>> };
 
 export const LIVE_FIELD_NAMES = Object.keys(LIVE_FIELDS) as LiveField[];
 
+/** Each field's place in the table's order, where a row keeps its value. */
+export const FIELD_AT = Object.fromEntries(LIVE_FIELD_NAMES.map((f, i) => [f, i])) as Record<
+  LiveField,
+  number
+>;
+
 type SnapshotField = { [K in LiveField]: Fields[K]["snapshot"] extends true ? K : never }[LiveField];
 
 /** The fields the frozen copy keeps. */
@@ -97,10 +102,5 @@ export const SNAPSHOT_FIELDS = LIVE_FIELD_NAMES.filter((f) => LIVE_FIELDS[f].sna
 
 /** The frozen values of a row at one moment: what its copy in the active-screen bar draws. */
 export type RowSnapshot = { readonly [K in SnapshotField]: ValueOf<K> };
-
-/** The holders a line can follow, each with the cells it redraws. */
-export const FOLLOWED: readonly (readonly [LiveField, number])[] = LIVE_FIELD_NAMES.filter(
-  (f) => LIVE_FIELDS[f].cells !== 0,
-).map((f) => [f, LIVE_FIELDS[f].cells] as const);
 
 export { joinHt };

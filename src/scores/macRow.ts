@@ -1,6 +1,9 @@
 // Live state of one match row, without any drawing: one holder per changing field, so the row's
 // cells (MacRow.tsx) each follow only their own holder. Created by the row component and disposed
 // with it; after disposal no reset or pulse touches it.
+// A busy day's list holds thousands of rows, and most of their holders are never followed by
+// anything but the row's own drawings: the row keeps the values itself, tells its drawings which
+// field changed, and makes a field's holder (an observable) only when something asks for it.
 import { batch } from "solid-js";
 import { textOf } from "../contract/guards";
 import type { MatchRecord, UpdateRecord } from "../contract/types";
@@ -15,6 +18,7 @@ import { type AktifEkranEntry, aktifEkranLib } from "./aktifEkranLib";
 import { cachingMac, type RegisteredRow } from "./cachingMac";
 import { fav } from "./fav";
 import {
+  FIELD_AT,
   type Holders,
   joinHt,
   LIVE_FIELD_NAMES,
@@ -22,6 +26,7 @@ import {
   type LiveField,
   type RowSnapshot,
   SNAPSHOT_FIELDS,
+  type ValueOf,
 } from "./liveFields";
 import { minuteCal, statusEntry } from "./minuteCal";
 import { asOneUpdate } from "./settle";
@@ -75,7 +80,22 @@ function intOf(v: unknown): number {
   return typeof v === "number" ? Math.trunc(v) : Number.parseInt(textOf(v), 10);
 }
 
-// The holders are the table's: `notifiers()` makes one per live field.
+/** A drawing of the row: told which field changed, it reads the values it needs itself. */
+export interface RowFollower {
+  fieldChanged(field: LiveField): void;
+}
+
+/** A field's holder, made when something asks for it: the row hears every notification of it. */
+class RowHolder<T> extends Notifier<T> {
+  constructor(
+    initial: T,
+    readonly field: LiveField,
+  ) {
+    super(initial);
+  }
+}
+
+// The holders are the table's, one per live field (`row.evs`, `row.status`, ...), made on first use.
 export interface macRow extends Holders {}
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the holders are made from the live field table
@@ -100,6 +120,12 @@ export class macRow implements RegisteredRow, Observer {
   // made on the first timer: most rows of a list never light a cell and never tick
   #timerGroup: TimerGroup | undefined;
   #unfollowPage: (() => void) | undefined;
+  /** the live fields' values, in the table's order, while a field has no holder */
+  #values: unknown[] = [];
+  /** the holders made so far, at their field's place */
+  #holders: (RowHolder<unknown> | undefined)[] | undefined;
+  // one drawing is kept as it is; an array only once there are more
+  #followers: RowFollower | RowFollower[] | undefined;
 
   constructor(match: MatchRecord, opts: MacRowOptions = {}) {
     this.match = match;
@@ -123,13 +149,80 @@ export class macRow implements RegisteredRow, Observer {
     return this.#timerGroup;
   }
 
-  /** Creates the holders from the record, one per live field, always in the table's order. */
+  /** Takes the live fields' first values from the record, in the table's order. */
   notifiers(): void {
     const m = this.match;
     const key = `${textOf(m.k)}-${textOf(m.id)}`;
     this.macKey = key;
-    const holders = this as unknown as Record<LiveField, unknown>;
-    for (const f of LIVE_FIELD_NAMES) holders[f] = new Notifier<unknown>(LIVE_FIELDS[f].init(m, key));
+    const values = this.#values;
+    for (let i = 0; i < LIVE_FIELD_NAMES.length; i++)
+      values[i] = LIVE_FIELDS[LIVE_FIELD_NAMES[i]!].init(m, key);
+  }
+
+  /** The holder of a field, made on first use with the field's value. */
+  holder<K extends LiveField>(field: K): Notifier<ValueOf<K>> {
+    const at = FIELD_AT[field];
+    this.#holders ??= [];
+    let h = this.#holders[at];
+    if (h === undefined) {
+      h = new RowHolder<unknown>(this.#values[at], field);
+      this.#holders[at] = h;
+      h.observe(this);
+    }
+    return h as Notifier<ValueOf<K>>;
+  }
+
+  /** A field's value, untracked. */
+  peek<K extends LiveField>(field: K): ValueOf<K> {
+    const at = FIELD_AT[field];
+    const h = this.#holders?.[at];
+    return (h === undefined ? this.#values[at] : h.peek()) as ValueOf<K>;
+  }
+
+  /** Writes a field; a different value tells its holder's listeners and the row's drawings. */
+  write<K extends LiveField>(field: K, value: ValueOf<K>): void {
+    const at = FIELD_AT[field];
+    const h = this.#holders?.[at];
+    if (h !== undefined) {
+      h.value = value;
+      return;
+    }
+    if (Object.is(this.#values[at], value)) return;
+    this.#values[at] = value;
+    this.#tell(field);
+  }
+
+  /** Tells whoever follows a field, with or without a change. */
+  notifyField(field: LiveField): void {
+    const h = this.#holders?.[FIELD_AT[field]];
+    if (h !== undefined) h.notify();
+    else this.#tell(field);
+  }
+
+  /** Tells `d` which field changed, from now on until `unfollow(d)`. */
+  follow(d: RowFollower): void {
+    const now = this.#followers;
+    if (now === undefined) this.#followers = d;
+    else if (Array.isArray(now)) now.push(d);
+    else this.#followers = [now, d];
+  }
+
+  unfollow(d: RowFollower): void {
+    const now = this.#followers;
+    if (now === d) this.#followers = undefined;
+    else if (Array.isArray(now)) {
+      const at = now.indexOf(d);
+      if (at >= 0) now.splice(at, 1);
+    }
+  }
+
+  #tell(field: LiveField): void {
+    // each notification of the status applies the live rule again, before anything redraws
+    if (field === "status") this.applyLiveRule();
+    const f = this.#followers;
+    if (f === undefined) return;
+    if (!Array.isArray(f)) f.fieldChanged(field);
+    else for (const d of f.slice()) d.fieldChanged(field);
   }
 
   /** Derives the rest, registers the row and applies the live rule of its first drawing. */
@@ -137,8 +230,8 @@ export class macRow implements RegisteredRow, Observer {
     const m = this.match;
     this.kickOffText = kickOff(m.t);
     this.ut = stampOf(m);
-    this.statusInfo.value = statusEntry(this.status.peek());
-    if (m.pt !== undefined && m.pt !== null) this.ptNotif.value = "ok";
+    this.write("statusInfo", statusEntry(this.peek("status")));
+    if (m.pt !== undefined && m.pt !== null) this.write("ptNotif", "ok");
     this.shown = true;
     cachingMac.add(this.macKey, this);
     if (this.focusTeams !== undefined || this.markWinner) {
@@ -149,30 +242,29 @@ export class macRow implements RegisteredRow, Observer {
     if (this.resultRow) {
       this.hiddenUpdate(false);
       if (this.page !== undefined) this.#unfollowPage = followPage(this.page, this);
-    } else if (this.hidden.peek()) this.hiddenUpdate(true);
+    } else if (this.peek("hidden")) this.hiddenUpdate(true);
     this.applyLiveRule();
-    this.status.observe(this);
   }
 
   /** Live colour and minute timer, run whenever the main content is rebuilt. */
   applyLiveRule(): void {
     if (!this.shown) return;
-    const info = this.statusInfo.peek();
+    const info = this.peek("statusInfo");
     if (info.l === 1) {
-      this.scoreStyle.value = liveScoreStyle;
+      this.write("scoreStyle", liveScoreStyle);
       if (info.timer === 1 && this.minuteTimer === undefined) {
-        this.minuteTimer = this.timers().every(MINUTE_PULSE_MS, () => this.minuteTick.notify());
+        this.minuteTimer = this.timers().every(MINUTE_PULSE_MS, () => this.notifyField("minuteTick"));
       }
     } else {
       this.minuteTimer?.();
       this.minuteTimer = undefined;
-      this.scoreStyle.value = tsScore;
+      this.write("scoreStyle", tsScore);
     }
   }
 
-  /** The row follows its own `status`: each notification applies the live rule again. */
+  /** A holder of the row notified: its drawings (and the live rule, for the status) follow. */
   changed(source: Observable): void {
-    if (source === this.status) this.applyLiveRule();
+    if (source instanceof RowHolder) this.#tell(source.field);
   }
 
   /**
@@ -195,7 +287,7 @@ export class macRow implements RegisteredRow, Observer {
       }),
     );
     if (!scored || quiet) return;
-    goalAnnouncer.scored(key, this.isFav.peek(), () => this.goalWords());
+    goalAnnouncer.scored(key, this.peek("isFav"), () => this.goalWords());
     if (this.withAlerts) {
       aktifEkranLib.add(this.lastPaint());
       // the sound tells a goal, so a hidden score stays silent
@@ -210,41 +302,41 @@ export class macRow implements RegisteredRow, Observer {
   goalWords(): string {
     const m = this.match;
     if (spoiler.hides(this.macKey)) return `${lang.get("Goal in")} ${m.h} – ${m.a}`;
-    const minute = this.statusInfo.peek().timer === 1 ? minuteCal(this.ko.peek(), this.status.peek()) : "";
+    const minute = this.peek("statusInfo").timer === 1 ? minuteCal(this.peek("ko"), this.peek("status")) : "";
     const at = minute.endsWith("'") ? `, ${lang.get("Minute")} ${minute.slice(0, -1)}` : "";
-    return `${lang.get("Goal")}: ${m.h} ${textOf(this.evs.peek())}, ${m.a} ${textOf(this.deps.peek())}${at}`;
+    return `${lang.get("Goal")}: ${m.h} ${textOf(this.peek("evs"))}, ${m.a} ${textOf(this.peek("deps"))}${at}`;
   }
 
   /** Writes the holders from an update record; true when a score changed. */
   private apply(r: UpdateRecord, quiet: boolean): boolean {
     let scored = false;
-    this.statusInfo.value = statusEntry(textOf(r.status));
-    this.ko.value = r.ko;
-    this.pt.value = r.pt;
-    if (r.pt !== undefined && r.pt !== null) this.ptNotif.value = textOf(r.pt);
+    this.write("statusInfo", statusEntry(textOf(r.status)));
+    this.write("ko", r.ko);
+    this.write("pt", r.pt);
+    if (r.pt !== undefined && r.pt !== null) this.write("ptNotif", textOf(r.pt));
     const status = textOf(r.status);
-    if (textOf(this.status_sr.peek()) !== textOf(r.sr) || this.status.peek() !== status) {
-      this.status_sr.value = r.sr;
-      if (this.status.peek() !== status) this.status.value = status;
-      else this.status.notify();
+    if (textOf(this.peek("status_sr")) !== textOf(r.sr) || this.peek("status") !== status) {
+      this.write("status_sr", r.sr);
+      if (this.peek("status") !== status) this.write("status", status);
+      else this.notifyField("status");
     }
-    if (textOf(this.evs.peek()) !== textOf(r.evs)) {
-      this.evs.value = r.evs;
-      if (!quiet) this.light(this.evBg);
+    if (textOf(this.peek("evs")) !== textOf(r.evs)) {
+      this.write("evs", r.evs);
+      if (!quiet) this.light("evBg");
       scored = true;
     }
-    if (textOf(this.deps.peek()) !== textOf(r.deps)) {
-      this.deps.value = r.deps;
-      if (!quiet) this.light(this.depBg);
+    if (textOf(this.peek("deps")) !== textOf(r.deps)) {
+      this.write("deps", r.deps);
+      if (!quiet) this.light("depBg");
       scored = true;
     }
-    if (textOf(this.evk.peek()) !== textOf(r.evk)) this.evk.value = r.evk;
-    if (textOf(this.depk.peek()) !== textOf(r.depk)) this.depk.value = r.depk;
-    this.ht.value = r.ht;
-    this.uzt.value = r.uzt;
-    this.pen.value = r.pen;
-    this.ss.value = r.ss;
-    this.ht_things.value = joinHt(r.ht, r.ss, r.uzt, r.pen);
+    if (textOf(this.peek("evk")) !== textOf(r.evk)) this.write("evk", r.evk);
+    if (textOf(this.peek("depk")) !== textOf(r.depk)) this.write("depk", r.depk);
+    this.write("ht", r.ht);
+    this.write("uzt", r.uzt);
+    this.write("pen", r.pen);
+    this.write("ss", r.ss);
+    this.write("ht_things", joinHt(r.ht, r.ss, r.uzt, r.pen));
     return scored;
   }
 
@@ -252,17 +344,17 @@ export class macRow implements RegisteredRow, Observer {
    * Lights the score cell and the scoring side. Their two resets fall due at the same moment, so
    * one timer does both; each light has its own, so a later goal never postpones an earlier reset.
    */
-  private light(side: Notifier<number>): void {
-    this.scoreBg.value = highy;
-    side.value = highg;
+  private light(side: "evBg" | "depBg"): void {
+    this.write("scoreBg", highy);
+    this.write(side, highg);
     this.timers().after(HIGHLIGHT_MS, () => {
-      side.value = transparent;
-      this.scoreBg.value = transparent;
+      this.write(side, transparent);
+      this.write("scoreBg", transparent);
     });
   }
 
   favUpdate(flag: boolean): void {
-    this.isFav.value = flag;
+    this.write("isFav", flag);
   }
 
   /**
@@ -270,7 +362,7 @@ export class macRow implements RegisteredRow, Observer {
    * score, so they hide with it; it is hidden also with the match whose page shows it.
    */
   hiddenUpdate(flag: boolean): void {
-    this.hidden.value = this.resultRow ? spoiler.resultHidden(this.macKey, this.page) : flag;
+    this.write("hidden", this.resultRow ? spoiler.resultHidden(this.macKey, this.page) : flag);
   }
 
   toggleFav(): void {
@@ -279,7 +371,7 @@ export class macRow implements RegisteredRow, Observer {
 
   snapshot(): RowSnapshot {
     const out: Record<string, unknown> = {};
-    for (const f of SNAPSHOT_FIELDS) out[f] = this[f].peek();
+    for (const f of SNAPSHOT_FIELDS) out[f] = this.peek(f);
     return out as RowSnapshot;
   }
 
@@ -309,8 +401,15 @@ export class macRow implements RegisteredRow, Observer {
     this.shown = false;
     cachingMac.dispose(this.macKey);
     this.#unfollowPage?.();
-    this.status.unobserve(this);
     this.#timerGroup?.dispose();
     this.minuteTimer = undefined;
   }
+}
+
+for (const f of LIVE_FIELD_NAMES) {
+  Object.defineProperty(macRow.prototype, f, {
+    get(this: macRow) {
+      return this.holder(f);
+    },
+  });
 }
