@@ -30,8 +30,13 @@ export const FIRST_SCREEN_ITEMS = 30;
 /** Building time of a later slice; with a collection now and then a slice stays well below 50 ms. */
 export const SLICE_BUDGET_MS = 16;
 
-/** Items of finished groups that go into the list together: one frame lays them out. */
-export const ATTACH_ITEMS = 200;
+/**
+ * Items of finished groups that go into the list together: one frame lays them out. Groups that
+ * go in off screen cost that frame little (their content is skipped), but every frame the list
+ * changes in restyles, lays out, paints and layers what is on screen again, some 13 ms on a phone:
+ * with 200 items a busy day's list had a frame like that after nearly every slice.
+ */
+export const ATTACH_ITEMS = 1000;
 
 /**
  * Items a slice adds to a group already in the list (the one the first screen ends in). That group
