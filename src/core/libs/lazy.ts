@@ -11,11 +11,20 @@ export function lazy<T extends object>(make: () => T): T {
     if (instance === undefined) instance = make();
     return instance;
   };
+  // A method is bound once and handed out again while it stays the same function: a long list
+  // calls its services (the registry, favourites, translations) thousands of times while it is
+  // drawn, and a new bound function for each call was garbage for each.
+  const bound = new Map<PropertyKey, { fn: unknown; bound: unknown }>();
   const proxy = new Proxy({} as T, {
     get(_t, prop) {
       const target = get();
       const v = Reflect.get(target, prop, target);
-      return typeof v === "function" ? v.bind(target) : v;
+      if (typeof v !== "function") return v;
+      const known = bound.get(prop);
+      if (known !== undefined && known.fn === v) return known.bound;
+      const b = v.bind(target);
+      bound.set(prop, { fn: v, bound: b });
+      return b;
     },
     set(_t, prop, value) {
       return Reflect.set(get(), prop, value);
@@ -26,6 +35,7 @@ export function lazy<T extends object>(make: () => T): T {
   });
   makers.set(proxy, () => {
     instance = undefined;
+    bound.clear();
   });
   return proxy;
 }
