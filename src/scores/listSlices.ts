@@ -160,7 +160,8 @@ export class listSlices<S, G extends SliceGroup> {
       this.#cancel = undefined;
       if (this.#disposed) return;
       const began = this.#clock.now();
-      this.#take(() => this.#clock.now() - began >= SLICE_BUDGET_MS);
+      // the clock is read every few items: reading it for each cost a busy list some 20 ms
+      this.#take((taken) => taken % 4 === 0 && this.#clock.now() - began >= SLICE_BUDGET_MS);
       this.#schedule();
     });
   }
