@@ -73,7 +73,11 @@ export async function profile(
 }
 
 /** Prints the `top` functions by own time, then by time including callees. */
-export function printProfile(title: string, result: { lines: ProfileLine[]; ms: number }, top = 25): void {
+export function printProfile(
+  title: string,
+  result: { lines: ProfileLine[]; ms: number },
+  top = Number(process.env.BENCH_PROFILE_TOP ?? 25),
+): void {
   const row = (l: ProfileLine) =>
     `${l.self.toFixed(1).padStart(8)} ${l.total.toFixed(1).padStart(8)}  ${l.name}`;
   const bySelf = [...result.lines].sort((a, b) => b.self - a.self).slice(0, top);
