@@ -23,6 +23,25 @@ describe("lazy singletons", () => {
     expect(make).toHaveBeenCalledTimes(2);
   });
 
+  it("hand out one bound method while it stays the same, the new one once it is replaced, a fresh one after a reset", () => {
+    const s = lazy(() => ({
+      n: 1,
+      get(): number {
+        return this.n;
+      },
+    }));
+    const first = s.get;
+    expect(s.get).toBe(first);
+    const original = s.get;
+    s.get = () => 7;
+    expect(s.get()).toBe(7);
+    s.get = original;
+    expect(s.get()).toBe(1);
+    resetLazy(s);
+    s.n = 5;
+    expect([s.get(), first()]).toEqual([5, 1]);
+  });
+
   it("importing every service module starts nothing (no platform is needed to load them)", async () => {
     const modules = import.meta.glob([
       "./*.ts",
