@@ -6,6 +6,8 @@ import { type Stack, startStack } from "./harness";
 
 /** A row whose minute runs with room to grow (a plain number well before its period's end). */
 async function runningRow(page: Page): Promise<string> {
+  // the whole list, not only the rows of its first slices: a loaded machine builds the rest later
+  await page.locator(".score-view[data-complete]").waitFor({ timeout: 30000 });
   await page.locator(".mac-row:has(.mac-clock-text.styled)").first().waitFor({ timeout: 30000 });
   const keys = await page.locator(".mac-row:has(.mac-clock-text.styled)").evaluateAll((rows) =>
     rows
