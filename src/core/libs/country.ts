@@ -18,6 +18,11 @@ export interface CountryView {
   flag: ImageDescription | undefined;
 }
 
+// A list draws the country of every league bar (nearly one a match on a busy day) from catalogue
+// lists of some 250 entries: each list gets an index by id once. A catalogue is replaced whole,
+// never changed in place, so an index stays right for the list it was made from.
+const byId = new WeakMap<readonly CountryEntry[], Map<string, CountryEntry>>();
+
 export class countryLib {
   /** Reads the catalogue of `code` from disk when its stamp is current, otherwise from the server. */
   async check(code: string): Promise<void> {
@@ -54,8 +59,14 @@ export class countryLib {
   entry(source: string, id: Num): CountryEntry | undefined {
     const list = vars.varCountry[source];
     if (!Array.isArray(list)) return undefined;
-    const want = textOf(id);
-    return list.find((e) => textOf(e.id) === want);
+    let index = byId.get(list);
+    if (index === undefined) {
+      index = new Map();
+      // the first entry of an id, as a search from the start finds it
+      for (const e of list) if (!index.has(textOf(e.id))) index.set(textOf(e.id), e);
+      byId.set(list, index);
+    }
+    return index.get(textOf(id));
   }
 
   name(source: string, id: Num): string | undefined {
