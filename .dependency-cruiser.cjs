@@ -21,6 +21,14 @@ module.exports = {
       to: { path: "^(src/(?!contract/)|server/)" },
     },
     {
+      name: "early-stands-alone",
+      severity: "error",
+      comment:
+        "The script the page runs before the app is compiled into the page on its own: it imports nothing.",
+      from: { path: "^src/early/" },
+      to: { pathNot: "^src/early/" },
+    },
+    {
       name: "core-is-foundation",
       severity: "error",
       comment: "The foundation knows no kit widget, subsystem or page.",

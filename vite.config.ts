@@ -1,5 +1,8 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
+import { build as bundle } from "rolldown";
 import { defineConfig, type Plugin, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import solid from "vite-plugin-solid";
@@ -109,6 +112,41 @@ function preloadStartChunks(modules: RegExp[]): Plugin {
 }
 
 /**
+ * The script that draws the stored picture of the home screen before the app's own script has
+ * arrived (src/early), compiled on its own and written into the page, and the build it belongs
+ * to: a picture is drawn only by the build that took it, whose stylesheet and markup it matches.
+ */
+export function inlineEarlyScript(entry: string, version: string): Plugin {
+  const compile = async (): Promise<string> => {
+    const out = await bundle({ input: entry, write: false, output: { format: "iife", minify: true } });
+    const code = out.output[0].code;
+    if (/<\/script/i.test(code)) throw new Error("the early script may not close its own element");
+    return code;
+  };
+  return {
+    name: "vantrel-early-script",
+    transformIndexHtml: {
+      order: "post",
+      async handler(_html, ctx) {
+        // the entry's and stylesheets' names carry the hashes of their contents
+        const names = Object.values(ctx.bundle ?? {})
+          .filter((c) => (c.type === "chunk" && c.isEntry) || c.fileName.endsWith(".css"))
+          .map((c) => c.fileName)
+          .sort();
+        const build =
+          names.length === 0
+            ? "dev"
+            : `${version}+${createHash("sha256").update(names.join("\n")).digest("hex").slice(0, 12)}`;
+        return [
+          { tag: "meta", attrs: { name: "vantrel-build", content: build }, injectTo: "head" as const },
+          { tag: "script", children: await compile(), injectTo: "body" as const },
+        ];
+      },
+    },
+  };
+}
+
+/**
  * What the service worker keeps for a start without network, found in the bundle as it is written:
  * the entry with everything it imports, the app's own lazily loaded screens with theirs, and the
  * chunks the Capacitor plugins load at start-up in a browser. Date locales and the Firebase SDK
@@ -149,6 +187,12 @@ export default defineConfig({
     devConfigPlugin(() => readFile(new URL("./public/config.json", import.meta.url), "utf8")),
     preloadStartChunks([/@capacitor\/filesystem\/dist\/esm\/web\.js$/]),
     collectShellFiles(),
+    inlineEarlyScript(
+      fileURLToPath(new URL("./src/early/main.ts", import.meta.url)),
+      process.env.VITE_APP_VERSION ??
+        (JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string })
+          .version,
+    ),
     // One service worker for the offline shell and the display of notifications, and the web
     // app manifest that makes the app installable. The app registers the worker itself (built
     // app only). It keeps the shell (see `collectShellFiles`), the sport icons and the app's

@@ -1,9 +1,10 @@
-// Warm start with every answer of the web API held back by 2 s, CPU slowed 4x: how soon the
-// home list's first row is painted from the stored answer of the start before (the browser's
-// Element Timing of the row, and the app's "first-match-row" mark after that frame), and how soon
-// the fresh answer's rows are, in all and after their answer arrived. Baseline of the same run:
-// the first paint of the page, the floor any start has (a start without a stored list waits for
-// the held answers, over 2 s). Goal: first stored row at most 300 ms.
+// Warm start with every answer of the web API held back by 2 s, CPU slowed 4x: how soon the first
+// row is painted, by the picture of the home screen the last visit left (drawn by the page before
+// the app's script runs) and by the app's own home list from the stored answer of the start before
+// (the browser's Element Timing of each row, and the app's "first-match-row" mark after that
+// frame), and how soon the fresh answer's rows are, in all and after their answer arrived.
+// Baseline of the same run: the first paint of the page, the floor any start has (a start without
+// a stored list waits for the held answers, over 2 s). Goal: first stored row at most 300 ms.
 // Pitfall: the page's clock is Playwright's (so "today" is the contract server's day), and its
 // fake `performance` keeps no marks; the observers below hand the app's marks to the real one.
 import type { BrowserContext, Page } from "playwright-core";
@@ -16,6 +17,8 @@ const FIRST_ROW = "first-match-row";
 interface Start {
   /** first paint of anything */
   fcp: number;
+  /** Element Timing of the picture's first row */
+  picture: number;
   /** Element Timing of the first row */
   element: number;
   /** the app's mark after the frame that drew the first row */
@@ -28,6 +31,7 @@ interface Start {
 
 interface Observed {
   element: number;
+  picture: number;
   fcp: number;
   fresh: number;
   /** the real clock and marks, whatever the page's clock is */
@@ -59,11 +63,18 @@ function installObservers(): void {
   const real = performance;
   const frame = requestAnimationFrame.bind(globalThis);
   const later = setTimeout.bind(globalThis);
-  const s: Observed = { element: Number.NaN, fcp: Number.NaN, fresh: Number.NaN, perf: real };
+  const s: Observed = {
+    element: Number.NaN,
+    picture: Number.NaN,
+    fcp: Number.NaN,
+    fresh: Number.NaN,
+    perf: real,
+  };
   g.__start = s;
   new PerformanceObserver((l) => {
     for (const e of l.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
       if (e.identifier === "first-match-row") s.element = e.renderTime || e.startTime;
+      if (e.identifier === "home-picture-row") s.picture = e.renderTime || e.startTime;
     }
   }).observe({ type: "element", buffered: true });
   new PerformanceObserver((l) => {
@@ -71,7 +82,7 @@ function installObservers(): void {
   }).observe({ type: "paint", buffered: true });
   // the stored list gives way to the fresh answer in the same nodes: time the frame after that
   new MutationObserver((_, obs) => {
-    if (!Number.isNaN(s.element) && document.querySelector(".score-view:not([data-stored]) .mac-row")) {
+    if (!Number.isNaN(s.element) && document.querySelector("#root .score-view:not([data-stored]) .mac-row")) {
       obs.disconnect();
       frame(() => later(() => (s.fresh = real.now()), 0));
     }
@@ -99,6 +110,7 @@ async function timeReload(page: Page): Promise<Start> {
     );
     return {
       fcp: s.fcp,
+      picture: s.picture,
       element: s.element,
       mark: s.perf.getEntriesByName(name)[0]?.startTime ?? Number.NaN,
       fresh: s.fresh,
@@ -121,13 +133,13 @@ try {
     await page.clock.install({ time });
     await page.goto(`${stack.appUrl}/?e2e=1`);
     await page.locator(".score-view .mac-row").first().waitFor({ timeout: 60_000 });
-    // the first start stores the list when idle after its rows
+    // the first start stores the list, and the picture of its first screen, when idle after its rows
     await page.waitForFunction(
-      async () =>
+      async (key) =>
         (await (
           window as unknown as { __vantrel: { readText(n: string): Promise<string | undefined> } }
-        ).__vantrel.readText("homeFeeds.txt")) !== undefined,
-      undefined,
+        ).__vantrel.readText("homeFeeds.txt")) !== undefined && localStorage.getItem(key) !== null,
+      "vantrel.homePicture",
       { timeout: 30_000, polling: 200 },
     );
     await page.waitForTimeout(1000);
@@ -146,13 +158,14 @@ try {
   };
   const rows = [
     m("warm, stored list: first paint (baseline)", warm, (s) => s.fcp),
-    m("warm, stored list: first row (element timing)", warm, (s) => s.element),
+    m("warm, picture: first row (element timing)", warm, (s) => s.picture),
+    m("warm, stored list: app's first row (element timing)", warm, (s) => s.element),
     m("warm, stored list: first-row mark", warm, (s) => s.mark),
     m("warm: first fresh row (answers held 2 s)", warm, (s) => s.fresh),
     m("warm: first fresh row after its answer", warm, (s) => s.fresh - s.answer),
   ];
   printTable(
-    `Warm start, CPU 4x, every web API answer held back ${HOLD_MS} ms, ${RUNS} runs; goal: first stored row within 300 ms`,
+    `Warm start, CPU 4x, every web API answer held back ${HOLD_MS} ms, ${RUNS} runs; goal: first stored row (the picture's) within 300 ms`,
     rows,
     rows[0]!,
   );

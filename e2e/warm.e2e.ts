@@ -10,6 +10,61 @@ interface Hooks {
 }
 
 const HOLD_MS = 2000;
+const PICTURE = "#vt-home-picture";
+
+interface Seen {
+  /** the order in which the picture and the app's rows came and went */
+  order: string[];
+  /** whether a tap where the picture's first row stood would have reached the picture */
+  hit?: boolean;
+}
+
+/**
+ * Watches, from the very start of every load of the page, when the picture of the home screen
+ * comes and goes and when the app's own rows come.
+ */
+async function watchPicture(page: Page): Promise<() => Promise<Seen>> {
+  await page.addInitScript(() => {
+    const seen: Seen = { order: [] };
+    (window as unknown as { __seen: Seen }).__seen = seen;
+    let picture = false;
+    let app = false;
+    new MutationObserver(() => {
+      const el = document.getElementById("vt-home-picture");
+      if (el && !picture) {
+        picture = true;
+        seen.order.push("picture");
+        const row = el.querySelector(".mac-row")?.getBoundingClientRect();
+        if (row) {
+          const at = document.elementFromPoint(row.left + row.width / 2, row.top + row.height / 2);
+          seen.hit = at !== null && el.contains(at);
+        }
+      }
+      if (!el && picture && !seen.order.includes("gone")) seen.order.push("gone");
+      if (!app && document.querySelector("#root .mac-row")) {
+        app = true;
+        seen.order.push("app");
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
+}
+
+/** Waits until the first start has kept its picture of the home screen. */
+async function pictureKept(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("vantrel.homePicture") !== null), { timeout: 20000 })
+    .toBe(true);
+}
+
+/** The match keys of the first rows and where they stand. */
+const rowsAt = (page: Page, root: string) =>
+  page.locator(`${root} .mac-row[data-mackey]`).evaluateAll((rows) =>
+    rows.slice(0, 12).map((r) => {
+      const box = r.getBoundingClientRect();
+      return `${r.getAttribute("data-mackey")}@${Math.round(box.top)},${Math.round(box.height)}`;
+    }),
+  );
 
 /** The name of the newest stored list, once the first start has written it. */
 async function storedList(page: Page): Promise<string> {
@@ -66,44 +121,44 @@ describe("warm start", () => {
     const { page } = await firstVisit();
     const held = await holdRequests(page, stack.apiUrl);
     await page.reload();
-    const stored = page.locator(".score-view[data-stored]");
+    const stored = page.locator("#root .score-view[data-stored]");
     await stored.locator(".mac-row").first().waitFor({ timeout: 20000 });
     expect(held.state.answered).toBe(0);
     await expect.poll(() => page.locator(".live-ind").getAttribute("data-status")).toBe("stored");
     expect(await page.getByRole("status").filter({ hasText: "not yet current" }).count()).toBe(1);
     // a mark on the drawn nodes, and a scroll position, that the fresh answer must leave alone
-    const marked = await page.locator(".score-view .mac-row[data-mackey]").evaluateAll((rows) =>
+    const marked = await page.locator("#root .score-view .mac-row[data-mackey]").evaluateAll((rows) =>
       rows.slice(0, 20).map((r) => {
         (r as unknown as { warmMark: boolean }).warmMark = true;
         return r.getAttribute("data-mackey") ?? "";
       }),
     );
     expect(marked.length).toBeGreaterThan(5);
-    await page.locator(".score-view").evaluate((el) => {
+    await page.locator("#root .score-view").evaluate((el) => {
       el.scrollTop = 200;
     });
-    const top = await page.locator(".score-view").evaluate((el) => el.scrollTop);
+    const top = await page.locator("#root .score-view").evaluate((el) => el.scrollTop);
 
     held.release();
-    await page.locator(".score-view:not([data-stored])").waitFor({ timeout: 30000 });
+    await page.locator("#root .score-view:not([data-stored])").waitFor({ timeout: 30000 });
     expect(held.state.answered).toBeGreaterThan(0);
     await expect
       .poll(() => page.locator(".live-ind").getAttribute("data-status"), { timeout: 20000 })
       .not.toBe("stored");
     const kept = await page
-      .locator(".score-view .mac-row[data-mackey]")
+      .locator("#root .score-view .mac-row[data-mackey]")
       .evaluateAll((rows) =>
         rows
           .filter((r) => (r as unknown as { warmMark?: boolean }).warmMark)
           .map((r) => r.getAttribute("data-mackey")),
       );
     expect(kept).toEqual(marked);
-    expect(Math.abs((await page.locator(".score-view").evaluate((el) => el.scrollTop)) - top)).toBeLessThan(
-      2,
-    );
+    expect(
+      Math.abs((await page.locator("#root .score-view").evaluate((el) => el.scrollTop)) - top),
+    ).toBeLessThan(2);
     // the kept rows show the server's state, and nothing was lit for catching up
     const server = new Map((await stack.matches("today")).map((m) => [`${m.k}-${m.id}`, m]));
-    const rows = await page.locator(".score-view .mac-row[data-mackey]").evaluateAll((els) =>
+    const rows = await page.locator("#root .score-view .mac-row[data-mackey]").evaluateAll((els) =>
       els.slice(0, 20).map((el) => ({
         key: el.getAttribute("data-mackey") ?? "",
         h: el.querySelector('[data-score="h"]')?.textContent ?? "",
@@ -115,6 +170,62 @@ describe("warm start", () => {
     });
     expect(behind).toEqual([]);
     expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
+  });
+
+  it("paints the picture of the last visit before the app's script runs, and the app's own rows take its place", async () => {
+    const { page } = await firstVisit();
+    await pictureKept(page);
+    const seen = await watchPicture(page);
+    const held = await holdRequests(page, stack.apiUrl);
+    // the app's own script waits too, so what the page shows without it can be looked at
+    let releaseScript: () => void = () => {};
+    const script = new Promise<void>((r) => (releaseScript = r));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await script;
+      await route.continue().catch(() => undefined);
+    });
+    await page.reload({ waitUntil: "commit" });
+    const picture = page.locator(PICTURE);
+    await picture.locator(".mac-row").first().waitFor({ timeout: 10000 });
+    expect(held.state.answered).toBe(0);
+    expect(await page.locator("#root .mac-row").count()).toBe(0);
+    // not live, not tappable, not read out
+    expect(await picture.getAttribute("aria-hidden")).toBe("true");
+    expect(await picture.evaluate((el) => el.hasAttribute("inert"))).toBe(true);
+    expect(await picture.locator(".live-ind").getAttribute("data-status")).toBe("stored");
+    expect(await picture.locator(".score-view").getAttribute("data-stored")).toBe("");
+    expect(await picture.locator("[role=status]").count()).toBe(0);
+    expect(await page.getByRole("link").count()).toBe(0);
+    expect((await seen()).hit).toBe(false);
+    // its first rows are painted first, the rest of the screen right after
+    await expect.poll(async () => (await rowsAt(page, PICTURE)).length).toBeGreaterThan(8);
+    const shown = await rowsAt(page, PICTURE);
+
+    releaseScript();
+    // the app's stored rows are the picture's rows in the same places, and the picture goes
+    await page.locator(`#root .score-view[data-stored] .mac-row`).first().waitFor({ timeout: 20000 });
+    await picture.waitFor({ state: "detached", timeout: 10000 });
+    expect(await rowsAt(page, "#root")).toEqual(shown);
+    expect((await seen()).order).toEqual(["picture", "app", "gone"]);
+    held.release();
+    await page.locator("#root .score-view:not([data-stored]) .mac-row").first().waitFor({ timeout: 30000 });
+    expect(await page.locator(PICTURE).count()).toBe(0);
+    expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
+  });
+
+  it("draws no picture for a start at a match's page, and the page opens", async () => {
+    const { page } = await firstVisit();
+    await pictureKept(page);
+    const seen = await watchPicture(page);
+    const [m] = await stack.matches("today");
+    // a new load of the page, not a move of the address within it
+    await page.goto("about:blank");
+    await page.goto(new URL(`/?e2e=1#/detay/${m!.k}/${m!.id}`, stack.appUrl).href);
+    await page.locator('[data-page="detay"]').waitFor({ timeout: 30000 });
+    expect((await seen()).order).not.toContain("picture");
+    expect(await page.locator(PICTURE).count()).toBe(0);
+    // the picture stays for a start at home
+    expect(await page.evaluate(() => localStorage.getItem("vantrel.homePicture"))).not.toBeNull();
   });
 
   it("a fresh answer of another list keeps the rows that stay, in its own order, with the row in view where it stood", async () => {
@@ -148,21 +259,21 @@ describe("warm start", () => {
       await route.fulfill({ response }).catch(() => undefined);
     });
     await page.reload();
-    const view = page.locator(".score-view[data-stored]");
+    const view = page.locator("#root .score-view[data-stored]");
     await view.locator(".mac-row").first().waitFor({ timeout: 20000 });
     const drawnKeys = () =>
       page
-        .locator(".score-view .mac-row[data-mackey]")
+        .locator("#root .score-view .mac-row[data-mackey]")
         .evaluateAll((rows) => rows.slice(0, 30).map((r) => r.getAttribute("data-mackey") ?? ""));
     expect(await drawnKeys()).toEqual(storedKeys.slice(0, 30));
     // marks on the drawn rows, and the row at the top of the view once scrolled past the changes
-    await page.locator(".score-view").evaluate((el) => {
+    await page.locator("#root .score-view").evaluate((el) => {
       for (const r of el.querySelectorAll(".mac-row"))
         (r as unknown as { warmMark: boolean }).warmMark = true;
       el.scrollTop = 250;
     });
     const topRow = () =>
-      page.locator(".score-view").evaluate((el) => {
+      page.locator("#root .score-view").evaluate((el) => {
         const box = el.getBoundingClientRect();
         // the first row below the pinned bars
         for (const r of el.querySelectorAll(".mac-row[data-mackey]")) {
@@ -175,11 +286,11 @@ describe("warm start", () => {
     expect(before.key).not.toBe("");
 
     held.release();
-    await page.locator(".score-view:not([data-stored])").waitFor({ timeout: 30000 });
+    await page.locator("#root .score-view:not([data-stored])").waitFor({ timeout: 30000 });
     expect(fresh.length).toBeGreaterThan(30);
     expect(await drawnKeys()).toEqual(fresh.slice(0, 30));
     const marks = await page
-      .locator(".score-view .mac-row[data-mackey]")
+      .locator("#root .score-view .mac-row[data-mackey]")
       .evaluateAll((rows) =>
         rows
           .slice(0, 30)
@@ -210,8 +321,10 @@ describe("warm start", () => {
           `${name}.txt`,
         ),
     ],
-  ])("%s is not drawn, and the app starts from the fresh answer", async (_what, spoil) => {
+  ])("%s is not drawn, and the app starts from the fresh answer", async (what, spoil) => {
     const { page, name } = await firstVisit();
+    await pictureKept(page);
+    const seen = await watchPicture(page);
     await spoil(page, name);
     const held = await holdRequests(page, stack.apiUrl);
     await page.reload();
@@ -219,9 +332,12 @@ describe("warm start", () => {
     await expect.poll(() => held.state.seen.includes("/app/applib.asp"), { timeout: 20000 }).toBe(true);
     await page.locator(".vt-splash").waitFor({ timeout: 5000 });
     expect(await page.locator(".mac-row").count()).toBe(0);
+    // a picture of another day is not drawn; today's gives way as soon as the stored list fails
+    if (what.includes("yesterday")) expect((await seen()).order).not.toContain("picture");
+    expect(await page.locator(PICTURE).count()).toBe(0);
     held.release();
     await page.locator(".score-view .mac-row").first().waitFor({ timeout: 30000 });
-    expect(await page.locator(".score-view[data-stored]").count()).toBe(0);
+    expect(await page.locator("#root .score-view[data-stored]").count()).toBe(0);
     expect(stack.errors(page).filter((e) => e.startsWith("pageerror:"))).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@
 import { render } from "solid-js/web";
 import {
   Boot,
+  followHomePicture,
   keepStarting,
   StartupRunner,
   type StepFactory,
@@ -33,6 +34,7 @@ warmReadsAhead();
 wire();
 const runner = new StartupRunner([configStep, ...startupSteps()]);
 keepStarting(runner);
+followHomePicture(runner);
 const root = document.getElementById("root");
 if (root) render(() => <Boot runner={runner} />, root);
 void runner.run();

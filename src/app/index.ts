@@ -2,6 +2,7 @@
 import "./global.css";
 
 export { Boot } from "./Boot";
+export { followHomePicture } from "./homePicture";
 export { StartupRunner, type StepFactory, startupSteps } from "./startup";
 export { keepStarting, warmReadsAhead } from "./warmStart";
 export { wire } from "./wiring";

@@ -24,6 +24,7 @@ import { fav } from "../scores/fav";
 import { offerStoredHome, prefetchHomeFeed } from "../scores/scoresState";
 import { dayOf, entryName, storedFeed } from "../scores/storedFeed";
 import { applyBootstrap, storedBootstrap } from "./bootstrapDoc";
+import { dropHomePicture, pictureLang } from "./homePicture";
 
 /** true once the home screen is shown from stored data, before the start-up has completed. */
 export const warmShown = new Notifier<boolean>(false);
@@ -62,12 +63,16 @@ export const warmStartStep = (): Step => ({
     } finally {
       // what was read ahead for this step and not taken is not kept: the files may change later
       dropReadsAhead();
+      // the picture drawn before the app stands for a warm start: a cold one shows its own screen
+      if (!warmShown.peek() && typeof document !== "undefined") dropHomePicture("not a warm start");
     }
   },
   async warm() {
     if (warmShown.peek()) return;
     const code = vars.appSettings.lang;
     if (typeof code !== "string" || code === "" || !atHome()) return;
+    const drawn = typeof document === "undefined" ? undefined : pictureLang();
+    if (drawn !== undefined && drawn !== code) dropHomePicture("another language");
     const ctx = { sport: "1", lang: code, gmt: gmtText() };
     const [doc, stored] = await Promise.all([
       storedBootstrap(),

@@ -20,6 +20,7 @@ import { deferredSignIn } from "./signIn/deferred";
 import { deviceSound } from "./sound/device";
 import { deviceStatusBar } from "./statusBar/device";
 import type { Platform } from "./types";
+import { webStorage } from "./webStorage/web";
 import { deviceWorker } from "./worker/device";
 
 export function devicePlatform(): Platform {
@@ -28,6 +29,7 @@ export function devicePlatform(): Platform {
     name: "device",
     locale: () => localeName(navigator.language),
     files: new CapacitorFiles(),
+    webStorage,
     secure: new DeviceSecureStore(undefined, new WebSecureStore()),
     // the plugin's sign-in code is fetched when a sign-in dialog first needs it
     signIn: deferredSignIn(() => import("./signIn/device").then((m) => m.deviceSignIn())),

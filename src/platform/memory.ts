@@ -12,6 +12,7 @@ import { MemorySignIn } from "./signIn/memory";
 import { memorySound } from "./sound/memory";
 import { memoryStatusBar } from "./statusBar/memory";
 import type { LifecycleState, Platform, PushMessage } from "./types";
+import { MemoryWebStorage } from "./webStorage/memory";
 import { MemoryWorker } from "./worker/memory";
 
 export { MemoryFiles } from "./files/memory";
@@ -34,6 +35,7 @@ export class MemoryPlatform implements Platform {
     this.calls.push({ call, args });
   };
   readonly files = new MemoryFiles();
+  readonly webStorage = new MemoryWebStorage();
   readonly secure = new MemorySecureStore();
   readonly signIn = new MemorySignIn(this.#rec);
   readonly http = new MemoryHttp();

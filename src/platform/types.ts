@@ -13,6 +13,7 @@ import type { SecureStore } from "./secure/types";
 import type { SignInAdapter } from "./signIn/types";
 import type { SoundAdapter } from "./sound/types";
 import type { StatusBarAdapter } from "./statusBar/types";
+import type { WebStorageAdapter } from "./webStorage/types";
 import type { AppWorkerAdapter } from "./worker/types";
 
 export type * from "./analytics/types";
@@ -27,6 +28,7 @@ export type * from "./secure/types";
 export type * from "./signIn/types";
 export type * from "./sound/types";
 export type * from "./statusBar/types";
+export type * from "./webStorage/types";
 export type * from "./worker/types";
 
 export interface Platform {
@@ -34,6 +36,8 @@ export interface Platform {
   /** Platform locale name, for example "en_US". */
   locale(): string;
   files: FilesAdapter;
+  /** Web Storage: small texts read and written at once (the picture of the home screen) */
+  webStorage: WebStorageAdapter;
   secure: SecureStore;
   signIn: SignInAdapter;
   http: HttpAdapter;

@@ -15,6 +15,7 @@ import { webSignIn } from "./signIn/web";
 import { webSound } from "./sound/web";
 import { webStatusBar } from "./statusBar/web";
 import type { Platform } from "./types";
+import { webStorage } from "./webStorage/web";
 import { webWorker } from "./worker/register";
 
 export function webPlatform(): Platform {
@@ -22,6 +23,7 @@ export function webPlatform(): Platform {
     name: "web",
     locale: () => localeName(typeof navigator === "undefined" ? undefined : navigator.language),
     files: new CapacitorFiles(true, webJournal()),
+    webStorage,
     secure: new WebSecureStore(),
     signIn: webSignIn(),
     http: webHttp,

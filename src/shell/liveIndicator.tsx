@@ -6,19 +6,9 @@ import { createEffect, createSignal, type JSX, onCleanup } from "solid-js";
 import { lang } from "../core/libs/lang";
 import { timeLib } from "../core/libs/timeLib";
 import { type Cancel, every } from "../core/libs/timers";
-import { type LiveStatus, liveStatus } from "../live";
+import { liveStatus } from "../live";
 import "./liveIndicator.css";
-
-/** What the indicator says: the live channel's state, or that the list is a stored one. */
-type Shown = LiveStatus | "stored";
-
-const MARK: Record<Shown, string> = { live: "●", reconnecting: "↻", offline: "⨯", stored: "◷" };
-const WORD: Record<Shown, string> = {
-  live: "live",
-  reconnecting: "reconnecting",
-  offline: "offline",
-  stored: "not yet current",
-};
+import { MARK, type Shown, WORD } from "./liveIndicatorWords";
 
 /** "12 s", "3 min", "2 h": how long ago the list was last current. */
 export function sinceText(ms: number): string {

@@ -8,6 +8,7 @@ export const FIRST_ROW_MARK = "first-match-row";
 let held = false;
 let opened = false;
 let waiting: (() => void)[] = [];
+let opening: (() => void)[] = [];
 
 /** Called once by the home list before its first load; later calls do nothing. */
 export function holdForFirstRows(): void {
@@ -27,6 +28,15 @@ export function afterFirstRows(fn: () => void): void {
 }
 
 /**
+ * Runs `fn` when the gate opens, or now when it is open. Unlike `afterFirstRows`, a gate that
+ * nobody holds yet does not run it: it waits for the home list to show its rows (or fail to).
+ */
+export function whenFirstRowsOpen(fn: () => void): void {
+  if (opened) fn();
+  else opening.push(fn);
+}
+
+/**
  * Opens the gate for good. `painted` is true when rows were drawn (an empty or failed first load
  * opens it too, without the mark).
  */
@@ -40,8 +50,9 @@ export function firstRowsShown(painted: boolean): void {
       // a mark is only for measuring
     }
   }
-  const run = waiting;
+  const run = [...opening, ...waiting];
   waiting = [];
+  opening = [];
   for (const fn of run) fn();
 }
 
@@ -50,4 +61,5 @@ export function resetFirstRows(): void {
   held = false;
   opened = false;
   waiting = [];
+  opening = [];
 }

@@ -1,0 +1,48 @@
+// The picture of the home screen that the page drew before this script ran (src/early) gives
+// way to the app: once the home list has painted its own rows in the same place, at once when
+// the start is not a warm one or opens another page, and at the latest after a short while. A
+// picture never stays over a live screen. From its first rows on, the home list keeps the
+// picture for the next start.
+
+import { whenFirstRowsOpen } from "../core/libs/firstRows";
+import { log } from "../core/libs/log";
+import { after } from "../core/libs/timers";
+import { PICTURE_ID, PICTURE_LIMIT_MS, removeHomePicture } from "../early/homePicture";
+import { nav } from "../ui/nav";
+import { keepHomePicture } from "./keepHomePicture";
+
+/** The language the drawn picture was taken in, while one is drawn. */
+export function pictureLang(doc: Document = document): string | undefined {
+  return doc.getElementById(PICTURE_ID)?.dataset.lang;
+}
+
+export function dropHomePicture(why: string, doc: Document = document): void {
+  if (!doc.getElementById(PICTURE_ID)) return;
+  removeHomePicture(doc);
+  log(`Home picture removed: ${why}`);
+}
+
+interface Runner {
+  readonly state: { listen(fn: (s: { phase: string }) => void): () => void };
+}
+
+/** Follows the start-up from the moment the app's script runs. */
+export function followHomePicture(runner: Runner, doc: Document = document): void {
+  whenFirstRowsOpen(() => keepHomePicture());
+  if (!doc.getElementById(PICTURE_ID)) return;
+  const offs: (() => void)[] = [];
+  const gone = (why: string) => {
+    dropHomePicture(why, doc);
+    for (const off of offs.splice(0)) off();
+  };
+  whenFirstRowsOpen(() => gone("the home list is drawn"));
+  offs.push(
+    nav.onRoute((name) => {
+      if (name !== "home") gone("another page");
+    }),
+    runner.state.listen((s) => {
+      if (s.phase === "failed") gone("the start failed");
+    }),
+    after(PICTURE_LIMIT_MS, () => gone("too long")),
+  );
+}

@@ -1,0 +1,279 @@
+// @vitest-environment happy-dom
+import fc from "fast-check";
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  checkPicture,
+  cleanMarkup,
+  drawHomePicture,
+  type EarlyWindow,
+  FIRST_PAINT_ROWS,
+  type HomePicture,
+  holdBackRows,
+  localDay,
+  PICTURE_ID,
+  PICTURE_KEY,
+  PICTURE_LIMIT_MS,
+  PICTURE_ROW_MARK,
+} from "./homePicture";
+
+const NOW = new Date(2026, 5, 13, 17, 30).getTime();
+const ROW = '<div class="mac-row" data-mackey="1-5"><span class="mac-name">Kiaxheim Albion</span></div>';
+const FRAME = `<div class="vt-app"><div class="score-view" data-stored="">${ROW}</div></div>`;
+
+const picture = (over: Partial<HomePicture> = {}): HomePicture => ({
+  v: 1,
+  day: "2026-06-13",
+  sport: "1",
+  lang: "en",
+  build: "0.1.0+abc",
+  width: 390,
+  savedAt: NOW - 3600_000,
+  html: FRAME,
+  ...over,
+});
+const check = { day: localDay(NOW), build: "0.1.0+abc", width: 390, now: NOW, lang: "en" };
+
+describe("a stored picture", () => {
+  it.each<[string, string | null, string]>([
+    ["none stored", null, "none"],
+    ["corrupt JSON", '{"v":1,"html":"<div', "unreadable"],
+    ["not an object", "42", "unreadable"],
+    ["another format", JSON.stringify(picture({ v: 2 })), "another format"],
+    ["no markup", JSON.stringify(picture({ html: "" })), "no markup"],
+    ["markup past the limit", JSON.stringify(picture({ html: "x".repeat(100_001) })), "no markup"],
+    ["a day that is not one", JSON.stringify(picture({ day: "13.06.2026" })), "unreadable"],
+    ["a language that is not a code", JSON.stringify(picture({ lang: "../en" })), "unreadable"],
+    ["yesterday's", JSON.stringify(picture({ day: "2026-06-12", savedAt: NOW - 86400_000 })), "another day"],
+    ["saved before its day began", JSON.stringify(picture({ savedAt: NOW - 86400_000 })), "another day"],
+    ["saved later than now", JSON.stringify(picture({ savedAt: NOW + 60_000 })), "another day"],
+    ["of another build", JSON.stringify(picture({ build: "0.1.0+def" })), "another build"],
+    ["of another language", JSON.stringify(picture({ lang: "tr" })), "another language"],
+    ["of a wider screen", JSON.stringify(picture({ width: 420 })), "another width"],
+    ["of a narrower screen", JSON.stringify(picture({ width: 375 })), "another width"],
+  ])("%s is not drawn", (_what, text, why) => {
+    expect(checkPicture(text, check)).toBe(why);
+  });
+
+  it("of today, this build, language and a width within a few pixels is drawn", () => {
+    for (const width of [390, 384, 396])
+      expect(checkPicture(JSON.stringify(picture({ width })), check)).toEqual(picture({ width }));
+    // the language is not known this early on every start
+    const { lang: _, ...early } = check;
+    expect(checkPicture(JSON.stringify(picture({ lang: "tr" })), early)).toMatchObject({ lang: "tr" });
+  });
+
+  it("never throws, whatever the text", () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.json()), (text) => {
+        const r = checkPicture(text, check);
+        expect(typeof r === "string" || typeof r.html === "string").toBe(true);
+      }),
+    );
+  });
+});
+
+const cleaned = (inner: string) => cleanMarkup(`<div class="vt-app">${inner}</div>`, document)?.innerHTML;
+
+describe("the picture's markup", () => {
+  it.each([
+    ["a script element", "<script>alert(1)</script><span>a</span>", "<span>a</span>"],
+    [
+      "a script inside an svg",
+      '<svg viewBox="0 0 2 2"><script>alert(1)</script></svg>',
+      '<svg viewBox="0 0 2 2"></svg>',
+    ],
+    ["a style element", "<style>*{display:none}</style><b>a</b>", "<b>a</b>"],
+    ["an iframe, an object, a form", '<iframe src="/x"></iframe><object></object><form><b>a</b></form>', ""],
+    [
+      "an on* attribute",
+      '<button type="button" onclick="alert(1)" class="x">a</button>',
+      '<button type="button" class="x">a</button>',
+    ],
+    ["a picture that would run script", '<img src="x" onerror="alert(1)">', ""],
+    ["a javascript: URL", '<img src="javascript:alert(1)" alt="">', ""],
+    ["a data: URL of a page", '<img src="data:text/html;base64,PHNjcmlwdD4=">', ""],
+    ["a picture of another host", '<img src="//evil.example/x.png">', ""],
+    ["a link", '<span><a href="javascript:alert(1)">a</a></span>', "<span></span>"],
+    ["a style that loads", '<span style="background:url(https://evil.example/t)">a</span>', "<span>a</span>"],
+    [
+      "a paint that loads",
+      '<svg><path d="M0 0" fill="url(https://evil.example/p#g)"></path></svg>',
+      '<svg><path d="M0 0"></path></svg>',
+    ],
+    [
+      "an id and a handler-like name",
+      '<span id="root" data-x="1" formaction="/x">a</span>',
+      '<span data-x="1">a</span>',
+    ],
+  ])("drops %s", (_what, inner, out) => {
+    expect(cleaned(inner)).toBe(out);
+  });
+
+  it("keeps what the home screen is drawn with", () => {
+    const inner =
+      '<header class="home-appbar"><img class="logo__icon" width="20" height="17" alt="" src="/assets/svg/logo.svg">' +
+      '<span class="live-ind" data-status="stored" aria-hidden="true">◷</span></header>' +
+      '<div class="score-view" data-stored="" aria-busy="true"><div class="sports-bar" role="toolbar" ' +
+      'style="mask-image: linear-gradient(to right, rgb(0, 0, 0) 80%, rgba(0, 0, 0, 0) 100%);"></div>' +
+      '<img src="data:image/png;base64,iVBORw0KGgo=" alt="">' +
+      `<section class="ulke-group" data-group="1_1" style="contain-intrinsic-size: auto 1168px;">${ROW}</section>` +
+      '<svg viewBox="0 0 24 24" stroke-width="2"><path d="M4 6.5h16"></path></svg></div>';
+    expect(cleaned(inner)).toBe(inner);
+  });
+
+  it.each([
+    ["another root", '<div class="other"></div>'],
+    ["two roots", `${FRAME}${FRAME}`],
+    ["text only", "Kiaxheim Albion"],
+  ])("of %s is not a picture", (_what, html) => {
+    expect(cleanMarkup(html, document)).toBeUndefined();
+  });
+
+  it("keeps nothing that runs or loads, whatever it was given", () => {
+    const tag = fc.constantFrom("div", "span", "img", "script", "svg", "a", "iframe", "style", "use", "b");
+    const name = fc.constantFrom(
+      "class",
+      "src",
+      "onload",
+      "onclick",
+      "href",
+      "style",
+      "data-x",
+      "fill",
+      "srcset",
+    );
+    const value = fc.constantFrom(
+      "x",
+      "/assets/a.svg",
+      "javascript:alert(1)",
+      " JaVa\tScRiPt:alert(1)",
+      "data:text/html,<b>",
+      "url(https://e.example)",
+      "https://e.example/i.png",
+      '"><script>alert(1)</script>',
+    );
+    // elements three deep at most, each with a few attributes
+    const element = (kids: fc.Arbitrary<string[]>) =>
+      fc
+        .tuple(tag, fc.array(fc.tuple(name, value), { maxLength: 3 }), kids)
+        .map(
+          ([t, attrs, inner]) =>
+            `<${t} ${attrs.map(([n, v]) => `${n}="${v.replace(/"/g, "&quot;")}"`).join(" ")}>${inner.join("")}</${t}>`,
+        );
+    let el = element(fc.constant([]));
+    for (let depth = 0; depth < 2; depth++) el = element(fc.array(el, { maxLength: 2 }));
+    fc.assert(
+      fc.property(fc.array(el, { maxLength: 4 }), (parts) => {
+        const out = cleanMarkup(`<div class="vt-app">${parts.join("")}</div>`, document);
+        for (const e of out?.querySelectorAll("*") ?? []) {
+          expect(["script", "iframe", "style", "a", "use"]).not.toContain(e.localName);
+          for (const a of e.attributes) {
+            expect(a.name).not.toMatch(/^on|href|srcset/);
+            expect(a.value.replace(/\s/g, "")).not.toMatch(/javascript:|url\(/i);
+            if (a.name === "src") expect(a.value).toMatch(/^\/(?!\/)/);
+          }
+        }
+      }),
+    );
+  });
+});
+
+describe("the picture's first paint", () => {
+  // two groups of five rows under their headers
+  const group = (c: number) =>
+    `<section class="ulke-group"><button class="country-header">${c}</button><div class="lig-bar"></div>${[
+      1, 2, 3, 4, 5,
+    ]
+      .map((r) => `<div class="mac-row" data-mackey="${c}-${r}"></div>`)
+      .join("")}</section>`;
+  const frame = () =>
+    cleanMarkup(
+      `<div class="vt-app"><div class="score-view"><div class="toolbar-row"></div>${group(1)}${group(2)}${group(3)}</div></div>`,
+      document,
+    )!;
+  const shown = (f: Element) =>
+    [...f.querySelectorAll(".score-view > *, .ulke-group > *")].map(
+      (e) => e.getAttribute("data-mackey") ?? e.className,
+    );
+
+  it.each([3, 5, 7, 15, 20])("holds %i rows, and the rest goes back in its place", (rows) => {
+    const f = frame();
+    const whole = shown(f);
+    const rest = holdBackRows(f, rows);
+    expect(f.querySelectorAll(".mac-row").length).toBe(Math.min(rows, 15));
+    expect(whole.slice(0, shown(f).length)).toEqual(shown(f));
+    rest();
+    expect(shown(f)).toEqual(whole);
+  });
+});
+
+describe("drawing the picture early", () => {
+  let timers: [() => void, number][];
+  let frames: (() => void)[];
+  const win = (path = "/", search = "", hash = ""): EarlyWindow => ({
+    document,
+    location: { pathname: path, search, hash },
+    localStorage,
+    innerWidth: 390,
+    setTimeout: (fn, ms) => timers.push([fn, ms]),
+    requestAnimationFrame: (fn) => frames.push(fn),
+  });
+  beforeEach(() => {
+    timers = [];
+    frames = [];
+    localStorage.clear();
+    document.body.innerHTML = '<div id="root"></div>';
+    document.head.innerHTML = '<meta name="vantrel-build" content="0.1.0+abc">';
+  });
+
+  it("draws it inert, hidden from screen readers, outside the root, its first row named for timing", () => {
+    const rows = ROW.repeat(FIRST_PAINT_ROWS + 3);
+    const html = `<div class="vt-app"><div class="score-view"><section class="ulke-group">${rows}</section></div></div>`;
+    localStorage.setItem(PICTURE_KEY, JSON.stringify(picture({ html })));
+    expect(drawHomePicture(win("/", "?e2e=1", "#/"), NOW)).toBe(true);
+    const holder = document.getElementById(PICTURE_ID)!;
+    expect(holder.hasAttribute("inert")).toBe(true);
+    expect(holder.getAttribute("aria-hidden")).toBe("true");
+    expect(holder.dataset.lang).toBe("en");
+    expect(document.getElementById("root")!.contains(holder)).toBe(false);
+    expect(holder.querySelector(".mac-name")!.getAttribute("elementtiming")).toBe(PICTURE_ROW_MARK);
+    // the first rows are painted first, the rest after that frame
+    expect(holder.querySelectorAll(".mac-row").length).toBe(FIRST_PAINT_ROWS);
+    frames.splice(0).forEach((f) => {
+      f();
+    });
+    timers.splice(
+      timers.findIndex(([, ms]) => ms === 0),
+      1,
+    )[0]![0]();
+    expect(holder.querySelectorAll(".mac-row").length).toBe(FIRST_PAINT_ROWS + 3);
+    // and takes it away itself when the app never does
+    expect(timers.map(([, ms]) => ms)).toEqual([PICTURE_LIMIT_MS]);
+    timers[0]![0]();
+    expect(document.getElementById(PICTURE_ID)).toBeNull();
+  });
+
+  it.each([
+    ["a match page", "/", "", "#/detay/1/5"],
+    ["a match's own address", "/match/1/5", "", ""],
+    ["a link the installed app was opened for", "/", "?vtlink=web%2Bvantrel%3A%2F%2Fmatch%2F1%2F5", ""],
+  ])("draws nothing at %s and keeps the picture", (_what, path, search, hash) => {
+    localStorage.setItem(PICTURE_KEY, JSON.stringify(picture()));
+    expect(drawHomePicture(win(path, search, hash), NOW)).toBe(false);
+    expect(document.getElementById(PICTURE_ID)).toBeNull();
+    expect(localStorage.getItem(PICTURE_KEY)).not.toBeNull();
+  });
+
+  it.each([
+    ["corrupt", '{"v":1,'],
+    ["of yesterday", JSON.stringify(picture({ day: "2026-06-12", savedAt: NOW - 86400_000 }))],
+    ["of another build", JSON.stringify(picture({ build: "0.0.9+old" }))],
+    ["of no frame", JSON.stringify(picture({ html: "<script>alert(1)</script>" }))],
+  ])("removes a picture that is %s and draws nothing", (_what, text) => {
+    localStorage.setItem(PICTURE_KEY, text);
+    expect(drawHomePicture(win(), NOW)).toBe(false);
+    expect(document.getElementById(PICTURE_ID)).toBeNull();
+    expect(localStorage.getItem(PICTURE_KEY)).toBeNull();
+    expect(timers).toEqual([]);
+  });
+});

@@ -1,0 +1,129 @@
+// The picture of the home screen's first screen that the next start draws before the app's script
+// has run (src/early), taken from the home page as it is drawn.
+// Pitfall: the picture is what the next start shows before it knows anything, so it must not
+// claim to be live: its list carries the stored list's "not yet current" marking, and nothing
+// of a moment (a lit score, an open bar or menu, the active-screen bar) goes into it. It is the
+// list as a start draws it, from its top, whatever the scroll position when it was taken.
+
+import { MAX_MARKUP } from "../early/homePicture";
+import { MARK } from "./liveIndicatorWords";
+
+/** Room for the app bar a scrolled list has slid away, so the first screen is whole. */
+const BAR_SLACK = 48;
+
+/** What the picture's live indicator and list say instead of what was live when it was taken. */
+export interface PictureWords {
+  stored: string;
+}
+
+/**
+ * What the picture is drawn without: what only a live screen uses (ids, focus, a lit cell, the
+ * Element Timing name of the app's own row) and what nothing in an inert picture hidden from
+ * screen readers reads, which the next start would only parse and check for nothing.
+ */
+const UNUSED = /^(id|elementtiming|tabindex|role|type|draggable|data-(lit|cell|lig|country|group|sport|fade|scores|flag-from)|aria-(?!pressed$).*)$/;
+
+function neutralise(app: Element, words: PictureWords): void {
+  for (const el of [app, ...app.querySelectorAll("*")])
+    for (const name of el.getAttributeNames()) if (UNUSED.test(name)) el.removeAttribute(name);
+  // the flags read from disk are this page's object URLs, which die with it
+  for (const img of app.querySelectorAll("img")) if (!img.getAttribute("src")?.startsWith("/")) img.remove();
+  // the live count is asked for again after the first rows: a start shows none before
+  for (const count of app.querySelectorAll(".my-bagde__count"))
+    if (count.parentElement?.querySelector(".live-button")) count.remove();
+  app.querySelector(".home-appbar")?.classList.remove("home-appbar--hidden");
+  app.querySelector(".score-view__spacer")?.classList.remove("bar-hidden");
+  const ind = app.querySelector(".live-ind");
+  if (ind) {
+    ind.setAttribute("data-status", "stored");
+    ind.querySelector(".sr-only")?.remove();
+    const put = (sel: string, text: string) => {
+      const el = ind.querySelector(sel);
+      if (el) el.textContent = text;
+    };
+    put(".live-ind__mark", MARK.stored);
+    put(".live-ind__word", words.stored);
+    put(".live-ind__since", "");
+  }
+  const list = app.querySelector(".score-view");
+  list?.setAttribute("data-stored", "");
+  list?.removeAttribute("data-complete");
+}
+
+/** What of the home page a start shows at the list's top: each group in view, and how many of its parts. */
+export interface FirstScreen {
+  page: Element;
+  list: Element;
+  groups: [group: Element, parts: number][];
+}
+
+const homeOf = (doc: Document) => {
+  const page = doc.querySelector('#root .vt-page[data-page="home"]');
+  const list = page?.querySelector(".score-view");
+  if (!page || !list || page.hasAttribute("data-covered") || list.hasAttribute("data-stored"))
+    return undefined;
+  return { page, list };
+};
+
+/**
+ * Where the first screen of the home list ends, measured on the page (it lays the page out, so
+ * it is done when the page is idle, never while it is being hidden). None while the home page is
+ * covered or its list is not a fresh one.
+ */
+export function firstScreen(doc: Document): FirstScreen | undefined {
+  const home = homeOf(doc);
+  if (!home) return undefined;
+  const { list } = home;
+  const box = list.getBoundingClientRect();
+  if (box.height === 0) return undefined;
+  const bottom = (doc.defaultView?.innerHeight ?? box.bottom) - box.top + BAR_SLACK;
+  const at = (el: Element) => el.getBoundingClientRect().top - box.top + list.scrollTop;
+  const groups: FirstScreen["groups"] = [];
+  for (const child of list.children) {
+    if (!child.matches(".ulke-group")) continue;
+    if (at(child) >= bottom) break;
+    let parts = 1;
+    // the country header is pinned: where it stands says nothing of where its group starts
+    while (parts < child.children.length && at(child.children[parts]!) < bottom) parts++;
+    groups.push([child, parts]);
+  }
+  return { ...home, groups };
+}
+
+/**
+ * The markup of the home screen's first screen: the app's frame down to the home page, with the
+ * app bar, the list's toolbar and the parts of `screen`. Nothing is measured: a page being hidden
+ * can take it. None when the page no longer shows that list fresh.
+ */
+export function pictureMarkup(doc: Document, screen: FirstScreen, words: PictureWords): string | undefined {
+  const home = homeOf(doc);
+  const app = screen.page.closest(".vt-app");
+  if (!app || home?.list !== screen.list || screen.groups.some(([g]) => g.parentNode !== screen.list))
+    return undefined;
+  const { list } = screen;
+  const copyList = (): Element => {
+    const out = list.cloneNode(false) as Element;
+    for (const child of list.children)
+      if (child.matches(".score-view__spacer, .toolbar-row")) out.append(child.cloneNode(true));
+    for (const [group, parts] of screen.groups) {
+      const copy = group.cloneNode(false) as Element;
+      for (const part of [...group.children].slice(0, parts)) copy.append(part.cloneNode(true));
+      out.append(copy);
+    }
+    return out;
+  };
+  const copy = (el: Element): Element => {
+    if (el === list) return copyList();
+    const out = el.cloneNode(false) as Element;
+    for (const child of el.children) {
+      if (child.contains(list)) out.append(copy(child));
+      else if (child.matches("header.home-appbar")) out.append(child.cloneNode(true));
+    }
+    return out;
+  };
+  const picture = copy(app);
+  neutralise(picture, words);
+  if (picture.querySelector(".mac-row") === null) return undefined;
+  const html = picture.outerHTML;
+  return html.length > MAX_MARKUP ? undefined : html;
+}
