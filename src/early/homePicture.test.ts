@@ -181,7 +181,7 @@ describe("the picture's markup", () => {
 describe("the picture's first paint", () => {
   // two groups of five rows under their headers
   const group = (c: number) =>
-    `<section class="ulke-group"><button class="country-header">${c}</button><div class="lig-bar"></div>${[
+    `<section class="ulke-group"><button class="country-header"><img src="/flag/${c}.svg" alt="">${c}</button><div class="lig-bar"></div>${[
       1, 2, 3, 4, 5,
     ]
       .map((r) => `<div class="mac-row" data-mackey="${c}-${r}"></div>`)
@@ -199,11 +199,16 @@ describe("the picture's first paint", () => {
   it.each([3, 5, 7, 15, 20])("holds %i rows, and the rest goes back in its place", (rows) => {
     const f = frame();
     const whole = shown(f);
+    const sources = () => [...f.querySelectorAll("img")].map((i) => i.getAttribute("src"));
+    const pictures = sources();
     const rest = holdBackRows(f, rows);
     expect(f.querySelectorAll(".mac-row").length).toBe(Math.min(rows, 15));
     expect(whole.slice(0, shown(f).length)).toEqual(shown(f));
+    // pictures keep their boxes and load after the first paint
+    expect(sources().every((s) => s === null)).toBe(true);
     rest();
     expect(shown(f)).toEqual(whole);
+    expect(sources()).toEqual(pictures);
   });
 });
 

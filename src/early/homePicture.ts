@@ -211,8 +211,9 @@ export function cleanMarkup(html: string, doc: Document): Element | undefined {
 }
 
 /**
- * Takes the list's parts after its first `rows` rows out of `frame`, and gives back what puts
- * them back in their places: the first rows are then painted without waiting for the rest.
+ * Takes the list's parts after its first `rows` rows and the pictures' sources out of `frame`,
+ * and gives back what puts them back in their places: the first rows are then painted without
+ * waiting for the rest.
  */
 export function holdBackRows(frame: Element, rows: number): () => void {
   const held: [Element, DocumentFragment][] = [];
@@ -232,9 +233,17 @@ export function holdBackRows(frame: Element, rows: number): () => void {
     const last = parts.findIndex((p) => p.classList.contains("mac-row") && ++seen >= rows);
     if (last >= 0) hold(group, parts.slice(last + 1));
   }
+  // an SVG picture costs the page a document of its own to draw: its box is kept, its source
+  // follows with the rest
+  const sources: [Element, string][] = [];
+  for (const img of frame.querySelectorAll("img[src]")) {
+    sources.push([img, img.getAttribute("src")!]);
+    img.removeAttribute("src");
+  }
   // in the order they were taken out: each goes back after what stayed before it
   return () => {
     for (const [parent, rest] of held) parent.append(rest);
+    for (const [img, src] of sources) img.setAttribute("src", src);
   };
 }
 

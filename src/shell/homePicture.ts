@@ -21,7 +21,8 @@ export interface PictureWords {
  * Element Timing name of the app's own row) and what nothing in an inert picture hidden from
  * screen readers reads, which the next start would only parse and check for nothing.
  */
-const UNUSED = /^(id|elementtiming|tabindex|role|type|draggable|data-(lit|cell|lig|country|group|sport|fade|scores|flag-from)|aria-(?!pressed$).*)$/;
+const UNUSED =
+  /^(id|elementtiming|tabindex|role|type|draggable|data-(lit|cell|lig|country|group|sport|fade|scores|flag-from)|aria-(?!pressed$).*)$/;
 
 function neutralise(app: Element, words: PictureWords): void {
   for (const el of [app, ...app.querySelectorAll("*")])
