@@ -114,9 +114,10 @@ describe("a start without network", () => {
     await page.context().setOffline(true);
     const answer = await page.reload();
     expect(answer?.fromServiceWorker()).toBe(true);
-    await page.locator('.vt-page[data-page="home"]').waitFor({ timeout: 20000 });
-    await page.locator('.live-ind[data-status="offline"]').waitFor({ timeout: 20000 });
-    expect(await page.locator(".live-ind__word").innerText()).toBe("offline");
+    // the app's own screen, not the picture of the last visit drawn before it
+    await page.locator('#root .vt-page[data-page="home"]').waitFor({ timeout: 20000 });
+    await page.locator('#root .live-ind[data-status="offline"]').waitFor({ timeout: 20000 });
+    expect(await page.locator("#root .live-ind__word").innerText()).toBe("offline");
     await rows(page).first().waitFor({ timeout: 20000 });
     expect(await rows(page).first().getAttribute("data-mackey")).toBe(shown);
     expect(await page.getByRole("alert").filter({ hasText: "could not start" }).count()).toBe(0);

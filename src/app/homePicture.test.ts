@@ -72,8 +72,10 @@ describe("the picture of the home screen", () => {
     expect(keys(html)).toEqual(["1-1", "1-2"]);
     expect(pic.querySelectorAll(".ulke-group, .lig-bar, .country-header, .toolbar-row").length).toBe(4);
     expect(
-      pic.querySelector(".ptr__indicator, .aktif-ekran, .end-drawer, .score-view__room, [data-page=detay]"),
+      pic.querySelector(".ptr__indicator, .aktif-ekran, .end-drawer, .score-view__room, [data-page]"),
     ).toBeNull();
+    // the home page alone, and nothing the app finds its own pages by
+    expect(pic.querySelectorAll(".vt-page").length).toBe(1);
     const ind = pic.querySelector(".live-ind")!;
     expect(ind.getAttribute("data-status")).toBe("stored");
     expect(ind.textContent).toBe("◷not yet current");

@@ -18,11 +18,12 @@ export interface PictureWords {
 
 /**
  * What the picture is drawn without: what only a live screen uses (ids, focus, a lit cell, the
- * Element Timing name of the app's own row) and what nothing in an inert picture hidden from
- * screen readers reads, which the next start would only parse and check for nothing.
+ * Element Timing name of the app's own row, the page's name the app finds its pages by) and what
+ * nothing in an inert picture hidden from screen readers reads, which the next start would only
+ * parse and check for nothing.
  */
 const UNUSED =
-  /^(id|elementtiming|tabindex|role|type|draggable|data-(lit|cell|lig|country|group|sport|fade|scores|flag-from)|aria-(?!pressed$).*)$/;
+  /^(id|elementtiming|tabindex|role|type|draggable|data-(lit|cell|lig|country|group|sport|fade|scores|flag-from|page)|aria-(?!pressed$).*)$/;
 
 function neutralise(app: Element, words: PictureWords): void {
   for (const el of [app, ...app.querySelectorAll("*")])
