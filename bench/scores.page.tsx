@@ -599,7 +599,7 @@ const api = {
     const rows = pulseRows(count);
     clockShift = clockShift === 0 ? 60_000 : 0;
     const t0 = performance.now();
-    for (const r of rows) r.minuteTick.notify();
+    for (const r of rows) r.notifyField("minuteTick");
     layout();
     return performance.now() - t0;
   },
@@ -625,7 +625,7 @@ const api = {
     const vrows: VanillaRow[] = [];
     for (const r of vanillaRows.values()) if (vrows.length < count && r.timer !== undefined) vrows.push(r);
     for (const r of vrows) vanillaPulse(r);
-    for (const r of pulseRows(count)) r.minuteTick.notify();
+    for (const r of pulseRows(count)) r.notifyField("minuteTick");
     const after = clocks();
     clockShift = 0;
     const half = before.length / 2;
