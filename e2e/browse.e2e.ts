@@ -64,8 +64,20 @@ describe("drawer", () => {
     const box = (await page.locator(".hamburger").boundingBox())!;
     expect(box.x + box.width).toBeCloseTo(390, 0);
     expect(box.x).toBeGreaterThan(50);
+    // what the drawer covers of the list is not drawn; the strip beside it still shows the clock
+    // and the home team, and all of the row is back once the drawer goes
+    const shown = (cell: string) =>
+      page
+        .locator(`.score-view .mac-row [data-cell=${cell}]`)
+        .first()
+        .evaluate((e) => getComputedStyle(e).visibility);
+    await expect.poll(() => shown("away")).toBe("hidden");
+    expect(await shown("score")).toBe("hidden");
+    expect(await shown("clock")).toBe("visible");
+    expect(await shown("home")).toBe("visible");
     // the barrier left of the drawer
     await page.mouse.click(20, 400);
+    expect(await shown("away")).toBe("visible");
     await drawerGone(page);
 
     await openDrawer(page);

@@ -2,7 +2,7 @@
 // settings buttons, the sports bar and country list for browsing, the web site's information
 // pages and the installed version. Loaded the first time the drawer opens.
 import Drawer from "@corvu/drawer";
-import { type JSX, Show } from "solid-js";
+import { createEffect, createMemo, type JSX, onCleanup, Show } from "solid-js";
 import { UlkeListWidget, ulkeListShowSport } from "../browse";
 import { lang } from "../core/libs/lang";
 import { log } from "../core/libs/log";
@@ -11,6 +11,7 @@ import { url } from "../core/libs/url";
 import { selectedSportNotifForUlke, vars } from "../core/vars";
 import { Sports } from "../scores";
 import { nav } from "../ui/nav";
+import { measureCover } from "./drawerCover";
 import type { DrawerState } from "./frame";
 import { Logo } from "./logo";
 import { SETTINGS_PAGE } from "./settingsPageName";
@@ -108,12 +109,40 @@ function Menu(): JSX.Element {
   );
 }
 
+/**
+ * Marks the home list's cells that the drawer covers while it stands open (home.css hides them),
+ * and gives them back as soon as it moves: a drag or the slide out shows them again.
+ */
+function CoverUnder(props: { open: () => boolean; drawer: () => HTMLElement | undefined }): JSX.Element {
+  const drawer = Drawer.useContext();
+  const still = createMemo(() => props.open() && !drawer.isDragging() && !drawer.isTransitioning());
+  const home = () => document.querySelector<HTMLElement>(".home-body");
+  const cover = () => {
+    const el = home();
+    const content = props.drawer();
+    if (!el) return;
+    const covered = still() && content ? measureCover(el, content) : undefined;
+    if (covered === undefined) el.removeAttribute("data-covered");
+    else el.setAttribute("data-covered", covered);
+  };
+  createEffect(cover);
+  // a turned phone has a wider strip beside the drawer
+  window.addEventListener("resize", cover);
+  onCleanup(() => {
+    window.removeEventListener("resize", cover);
+    home()?.removeAttribute("data-covered");
+  });
+  return null;
+}
+
 export default function Hamburger(props: { state: DrawerState }): JSX.Element {
+  let content: HTMLDivElement | undefined;
   return (
     <Drawer side="right" open={props.state.open()} onOpenChange={(open) => props.state.setOpen(open)}>
+      <CoverUnder open={props.state.open} drawer={() => content} />
       <Drawer.Portal mount={document.querySelector(".vt-app") ?? document.body}>
         <Drawer.Overlay class="hamburger__overlay" />
-        <Drawer.Content class="hamburger" aria-label={lang.get("Menu")}>
+        <Drawer.Content ref={content} class="hamburger" aria-label={lang.get("Menu")}>
           <Menu />
         </Drawer.Content>
       </Drawer.Portal>
