@@ -93,10 +93,9 @@ async function main(): Promise<void> {
     // a finger's tap: down, held as long as a tap lasts, up (the click's time stamp is the release)
     const press = async (page: Page, m: MatchRecord) => {
       const row = page.locator(`.score-view [data-mackey="${m.k}-${m.id}"]`).first();
-      await row.scrollIntoViewIfNeeded();
-      const box = await row.boundingBox();
-      if (!box) throw new Error(`row ${m.id} not on screen`);
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // the pointer goes over the row once it takes pointer events: while the back flight of
+      // the run before is still on screen, its picture covers the list
+      await row.hover();
       await page.mouse.down();
       await page.waitForTimeout(100);
       await page.mouse.up();
