@@ -206,9 +206,11 @@ describe("the picture's first paint", () => {
     expect(whole.slice(0, shown(f).length)).toEqual(shown(f));
     // pictures keep their boxes and load after the first paint
     expect(sources().every((s) => s === null)).toBe(true);
+    expect(f.hasAttribute("data-first")).toBe(true);
     rest();
     expect(shown(f)).toEqual(whole);
     expect(sources()).toEqual(pictures);
+    expect(f.hasAttribute("data-first")).toBe(false);
   });
 });
 

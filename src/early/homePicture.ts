@@ -234,16 +234,18 @@ export function holdBackRows(frame: Element, rows: number): () => void {
     if (last >= 0) hold(group, parts.slice(last + 1));
   }
   // an SVG picture costs the page a document of its own to draw: its box is kept, its source
-  // follows with the rest
+  // follows with the rest (and so do the stars of the rows, drawn from one: global.css)
   const sources: [Element, string][] = [];
   for (const img of frame.querySelectorAll("img[src]")) {
     sources.push([img, img.getAttribute("src")!]);
     img.removeAttribute("src");
   }
   // in the order they were taken out: each goes back after what stayed before it
+  frame.setAttribute("data-first", "");
   return () => {
     for (const [parent, rest] of held) parent.append(rest);
     for (const [img, src] of sources) img.setAttribute("src", src);
+    frame.removeAttribute("data-first");
   };
 }
 
