@@ -197,6 +197,31 @@ describe("match row", () => {
     expect(copy.container.querySelector(".mac-star")?.getAttribute("aria-pressed")).toBe("true");
   });
 
+  it("a press held a moment names the row for its flight; a press the browser takes over gives it back at once", () => {
+    const doc = document as unknown as { startViewTransition?: unknown };
+    doc.startViewTransition = () => undefined;
+    try {
+      const { container } = render(() => <MacRow match={match()} />);
+      const row = container.querySelector<HTMLElement>(".mac-row")!;
+      const named = () => row.style.getPropertyValue("view-transition-name");
+      const press = () =>
+        row.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, isPrimary: true }));
+      press();
+      vi.advanceTimersByTime(60);
+      expect(named()).toBe("heroMatch100");
+      // the cancel comes to a cell inside the row, as a scroll's does
+      cell(container, "home").dispatchEvent(new PointerEvent("pointercancel", { bubbles: true }));
+      expect(named()).toBe("");
+      // a press cancelled before it was held names nothing
+      press();
+      row.dispatchEvent(new PointerEvent("pointercancel", { bubbles: true }));
+      vi.advanceTimersByTime(100);
+      expect(named()).toBe("");
+    } finally {
+      delete doc.startViewTransition;
+    }
+  });
+
   it("after any run of updates a live line shows what a fresh drawing of the same values shows", async () => {
     const fc = (await import("fast-check")).default;
     const m = match({ s: 1, ko: NOW - 600 });

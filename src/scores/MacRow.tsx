@@ -43,12 +43,35 @@ function pressRow(row: macRow, e: PointerEvent): void {
   );
 }
 
-function releaseRow(e: PointerEvent): void {
-  const el = e.currentTarget as HTMLElement;
+function endPress(el: HTMLElement): void {
   presses.get(el)?.();
   presses.delete(el);
-  if (e.type === "pointercancel") nav.unprimeFlight(el);
-  else after(PRESS_ENDS, () => nav.unprimeFlight(el));
+}
+
+function releaseRow(e: PointerEvent): void {
+  const el = e.currentTarget as HTMLElement;
+  endPress(el);
+  after(PRESS_ENDS, () => nav.unprimeFlight(el));
+}
+
+// A press the browser takes over (a scroll) gives its name back at once. One listener serves every
+// row: the event is not one the framework hands to a shared handler, and a listener of each row's
+// own is thousands of them on a busy day.
+let cancelsFollowed = false;
+function followCancels(): void {
+  if (cancelsFollowed || typeof document === "undefined") return;
+  cancelsFollowed = true;
+  document.addEventListener(
+    "pointercancel",
+    (e) => {
+      const target = e.target;
+      const el = target instanceof Element ? target.closest<HTMLElement>(".mac-row.tappable") : null;
+      if (el === null) return;
+      endPress(el);
+      nav.unprimeFlight(el);
+    },
+    true,
+  );
 }
 
 function keyRow(row: macRow, e: KeyboardEvent): void {
@@ -83,6 +106,7 @@ export function MacRow(props: MacRowProps): JSX.Element {
       </div>
     );
   }
+  followCancels();
   let el!: HTMLDivElement;
   const out = (
     // biome-ignore lint/a11y/useSemanticElements: the row holds its own star button, which an anchor may not contain
@@ -97,7 +121,6 @@ export function MacRow(props: MacRowProps): JSX.Element {
       onKeyDown={[keyRow, row]}
       onPointerDown={[pressRow, row]}
       onPointerUp={releaseRow}
-      onPointerCancel={releaseRow}
     >
       {line}
     </div>
