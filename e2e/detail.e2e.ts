@@ -26,22 +26,30 @@ const detail = (page: Page, m: MatchRecord) => page.locator(`[data-detay="${m.id
 async function openHome(): Promise<Page> {
   const page = await stack.openApp("/?e2e=1");
   await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 30000 });
-  // every view transition reports the names of the groups it animated
+  // every view transition reports the names of the groups it animated, and where each one's
+  // flight starts (the box of its old picture)
   await page.evaluate(() => {
-    const w = window as unknown as { flights: string[][] };
+    const w = window as unknown as { flights: string[][]; starts: string[] };
     w.flights = [];
+    w.starts = [];
     const start = document.startViewTransition.bind(document);
     document.startViewTransition = ((cb: () => Promise<void>) => {
       const vt = start(cb);
       void vt.ready
-        .then(() =>
-          w.flights.push(
-            document.documentElement
-              .getAnimations({ subtree: true })
-              .map((a) => (a.effect as KeyframeEffect | null)?.pseudoElement ?? "")
-              .filter((p) => p.startsWith("::view-transition-group(")),
-          ),
-        )
+        .then(() => {
+          const groups = document.documentElement
+            .getAnimations({ subtree: true })
+            .map((a) => a.effect as KeyframeEffect | null)
+            .filter((e) => e?.pseudoElement?.startsWith("::view-transition-group(") === true);
+          w.flights.push(groups.map((e) => e?.pseudoElement ?? ""));
+          for (const e of groups) {
+            const k = e?.getKeyframes()[0] as { transform?: string; height?: string } | undefined;
+            const y = /matrix\([^,]+,[^,]+,[^,]+,[^,]+,[^,]+,\s*([-\d.]+)\)/.exec(k?.transform ?? "")?.[1];
+            w.starts.push(
+              `${e?.pseudoElement} ${Math.round(Number(y))} ${Math.round(Number.parseFloat(k?.height ?? ""))}`,
+            );
+          }
+        })
         .catch(() => undefined);
       return vt;
     }) as typeof document.startViewTransition;
@@ -50,6 +58,7 @@ async function openHome(): Promise<Page> {
 }
 
 const flights = (page: Page) => page.evaluate(() => (window as unknown as { flights: string[][] }).flights);
+const starts = (page: Page) => page.evaluate(() => (window as unknown as { starts: string[] }).starts);
 
 async function tap(page: Page, m: MatchRecord): Promise<void> {
   await row(page, m).scrollIntoViewIfNeeded();
@@ -69,12 +78,18 @@ describe("match detail", () => {
   it("a tapped live row flies to the header of a page with its own URL, league line, date and logos; a goal shows while it is open", async () => {
     const m = live[0]!;
     const page = await openHome();
+    await row(page, m).scrollIntoViewIfNeeded();
+    const from = (await row(page, m).boundingBox())!;
     await tap(page, m);
     const d = detail(page, m);
     expect(new URL(page.url()).hash).toBe(`#/detay/1/${m.id}`);
     await expect
       .poll(() => flights(page))
       .toContainEqual(expect.arrayContaining([`::view-transition-group(heroMatch${m.id})`]));
+    // the flight starts from the row itself: the page's change is not in the old picture
+    expect(await starts(page)).toContain(
+      `::view-transition-group(heroMatch${m.id}) ${Math.round(from.y)} ${Math.round(from.height)}`,
+    );
     await d.locator("[data-league] b").waitFor();
     expect((await d.locator("[data-league]").textContent())?.trim()).toMatch(/^\S.*: \S/);
     expect(await d.locator("[data-date]").textContent()).toMatch(/\d{4} \d{2}:\d{2}$/);

@@ -1,4 +1,5 @@
 export {
+  afterShown,
   type Hero,
   Navigator,
   nav,

@@ -4,7 +4,7 @@ import { createSignal, lazy, onCleanup } from "solid-js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearLog, logLines } from "../../core/libs/log";
 import { setColumns } from "../layout";
-import { Navigator, nav, registerPage, resetNav } from "./navigator";
+import { afterShown, Navigator, nav, registerPage, resetNav } from "./navigator";
 import { openOverlay } from "./overlays";
 
 declare module "./pages" {
@@ -339,6 +339,40 @@ describe("page flights", () => {
     reduced = true;
     nav.primeFlight(other, "hero8");
     expect(named()).toEqual([]);
+  });
+
+  it("makes the change once, right after the frame of the old picture, and puts off the page's later work until the transition is ready", async () => {
+    // a browser whose compositor holds the old picture a while before it calls back
+    let callback: (() => Promise<void>) | undefined;
+    let ready!: () => void;
+    (document as unknown as { startViewTransition: unknown }).startViewTransition = (
+      cb: () => Promise<void>,
+    ) => {
+      callback = cb;
+      const isReady = new Promise<void>((r) => (ready = r));
+      return { ready: isReady, finished: isReady, updateCallbackDone: new Promise(() => undefined) };
+    };
+    const later: string[] = [];
+    function Later(props: { k: string; id: string }) {
+      mounts.push(`later ${props.id}`);
+      onCleanup(afterShown(() => later.push(props.id)));
+      return <div id="to" data-hero={`hero${props.id}`} />;
+    }
+    registerPage("testMatch", { component: Later, toPath: (p) => [p.k, p.id] });
+    render(() => <Navigator home={() => <div id="from">row</div>} />);
+    const from = document.getElementById("from")!;
+    nav.push("testMatch", { k: "1", id: "9" }, { transition: { tag: "hero9", from } });
+    expect(mounts).toEqual([]);
+    await settle();
+    expect(mounts).toEqual(["later 9"]);
+    expect(location.hash).toBe("#/testMatch/1/9");
+    await callback?.();
+    await settle();
+    expect(mounts).toEqual(["later 9"]);
+    expect(later).toEqual([]);
+    ready();
+    await settle();
+    expect(later).toEqual(["9"]);
   });
 
   it.each([

@@ -9,6 +9,7 @@
 import { type Component, createMemo, createSignal, For, onCleanup, Show } from "solid-js";
 import { Dynamic } from "solid-js/web";
 import { log } from "../../core/libs/log";
+import { afterPaint } from "../../core/libs/timers";
 import { type Columns, columns } from "../layout";
 import { afterOverlayBacks, resetOverlays } from "./overlays";
 import type { PageDef, PageName, Pages, PushArgs } from "./pages";
@@ -170,13 +171,18 @@ function animates(): boolean {
   return !(typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches);
 }
 
+// The transition under way, until it is ready to draw the first frame that shows its new pages.
+let showing: Promise<unknown> | undefined;
+
 /**
  * Applies a change of the stack. `moving` is the page that comes (push) or goes (pop); its
  * transition decides the animation. A flight names the two ends only while the transition runs,
- * so no two elements on screen ever carry the same name.
+ * so no two elements on screen ever carry the same name. `before` runs just ahead of the change
+ * (a history entry's writing), while the pages below still stand as they were.
  */
-function change(update: (s: Entry[]) => Entry[], moving?: Entry, coming = true): void {
+function change(update: (s: Entry[]) => Entry[], moving?: Entry, coming = true, before?: () => void): void {
   const apply = () => {
+    before?.();
     const next = update(stack());
     setStack(next);
     const top = next[next.length - 1];
@@ -208,20 +214,56 @@ function change(update: (s: Entry[]) => Entry[], moving?: Entry, coming = true):
   if (hero) root.classList.add("vt-flight");
   const def = moving ? (pages.get(moving.name) as PageDef<object> | undefined) : undefined;
   const preload = (def?.component as { preload?: () => Promise<unknown> } | undefined)?.preload;
-  const vt = document.startViewTransition(async () => {
-    // the page's code may still be on its way; the old picture stays up until it is drawn
-    if (coming && preload) await preload().catch(() => undefined);
-    unname();
-    apply();
-    if (moving && hero) name(coming ? heroIn(moving) : hero.from);
+  let changed: Promise<void> | undefined;
+  const run = () => {
+    changed ??= (async () => {
+      // the page's code may still be on its way; the old picture stays up until it is drawn
+      if (coming && preload) await preload().catch(() => undefined);
+      unname();
+      apply();
+      if (moving && hero) name(coming ? heroIn(moving) : hero.from);
+    })();
+    return changed;
+  };
+  const vt = document.startViewTransition(run);
+  // The old picture is taken in the next frame, and the browser hands its update callback over
+  // only once its compositor holds the picture, a pause of its own on a slow phone. The change
+  // is made right after that frame instead, in the pause, and is not in the old picture: the
+  // page is not drawn again until the callback is done.
+  const early = afterPaint(() => void run());
+  vt.updateCallbackDone.then(early, early);
+  // the first frame of the animation follows the transition's being ready
+  const shown = vt.ready.catch(() => undefined);
+  showing = shown;
+  void shown.then(() => {
+    if (showing === shown) showing = undefined;
   });
-  vt.ready.catch(() => undefined);
   void vt.finished
     .catch(() => undefined)
     .then(() => {
       unname();
       root.classList.remove("vt-flight");
     });
+}
+
+/**
+ * Runs `fn` once the first frame that shows the pages of the latest change is drawn: during a
+ * transition, the first frame of its animation, not the frame that takes the new picture (which
+ * shows nothing yet). Work a new page puts off to there stays out of the way between a tap and
+ * the page on screen. Returns what cancels it.
+ */
+export function afterShown(fn: () => void): () => void {
+  let live = true;
+  let cancel: (() => void) | undefined;
+  const go = () => {
+    if (live) cancel = afterPaint(fn);
+  };
+  if (showing) void showing.then(go, go);
+  else go();
+  return () => {
+    live = false;
+    cancel?.();
+  };
 }
 
 function entry(
@@ -273,13 +315,24 @@ export const nav = {
     afterOverlayBacks(() => {
       const e = entry(name, props, opts.keepAlive ?? false, opts.transition);
       const split = splitOf(stack(), columns());
+      const depth = stack().length;
+      // the history entry is written with the change itself: with a flight, after the old picture
+      // is taken, so reading where the pages below stand costs the tap nothing
       if (split?.beside !== undefined && besides(name) && fromList(split, origin)) {
-        history.replaceState({ vt: stack().length - 1, name, restore: restoreSnapshot() }, "", e.url);
-        change((s) => [...s.slice(0, -1), e], e);
+        change(
+          (s) => [...s.slice(0, -1), e],
+          e,
+          true,
+          () => history.replaceState({ vt: depth - 1, name, restore: restoreSnapshot() }, "", e.url),
+        );
         return;
       }
-      pushEntry(stack().length, name, e.url);
-      change((s) => [...s, e], e);
+      change(
+        (s) => [...s, e],
+        e,
+        true,
+        () => pushEntry(depth, name, e.url),
+      );
     });
   },
 
@@ -519,6 +572,7 @@ export function resetNav(): void {
   window.removeEventListener("keydown", onKeyDown);
   resetOverlays();
   primed = undefined;
+  showing = undefined;
   setStack([]);
   routeListeners.clear();
   scrollKeeps.clear();
