@@ -4,12 +4,11 @@ import { analyticsLib } from "../core/libs/analyticsLib";
 import { lang } from "../core/libs/lang";
 import { log } from "../core/libs/log";
 import { afterStartup } from "../core/libs/startupGate";
-import { afterPaint } from "../core/libs/timers";
 import { appBarBg } from "../core/styles";
 import { goalAnnouncer, pushSetup } from "../notifications";
 import { platform } from "../platform";
 import { MessageBarSlot, MyHomePage } from "../shell";
-import { Navigator, nav } from "../ui/nav";
+import { afterShown, Navigator, nav } from "../ui/nav";
 import { followAppLinks } from "./appLinks";
 
 function Home() {
@@ -35,7 +34,7 @@ export function observeRoutes(): () => void {
     if (screen !== undefined) analyticsLib.screen(screen);
   };
   // told once the page is on screen: the report's request and its answer are no part of the tap
-  return nav.onRoute((name, props) => afterPaint(() => report(name, props)));
+  return nav.onRoute((name, props) => afterShown(() => report(name, props)));
 }
 
 export function MyApp() {

@@ -19,12 +19,12 @@ import { textOf } from "../contract/guards";
 import type { MatchRecord, StatusEntry } from "../contract/types";
 import { cacheLigLib } from "../core/libs/cacheLigLib";
 import { lang } from "../core/libs/lang";
-import { afterPaint, TimerGroup } from "../core/libs/timers";
+import { TimerGroup } from "../core/libs/timers";
 import { commentScrollable, langNotif, Notifier, vars } from "../core/vars";
 import { goalAnnouncer } from "../notifications";
 import { platform } from "../platform";
 import { MacLine, MacRow, type macRow, openMatchMenu } from "../scores";
-import { nav } from "../ui/nav";
+import { afterShown, nav } from "../ui/nav";
 import { detayLib } from "./data/detayLib";
 import { matchById } from "./data/matchById";
 import { commentsScroll, EXPANDED, nextHeight, RANGE, snapHeight } from "./header/collapse";
@@ -110,10 +110,15 @@ function LeagueTable(props: { match: MatchRecord }): JSX.Element {
 }
 
 /** The reader's text size against the default 16 px; never below 1. */
-function textScale(): number {
+function readTextScale(): number {
   const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(px) && px > 16 ? px / 16 : 1;
 }
+
+// Read when the page's code loads and again once each page is on screen, never while a page is
+// being opened: in the middle of the opening's changes the read would have the browser work out
+// the whole document's style there and then, between the tap and the header.
+const [textScale, setTextScale] = createSignal(readTextScale());
 
 /** The bar of a page that has no match to show (yet). */
 function Bare(): JSX.Element {
@@ -145,7 +150,7 @@ function Detay(props: {
   const [commentCountNotif, setCommentCountNotif] = createSignal(new Notifier<number>(0));
   if (counter) {
     let opened = false;
-    const cancelOpen = afterPaint(() => {
+    const cancelOpen = afterShown(() => {
       opened = true;
       setCommentCountNotif(counter.open(uni, Number(id)));
     });
@@ -166,7 +171,7 @@ function Detay(props: {
   let lastTop = 0;
   // the header's heights are counted at the default text size; with larger text it is that many
   // times taller (detay.css), so its header row and tab bar keep their text whole
-  const hs = textScale();
+  const hs = () => textScale();
 
   const layout = (h: number) => {
     setShown(h);
@@ -175,7 +180,7 @@ function Detay(props: {
     });
   };
   const onScroll = () => {
-    const top = scroller.scrollTop / hs;
+    const top = scroller.scrollTop / hs();
     const h = nextHeight(shown(), lastTop, top);
     lastTop = top;
     if (h !== shown()) layout(h);
@@ -185,23 +190,30 @@ function Detay(props: {
     if (h === shown()) return;
     layout(h);
     // a collapsed header near the top takes the page along, so no gap opens under it
-    if (h < EXPANDED && scroller.scrollTop < RANGE * hs) scroller.scrollTo({ top: RANGE * hs });
+    if (h < EXPANDED && scroller.scrollTop < RANGE * hs()) scroller.scrollTo({ top: RANGE * hs() });
   };
   const chooseTab = (i: number) => {
     if (i === index()) return;
     positions.set(`${TAB_NAMES[index()]}}`, scroller.scrollTop);
     setIndex(i);
     const saved = positions.get(`${TAB_NAMES[i]}}`);
-    scroller.scrollTop = saved ?? Math.min(scroller.scrollTop, RANGE * hs);
-    lastTop = scroller.scrollTop / hs;
+    scroller.scrollTop = saved ?? Math.min(scroller.scrollTop, RANGE * hs());
+    lastTop = scroller.scrollTop / hs();
   };
 
   onMount(() => {
     const measure = () => setWidth(scroller.clientWidth || 390);
-    measure();
     window.addEventListener("resize", measure);
     onCleanup(() => window.removeEventListener("resize", measure));
-    onCleanup(afterPaint(() => void platform().analytics.screen(`${m.h} - ${m.a}`)));
+    // the page's width is first wanted by the statistics bars, which come with the incidents'
+    // answer: read once the page is on screen, it costs no layout of its own
+    onCleanup(
+      afterShown(() => {
+        setTextScale(readTextScale());
+        measure();
+        void platform().analytics.screen(`${m.h} - ${m.a}`);
+      }),
+    );
   });
 
   const tabs = (): TabButton[] => [
@@ -220,7 +232,7 @@ function Detay(props: {
   // (with a flight, the first frame of the flight), so nothing else stands between the tap and
   // the header. Each is built once and lives as long as the page.
   const [later, setLater] = createSignal(false);
-  onMount(() => onCleanup(afterPaint(() => setLater(true))));
+  onMount(() => onCleanup(afterShown(() => setLater(true))));
   const panel = (i: number, child: () => JSX.Element) => {
     const first = index() === i;
     return (

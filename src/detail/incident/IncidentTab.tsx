@@ -7,9 +7,9 @@ import type { Incident, IncidentsAnswer, MatchRecord, StatEntry } from "../../co
 import { lang } from "../../core/libs/lang";
 import { HIDDEN_SCORE, spoiler } from "../../core/libs/spoiler";
 import { svgImages } from "../../core/libs/svgImages";
-import { afterPaint } from "../../core/libs/timers";
 import { vars } from "../../core/vars";
 import { Flag } from "../../ui/Flag";
+import { afterShown } from "../../ui/nav";
 import { RevealButton } from "../../ui/RevealButton";
 import { detayLib } from "../data/detayLib";
 import { eventIconUrl, uniOf } from "../opening";
@@ -33,7 +33,7 @@ export function IncidentTab(props: { match: MatchRecord; width: () => number; ma
   const [framed, setFramed] = createSignal(false);
   onMount(() => {
     onCleanup(
-      afterPaint(() => {
+      afterShown(() => {
         setFramed(true);
         void detayLib.load(textOf(m.k), textOf(m.id));
       }),
