@@ -26,6 +26,7 @@ import {
   takeLongTasks,
   takeMutations,
 } from "./lib";
+import { printTrace, trace } from "./lib/timeline";
 
 const ROWS = 2000;
 const BATCH = 100;
@@ -236,6 +237,14 @@ try {
       }
     }
 
+    // BENCH_TRACE=1: every task and frame of one whole drawing of each variant, by what it did
+    if (process.env.BENCH_TRACE) {
+      for (const fn of ["vanillaRender", "solidRender"]) {
+        await call(page, fn, ROWS);
+        await call(page, "clear", 0);
+        printTrace(`${fn}, ${ROWS} rows, one drawing`, await trace(cdp, () => call(page, fn, ROWS)), 1);
+      }
+    }
     if (PARTS?.includes("split")) await printSplit(page, cdp);
     if (part("draw")) {
       const renders = await alternate(

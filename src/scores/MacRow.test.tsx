@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from "@solidjs/testing-library";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { langVersion } from "../core/libs/lang";
 import { favNotif, vars } from "../core/vars";
 import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
@@ -143,6 +144,28 @@ describe("match row", () => {
     expect(favNotif.peek().get("1-100")).toBe(true);
     for (const s of stars) expect(s.getAttribute("aria-pressed")).toBe("true");
     expect(stars[1]?.getAttribute("aria-label")).toBe("Remove from favourites");
+  });
+
+  it("new translations rename the star by its state and say the row again in the new words", () => {
+    favNotif.value = new Map([["1-100", true]]);
+    const { container } = render(() => (
+      <>
+        <MacRow match={match()} />
+        <MacRow match={match({ id: 101, s: 0 })} />
+      </>
+    ));
+    vars.varLangs = {
+      "Remove from favourites": "Favorilerden çıkar",
+      "Add to favourites": "Favorilere ekle",
+      Minute: "Dakika",
+      "Kick-off": "Başlama",
+    };
+    langVersion.value = langVersion.peek() + 1;
+    const [fav, plain] = container.querySelectorAll<HTMLElement>(".mac-row");
+    expect(fav?.querySelector(".mac-star")?.getAttribute("aria-label")).toBe("Favorilerden çıkar");
+    expect(plain?.querySelector(".mac-star")?.getAttribute("aria-label")).toBe("Favorilere ekle");
+    expect(fav?.getAttribute("aria-label")).toMatch(/, Dakika \d+$/);
+    expect(plain?.getAttribute("aria-label")).toMatch(/, Başlama \d\d:\d\d$/);
   });
 
   it("red cards of 0 show no badge; form rows mark the focus team and the result", () => {

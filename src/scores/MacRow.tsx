@@ -78,33 +78,33 @@ function keyRow(row: macRow, e: KeyboardEvent): void {
   if (e.key === "Enter" && e.target === e.currentTarget) tapRow(row, e);
 }
 
-/** A live match row: creates the row state, draws it, and disposes it with the component. */
-export function MacRow(props: MacRowProps): JSX.Element {
-  const row = untrack(
-    () =>
-      new macRow(props.match, {
-        withAlerts: props.withAlerts,
-        focusTeams: props.focusTeams,
-        markWinner: props.markWinner,
-        showDate: props.showDate,
-        fontSize: props.fontSize,
-        headerOnly: props.headerOnly,
-        page: props.page,
-      }),
-  );
+/** A drawn live row and what takes it down: the row leaves the registry and stops its timers. */
+export interface DrawnRow {
+  node: HTMLElement;
+  dispose(): void;
+}
+
+/**
+ * Creates the row state and draws it, without a component: a list of thousands of rows draws them
+ * this way, each with no reactive owner of its own (nothing in a row is a Solid computation), and
+ * disposes each row itself when it takes it out.
+ */
+export function drawMacRow(match: MatchRecord, opts: MacRowOptions): DrawnRow {
+  const row = new macRow(match, opts);
   row.notifiers();
   row.init();
-  onCleanup(row.dispose.bind(row));
+  const dispose = row.dispose.bind(row);
   const key = row.macKey;
   // the row's own line goes with the row and its holders, so it needs no detaching
   const drawing = new LineDrawing(row, new LiveValues(row), true);
   const line = drawing.el;
   if (row.headerOnly) {
-    return (
+    const node = (
       <div class="mac-row" data-mackey={key}>
         {line}
       </div>
-    );
+    ) as HTMLElement;
+    return { node, dispose };
   }
   followCancels();
   let el!: HTMLDivElement;
@@ -126,7 +126,24 @@ export function MacRow(props: MacRowProps): JSX.Element {
     </div>
   );
   drawing.labelOn(el);
-  return out;
+  return { node: out as HTMLElement, dispose };
+}
+
+/** A live match row: creates the row state, draws it, and disposes it with the component. */
+export function MacRow(props: MacRowProps): JSX.Element {
+  const drawn = untrack(() =>
+    drawMacRow(props.match, {
+      withAlerts: props.withAlerts,
+      focusTeams: props.focusTeams,
+      markWinner: props.markWinner,
+      showDate: props.showDate,
+      fontSize: props.fontSize,
+      headerOnly: props.headerOnly,
+      page: props.page,
+    }),
+  );
+  onCleanup(drawn.dispose);
+  return drawn.node;
 }
 
 function openCopy(r: macRow): void {

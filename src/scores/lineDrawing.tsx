@@ -222,14 +222,7 @@ export class LineDrawing implements RowFollower {
           <span class="mac-name" />
         </div>
         <div class="mac-fav" data-cell="fav">
-          <button
-            ref={star}
-            type="button"
-            class="mac-star"
-            aria-pressed="false"
-            aria-label={lang.get("Add to favourites")}
-            onClick={[toggleStar, r]}
-          />
+          <button ref={star} type="button" class="mac-star" aria-pressed="false" onClick={[toggleStar, r]} />
         </div>
       </div>
     ) as HTMLDivElement;
@@ -277,6 +270,9 @@ export class LineDrawing implements RowFollower {
     const r = this.r;
     if (r.focusTeams === undefined) {
       this.#star = star;
+      // written by hand, once: a binding would cost every row a computation; a change of the
+      // translations writes it again (`relabel`)
+      star.setAttribute("aria-label", lang.get("Add to favourites"));
       return;
     }
     const mark = star.parentNode as HTMLDivElement;
@@ -494,6 +490,22 @@ export class LineDrawing implements RowFollower {
     this.#flags ^= FAV_SHOWN;
     star.className = on ? "mac-star on" : "mac-star";
     star.setAttribute("aria-pressed", String(on));
-    star.setAttribute("aria-label", lang.get(on ? "Remove from favourites" : "Add to favourites"));
+    this.labelStar();
+  }
+
+  private labelStar(): void {
+    const on = (this.#flags & FAV_SHOWN) !== 0;
+    this.#star?.setAttribute("aria-label", lang.get(on ? "Remove from favourites" : "Add to favourites"));
+  }
+
+  /** The translations changed: the star's name and the row's sentence are written again. */
+  relabel(): void {
+    this.labelStar();
+    if ((this.#flags & FOLLOWS_ALL) !== 0 && this.#clock !== undefined) {
+      // the clock's words are made again from what it shows
+      this.#clockShown = " ";
+      this.drawClock();
+    }
+    if (this.#labelled !== undefined) this.say();
   }
 }

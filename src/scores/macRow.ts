@@ -8,11 +8,11 @@ import { batch } from "solid-js";
 import { textOf } from "../contract/guards";
 import type { MatchRecord, UpdateRecord } from "../contract/types";
 import { humanDate } from "../core/libs/humanDate";
-import { lang } from "../core/libs/lang";
+import { lang, langVersion } from "../core/libs/lang";
 import { spoiler } from "../core/libs/spoiler";
 import { type Cancel, TimerGroup } from "../core/libs/timers";
 import { highg, highy, liveColor, type TextStyle, transparent, tsScore } from "../core/styles";
-import { Notifier, type Observable, type Observer, soundAlterNotif } from "../core/vars";
+import { Notifier, type Observable, type Observer, soundAlterNotif, vars } from "../core/vars";
 import { goalAnnouncer, soundLib } from "../notifications";
 import { type AktifEkranEntry, aktifEkranLib } from "./aktifEkranLib";
 import { cachingMac, type RegisteredRow } from "./cachingMac";
@@ -80,9 +80,23 @@ function intOf(v: unknown): number {
   return typeof v === "number" ? Math.trunc(v) : Number.parseInt(textOf(v), 10);
 }
 
+// One listener for every row: new translations have the drawings of the rows shown write their
+// labels again (a binding on each row's star was thousands of computations on a busy day).
+let translationsFollowed = false;
+function followTranslations(): void {
+  if (translationsFollowed) return;
+  translationsFollowed = true;
+  langVersion.listen(() => {
+    for (const rows of vars.cacheMac.values())
+      for (const r of rows as unknown[]) if (r instanceof macRow && r.shown) r.relabel();
+  });
+}
+
 /** A drawing of the row: told which field changed, it reads the values it needs itself. */
 export interface RowFollower {
   fieldChanged(field: LiveField): void;
+  /** the translations changed: words read out or written as labels follow */
+  relabel?(): void;
 }
 
 /** A field's holder, made when something asks for it: the row hears every notification of it. */
@@ -216,6 +230,14 @@ export class macRow implements RegisteredRow, Observer {
     }
   }
 
+  /** The translations changed: the row's drawings write their labels again. */
+  relabel(): void {
+    const f = this.#followers;
+    if (f === undefined) return;
+    if (!Array.isArray(f)) f.relabel?.();
+    else for (const d of f.slice()) d.relabel?.();
+  }
+
   #tell(field: LiveField): void {
     // each notification of the status applies the live rule again, before anything redraws
     if (field === "status") this.applyLiveRule();
@@ -234,6 +256,7 @@ export class macRow implements RegisteredRow, Observer {
     if (m.pt !== undefined && m.pt !== null) this.write("ptNotif", "ok");
     this.shown = true;
     cachingMac.add(this.macKey, this);
+    followTranslations();
     if (this.focusTeams !== undefined || this.markWinner) {
       const evs = intOf(m.evs);
       const deps = intOf(m.deps);

@@ -7,6 +7,7 @@ import {
   createSignal,
   getOwner,
   type JSX,
+  type Owner,
   onCleanup,
   onMount,
   runWithOwner,
@@ -30,7 +31,7 @@ import { cachingMac } from "./cachingMac";
 import { CountryHeader } from "./countryHeader";
 import { type CountryGroup, type GroupItem, groupKey, groupScores, itemKey, weekdayOf } from "./grouping";
 import { listSlices } from "./listSlices";
-import { MacRow } from "./MacRow";
+import { drawMacRow } from "./MacRow";
 import { statusText } from "./minuteCal";
 import { placeNodes } from "./placeNodes";
 import { type ListSheet, sameList, type scoresWidgetState } from "./scoresState";
@@ -107,28 +108,27 @@ function ligLink(key: string, m: MatchRecord): JSX.Element {
   );
 }
 
+/** A drawn node with what takes it down. */
+interface Drawn {
+  node: Node;
+  dispose(): void;
+}
+
+const NOTHING = () => {};
+
 /**
  * League bar. Everything but the sport icon is fixed for the life of the list, so it is written
- * once: a busy day draws a bar for nearly every match.
+ * once: a busy day draws a bar for nearly every match. Only the home list's icon follows a value
+ * (the sport chosen), so only that one has a reactive root, under the list's owner.
  */
-function LigBar(props: { match: MatchRecord; league: LeagueDisplay | undefined; isMain: boolean }) {
-  const m = props.match;
-  const league = props.league;
-  const icon = props.isMain ? (
-    <Show when={selectedSportNotif.value === ""}>
-      <SportIcon sport={m.p} />
-    </Show>
-  ) : undefined;
+function ligBar(
+  m: MatchRecord,
+  league: LeagueDisplay | undefined,
+  isMain: boolean,
+  owner: Owner | null,
+): Drawn {
   const name = textOf(league?.n).toUpperCase();
   const hasTable = league?.t === 1;
-  // Each control opens its screen once that screen is registered; until then it is plain text.
-  const standings = !hasTable ? undefined : hasPanel("standings") ? (
-    <button type="button" class="lig-bar__standings" onClick={[tapStandings, m]}>
-      {standingsLabel()}
-    </button>
-  ) : (
-    <span class="lig-bar__standings lig-bar__standings--inert">{standingsLabel()}</span>
-  );
   const key = `${textOf(m.k)}_${textOf(m.l)}`;
   const bar = nav.has(LIG_PAGE)
     ? (ligLink(key, m) as HTMLDivElement)
@@ -140,38 +140,48 @@ function LigBar(props: { match: MatchRecord; league: LeagueDisplay | undefined; 
   if (name !== "") (bar.firstChild as HTMLElement).textContent = name;
   // The optional parts go in only when there are any: an absent one written in the markup would
   // still cost every bar a placeholder node, and nearly every match of a busy day has a bar.
-  if (standings !== undefined) bar.firstChild?.after(standings as Node);
-  if (icon !== undefined) insert(bar, icon, bar.firstChild);
-  return bar;
+  if (hasTable) {
+    // Each control opens its screen once that screen is registered; until then it is plain text.
+    const standings = hasPanel("standings")
+      ? ((<button type="button" class="lig-bar__standings" onClick={[tapStandings, m]} />) as HTMLElement)
+      : ((<span class="lig-bar__standings lig-bar__standings--inert" />) as HTMLElement);
+    standings.textContent = standingsLabel();
+    bar.firstChild?.after(standings);
+  }
+  if (!isMain) return { node: bar, dispose: NOTHING };
+  return createRoot((dispose) => {
+    insert(
+      bar,
+      <Show when={selectedSportNotif.value === ""}>
+        <SportIcon sport={m.p} />
+      </Show>,
+      bar.firstChild,
+    );
+    return { node: bar, dispose };
+  }, owner);
 }
 
-function DayBar(props: { day: string; t: number }) {
-  return (
+function dayBar(day: string, t: number): Drawn {
+  const bar = (
     <div class="day-bar">
-      <span>{props.day}</span>
-      <span>{weekdayOf(props.t)}</span>
+      <span />
+      <span />
     </div>
-  );
+  ) as HTMLDivElement;
+  (bar.firstChild as HTMLElement).textContent = day;
+  (bar.lastChild as HTMLElement).textContent = weekdayOf(t);
+  return { node: bar, dispose: NOTHING };
 }
 
-/** One item of a group; the items of a list never change, so no reactive switch is needed. */
-function Item(props: { item: GroupItem; state: scoresWidgetState }) {
-  const item = props.item;
-  if (item.kind === "mac") {
-    // plain locals: the row's props are then plain values, not a getter each
-    const match = item.match;
-    const withAlerts = props.state.withAlerts;
-    return <MacRow match={match} withAlerts={withAlerts} />;
-  }
-  if (item.kind === "lig") {
-    const match = item.match;
-    const league = item.league;
-    const isMain = props.state.isMain;
-    return <LigBar match={match} league={league} isMain={isMain} />;
-  }
-  const day = item.day;
-  const t = item.t;
-  return <DayBar day={day} t={t} />;
+/**
+ * One item of a group, drawn without a component: the items of a list never change, and a busy
+ * day's list has thousands of them, so each is a plain drawing with its own disposal rather than
+ * a reactive root and owner.
+ */
+function drawPlainItem(item: GroupItem, state: scoresWidgetState, owner: Owner | null): Drawn {
+  if (item.kind === "mac") return drawMacRow(item.match, { withAlerts: state.withAlerts });
+  if (item.kind === "lig") return ligBar(item.match, item.league, state.isMain, owner);
+  return dayBar(item.day, item.t);
 }
 
 function PagerIcon(props: { d: string }) {
@@ -273,11 +283,7 @@ function GroupSection(props: { group: CountryGroup; itemsFrom: Node }) {
   );
 }
 
-/** A drawn node with what takes it down: each item and section is a root of its own. */
-interface Drawn {
-  node: Node;
-  dispose(): void;
-}
+/** A section, a root of its own, so that a fresh answer can take one out. */
 interface DrawnSection extends Drawn {
   node: HTMLElement;
   /** the items go after this node */
@@ -428,7 +434,7 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; sheet: ListSh
       return { node, itemsFrom, dispose };
     }, owner);
   const drawItem = (item: GroupItem): Drawn => {
-    const d = createRoot((dispose) => ({ node: (<Item item={item} state={s} />) as Node, dispose }), owner);
+    const d = drawPlainItem(item, s, owner);
     drawn.set(item, d);
     return d;
   };
