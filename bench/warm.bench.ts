@@ -3,14 +3,21 @@
 // the app's script runs) and by the app's own home list from the stored answer of the start before
 // (the browser's Element Timing of each row, and the app's "first-match-row" mark after that
 // frame), and how soon the fresh answer's rows are, in all and after their answer arrived.
-// Baseline of the same run: the first paint of the page, the floor any start has (a start without
-// a stored list waits for the held answers, over 2 s). Goal: first stored row at most 300 ms.
-// Pitfall: the page's clock is Playwright's (so "today" is the contract server's day), and its
-// fake `performance` keeps no marks; the observers below hand the app's marks to the real one.
+// Two starts of each profile: the app opened again (a new page of the same browser, as a user
+// starts it: storage, HTTP cache and the service worker kept), and that page reloaded with the
+// whole live list it then holds (whose unloading the reload's figures carry too). Baseline: the
+// first paint of the page, the floor any start has (a start without a stored list waits for the
+// held answers, over 2 s). Goal: first stored row of a new page at most 300 ms.
+// Pitfall: the answers are held by the contract server itself: routing requests in the browser
+// turns its HTTP cache off and hands every request of the page to the test driver first. The
+// page's `Date` is the contract server's (so "today" is the server's day), by a shift of its own.
 import type { BrowserContext, Page } from "playwright-core";
-import { type Measure, median, printTable, startBenchStack } from "./lib";
+import { type BenchStack, type Measure, median, printTable, startBenchStack } from "./lib";
+import { printStartTrace, recordTrace } from "./lib/startTrace";
 
 const RUNS = Number(process.env.WARM_RUNS ?? 10);
+/** BENCH_TRACE=1 prints what the first new page's start did, up to its first stored row. */
+const TRACE = Boolean(process.env.BENCH_TRACE);
 const HOLD_MS = 2000;
 const FIRST_ROW = "first-match-row";
 
@@ -39,22 +46,23 @@ interface Observed {
 }
 
 /**
- * The clock, once installed, puts its own `performance` in place: its marks and entries are then
- * the real one's. A text, not a function: tsx would name the accessors with a helper the page
- * does not have.
+ * The page's clock moved to the contract server's, so "today" is the server's day: only `Date`,
+ * as a user's page has no fake timers (Playwright's clock costs each start some 50 ms of script
+ * at 4x before the page's own). A text, not a function: tsx would name the inner function with a
+ * helper the page does not have.
  */
-const REAL_MARKS = `(() => {
-  const real = performance;
-  let current = real;
-  Object.defineProperty(globalThis, "performance", {
-    configurable: true,
-    get() { return current; },
-    set(fake) {
-      current = fake;
-      if (fake === real) return;
-      for (const k of ["mark", "getEntries", "getEntriesByName", "getEntriesByType"]) fake[k] = real[k].bind(real);
-    },
-  });
+const shiftedDate = (shift: number) => `(() => {
+  const Real = Date;
+  const shift = ${shift};
+  function Shifted(...args) {
+    if (!new.target) return new Real(Real.now() + shift).toString();
+    return args.length ? new Real(...args) : new Real(Real.now() + shift);
+  }
+  Shifted.prototype = Real.prototype;
+  Shifted.now = () => Real.now() + shift;
+  Shifted.parse = Real.parse;
+  Shifted.UTC = Real.UTC;
+  globalThis.Date = Shifted;
 })();`;
 
 function installObservers(): void {
@@ -73,7 +81,10 @@ function installObservers(): void {
   g.__start = s;
   new PerformanceObserver((l) => {
     for (const e of l.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
-      if (e.identifier === "first-match-row") s.element = e.renderTime || e.startTime;
+      if (e.identifier === "first-match-row" && Number.isNaN(s.element)) {
+        s.element = e.renderTime || e.startTime;
+        console.debug("bench: first row");
+      }
       if (e.identifier === "home-picture-row") s.picture = e.renderTime || e.startTime;
     }
   }).observe({ type: "element", buffered: true });
@@ -84,30 +95,41 @@ function installObservers(): void {
   new MutationObserver((_, obs) => {
     if (!Number.isNaN(s.element) && document.querySelector("#root .score-view:not([data-stored]) .mac-row")) {
       obs.disconnect();
-      frame(() => later(() => (s.fresh = real.now()), 0));
+      frame(() =>
+        later(() => {
+          s.fresh = real.now();
+          console.debug("bench: fresh rows");
+        }, 0),
+      );
     }
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-stored"] });
 }
 
-async function timeReload(page: Page): Promise<Start> {
-  await page.reload();
-  await page.waitForFunction(
-    () => !Number.isNaN((globalThis as unknown as { __start: Observed }).__start.element),
-    undefined,
-    { timeout: 60_000, polling: 50 },
-  );
-  await page.waitForFunction(
-    () => !Number.isNaN((globalThis as unknown as { __start: Observed }).__start.fresh),
-    undefined,
-    { timeout: 60_000, polling: 50 },
-  );
-  // the writes after the fresh answer, so the next run starts from a settled profile
+interface Navigation extends Start {
+  /** the page was under the service worker's control */
+  controlled: boolean;
+  /** the document came from the service worker (its fetch event) rather than from the network or HTTP cache */
+  fromWorker: boolean;
+}
+
+/**
+ * What the page says once it has drawn `what`: heard from its console, as asking the page would
+ * have the test driver put its own script into the page while the start is being timed.
+ */
+const told = (page: Page, what: string) =>
+  page.waitForEvent("console", { predicate: (m) => m.text() === `bench: ${what}`, timeout: 60_000 });
+
+/** Reads what was timed, once the start's fresh rows are drawn. */
+async function timed(page: Page, fresh: Promise<unknown>): Promise<Navigation> {
+  await fresh;
+  // the writes after the fresh answer, so the next start finds a settled profile
   await page.waitForTimeout(2500);
   return page.evaluate((name) => {
     const s = (globalThis as unknown as { __start: Observed }).__start;
     const feed = (s.perf.getEntriesByType("resource") as PerformanceResourceTiming[]).find((r) =>
       r.name.includes("/scores.asp"),
     );
+    const nav = s.perf.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
     return {
       fcp: s.fcp,
       picture: s.picture,
@@ -115,61 +137,106 @@ async function timeReload(page: Page): Promise<Start> {
       mark: s.perf.getEntriesByName(name)[0]?.startTime ?? Number.NaN,
       fresh: s.fresh,
       answer: feed?.responseEnd ?? Number.NaN,
+      controlled: navigator.serviceWorker?.controller != null,
+      fromWorker: (nav?.workerStart ?? 0) > 0,
     };
   }, FIRST_ROW);
+}
+
+/** Every answer of the contract server (web API, images) held back `ms`, or none with 0. */
+const hold = (stack: BenchStack, ms: number) =>
+  stack.control(
+    ms > 0 ? { op: "fault", path: "/", mode: "slow", ms } : { op: "fault", path: "/", mode: "none" },
+  );
+
+/**
+ * The app opened again: a new page of the same browser (storage, HTTP cache and the service
+ * worker kept), its CPU slowed before it navigates. The worker has stopped meanwhile, as it does
+ * when the app was closed for a while, so its start-up is part of the measure.
+ */
+async function openAgain(context: BrowserContext, url: string, traced: boolean): Promise<[Page, Navigation]> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("ServiceWorker.enable");
+  await cdp.send("ServiceWorker.stopAllWorkers");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const fresh = told(page, "fresh rows");
+  if (!traced) {
+    await page.goto(url, { waitUntil: "commit" });
+    return [page, await timed(page, fresh)];
+  }
+  const events = await recordTrace(cdp, async () => {
+    const row = told(page, "first row");
+    await page.goto(url, { waitUntil: "commit" });
+    await row;
+  });
+  printStartTrace(events, url);
+  return [page, await timed(page, fresh)];
 }
 
 const stack = await startBenchStack();
 const contexts: BrowserContext[] = [];
 try {
-  const warm: Start[] = [];
+  const opened: Navigation[] = [];
+  const reloaded: Navigation[] = [];
   for (let i = 0; i < RUNS; i++) {
+    await hold(stack, 0);
     const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
     contexts.push(context);
-    await context.addInitScript(REAL_MARKS);
-    await context.addInitScript(installObservers);
-    const page = await context.newPage();
     const time = ((await stack.control({ op: "clock" })) as { now: number }).now;
-    await page.clock.install({ time });
-    await page.goto(`${stack.appUrl}/?e2e=1`);
-    await page.locator(".score-view .mac-row").first().waitFor({ timeout: 60_000 });
-    // the first start stores the list, and the picture of its first screen, when idle after its rows
-    await page.waitForFunction(
+    await context.addInitScript(shiftedDate(time - Date.now()));
+    await context.addInitScript(installObservers);
+    const first = await context.newPage();
+    const url = `${stack.appUrl}/?e2e=1`;
+    await first.goto(url);
+    await first.locator(".score-view .mac-row").first().waitFor({ timeout: 60_000 });
+    // the first start stores the list, and the picture of its first screen, when idle after its
+    // rows; its service worker is installed by then, to serve the next start
+    await first.waitForFunction(
       async (key) =>
         (await (
           window as unknown as { __vantrel: { readText(n: string): Promise<string | undefined> } }
-        ).__vantrel.readText("homeFeeds.txt")) !== undefined && localStorage.getItem(key) !== null,
+        ).__vantrel.readText("homeFeeds.txt")) !== undefined &&
+        localStorage.getItem(key) !== null &&
+        (await navigator.serviceWorker.getRegistration())?.active?.state === "activated",
       "vantrel.homePicture",
       { timeout: 30_000, polling: 200 },
     );
-    await page.waitForTimeout(1000);
-    await page.route(`${stack.apiUrl}/**`, async (route) => {
-      await new Promise((r) => setTimeout(r, HOLD_MS));
-      await route.continue().catch(() => undefined);
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    warm.push(await timeReload(page));
+    await first.waitForTimeout(1000);
+    await first.close();
+    await hold(stack, HOLD_MS);
+    const [page, again] = await openAgain(context, url, TRACE && i === 0);
+    opened.push(again);
+    // the same page reloaded, with the whole live list it now holds: its unloading is timed too
+    const fresh = told(page, "fresh rows");
+    await page.reload({ waitUntil: "commit" });
+    reloaded.push(await timed(page, fresh));
     await context.close();
   }
+  await hold(stack, 0);
   const m = (name: string, runs: Start[], pick: (s: Start) => number): Measure => {
     const samples = runs.map(pick);
     return { name, samples, median: median(samples) };
   };
-  const rows = [
-    m("warm, stored list: first paint (baseline)", warm, (s) => s.fcp),
-    m("warm, picture: first row (element timing)", warm, (s) => s.picture),
-    m("warm, stored list: app's first row (element timing)", warm, (s) => s.element),
-    m("warm, stored list: first-row mark", warm, (s) => s.mark),
-    m("warm: first fresh row (answers held 2 s)", warm, (s) => s.fresh),
-    m("warm: first fresh row after its answer", warm, (s) => s.fresh - s.answer),
+  const set = (how: string, runs: Start[]) => [
+    m(`${how}: first paint`, runs, (s) => s.fcp),
+    m(`${how}, picture: first row (element timing)`, runs, (s) => s.picture),
+    m(`${how}, stored list: app's first row (element timing)`, runs, (s) => s.element),
+    m(`${how}, stored list: first-row mark`, runs, (s) => s.mark),
+    m(`${how}: first fresh row (answers held 2 s)`, runs, (s) => s.fresh),
+    m(`${how}: first fresh row after its answer`, runs, (s) => s.fresh - s.answer),
   ];
+  const rows = [...set("new page", opened), ...set("reload", reloaded)];
   printTable(
-    `Warm start, CPU 4x, every web API answer held back ${HOLD_MS} ms, ${RUNS} runs; goal: first stored row (the picture's) within 300 ms`,
+    `Warm start, CPU 4x, every web API answer held back ${HOLD_MS} ms, ${RUNS} runs; goal: first stored row (the picture's, new page) within 300 ms`,
     rows,
     rows[0]!,
   );
+  const served = (runs: Navigation[]) =>
+    `${runs.filter((r) => r.fromWorker).length} of ${runs.length} documents from the service worker, ${runs.filter((r) => r.controlled).length} pages under its control`;
+  process.stdout.write(`new page: ${served(opened)}\nreload: ${served(reloaded)}\n`);
 } finally {
   for (const c of contexts) await c.close().catch(() => undefined);
+  await hold(stack, 0).catch(() => undefined);
   await stack.close();
 }
