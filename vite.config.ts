@@ -115,6 +115,9 @@ function preloadStartChunks(modules: RegExp[]): Plugin {
  * The script that draws the stored picture of the home screen before the app's own script has
  * arrived (src/early), compiled on its own and written into the page, and the build it belongs
  * to: a picture is drawn only by the build that took it, whose stylesheet and markup it matches.
+ * It stands in the head before the stylesheet: a script after a stylesheet still loading waits for
+ * it, and one at the end of the body for the whole page, while this one only reads and builds the
+ * picture, which the page then paints once its stylesheet is there.
  */
 export function inlineEarlyScript(entry: string, version: string): Plugin {
   const compile = async (): Promise<string> => {
@@ -127,7 +130,7 @@ export function inlineEarlyScript(entry: string, version: string): Plugin {
     name: "vantrel-early-script",
     transformIndexHtml: {
       order: "post",
-      async handler(_html, ctx) {
+      async handler(html, ctx) {
         // the entry's and stylesheets' names carry the hashes of their contents
         const names = Object.values(ctx.bundle ?? {})
           .filter((c) => (c.type === "chunk" && c.isEntry) || c.fileName.endsWith(".css"))
@@ -137,10 +140,10 @@ export function inlineEarlyScript(entry: string, version: string): Plugin {
           names.length === 0
             ? "dev"
             : `${version}+${createHash("sha256").update(names.join("\n")).digest("hex").slice(0, 12)}`;
-        return [
-          { tag: "meta", attrs: { name: "vantrel-build", content: build }, injectTo: "head" as const },
-          { tag: "script", children: await compile(), injectTo: "body" as const },
-        ];
+        const early = `<meta name="vantrel-build" content="${build}">\n    <script>${await compile()}</script>\n    `;
+        const at = html.search(/<link rel="stylesheet"|<\/head>/);
+        if (at < 0) throw new Error("index.html has no head for the early script");
+        return `${html.slice(0, at)}${early}${html.slice(at)}`;
       },
     },
   };

@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { langNotif, liveNotif, vars } from "../core/vars";
-import { cleanMarkup, type HomePicture, PICTURE_KEY } from "../early/homePicture";
+import {
+  appendRest,
+  cleanMarkup,
+  type HomePicture,
+  PICTURE_KEY,
+  type PictureParts,
+} from "../early/homePicture";
 import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
 import { scoresWidgetState } from "../scores";
@@ -59,17 +65,21 @@ const take = () => {
   const screen = firstScreen(document);
   return screen && pictureMarkup(document, screen, words);
 };
-const keys = (html: string | undefined) =>
-  [...(cleanMarkup(html ?? "", document)?.querySelectorAll(".mac-row") ?? [])].map((r) =>
-    r.getAttribute("data-mackey"),
-  );
+/** The picture as the next start draws it, its rest put back. */
+const drawn = (parts: PictureParts | undefined) => {
+  const frame = cleanMarkup(parts?.html ?? "", document);
+  if (frame && parts) appendRest(frame, parts, document);
+  return frame;
+};
+const keys = (parts: PictureParts | undefined) =>
+  [...(drawn(parts)?.querySelectorAll(".mac-row") ?? [])].map((r) => r.getAttribute("data-mackey"));
 
 describe("the picture of the home screen", () => {
   it("is the app bar and the list's first screen, saying it is not yet current", () => {
-    const html = take();
-    const pic = cleanMarkup(html ?? "", document)!;
+    const parts = take();
+    const pic = drawn(parts)!;
     // the rows of the first screen (and the bar's room), nothing below, nothing over the list
-    expect(keys(html)).toEqual(["1-1", "1-2"]);
+    expect(keys(parts)).toEqual(["1-1", "1-2"]);
     expect(pic.querySelectorAll(".ulke-group, .lig-bar, .country-header, .toolbar-row").length).toBe(4);
     expect(
       pic.querySelector(".ptr__indicator, .aktif-ekran, .end-drawer, .score-view__room, [data-page]"),
@@ -98,7 +108,7 @@ describe("the picture of the home screen", () => {
     scroll = 700;
     const list = document.querySelector<HTMLElement>("#root .score-view")!;
     Object.defineProperty(list, "scrollTop", { value: 700, configurable: true });
-    expect(take()).toBe(top);
+    expect(take()).toEqual(top);
   });
 
   it.each([
@@ -149,9 +159,9 @@ describe("keeping the picture", () => {
   it("keeps today's fresh football list, with what the next start checks it by", () => {
     expect(saveHomePicture()).toBe(true);
     const kept = JSON.parse(p.webStorage.get(PICTURE_KEY)!) as HomePicture;
-    expect(kept).toMatchObject({ v: 1, day: "2026-06-13", sport: "1", lang: "en", build: "dev", width: 390 });
+    expect(kept).toMatchObject({ v: 2, day: "2026-06-13", sport: "1", lang: "en", build: "dev", width: 390 });
     expect(kept.savedAt).toBe(NOW);
-    expect(keys(kept.html)).toEqual(["1-1", "1-2"]);
+    expect(keys(kept)).toEqual(["1-1", "1-2"]);
   });
 
   it.each([

@@ -42,17 +42,17 @@ export function saveHomePicture(doc: Document = document, again = false): boolea
   const screen = again ? measured : firstScreen(doc);
   if (screen === undefined) return false;
   measured = screen;
-  const html = pictureMarkup(doc, screen, { stored: lang.get(WORD.stored) });
-  if (html === undefined) return false;
+  const parts = pictureMarkup(doc, screen, { stored: lang.get(WORD.stored) });
+  if (parts === undefined) return false;
   const picture: HomePicture = {
-    v: 1,
+    v: 2,
     day: dayOf(now),
     sport: START_SPORT,
     lang: code,
     build: pageBuild(doc),
     width: doc.defaultView?.innerWidth ?? 0,
     savedAt: now,
-    html,
+    ...parts,
   };
   const store = platform().webStorage;
   if (store.set(PICTURE_KEY, JSON.stringify(picture))) {

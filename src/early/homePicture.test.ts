@@ -2,18 +2,19 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import {
+  appendRest,
   checkPicture,
   cleanMarkup,
   drawHomePicture,
   type EarlyWindow,
   FIRST_PAINT_ROWS,
   type HomePicture,
-  holdBackRows,
   localDay,
   PICTURE_ID,
   PICTURE_KEY,
   PICTURE_LIMIT_MS,
   PICTURE_ROW_MARK,
+  splitFirstRows,
 } from "./homePicture";
 
 const NOW = new Date(2026, 5, 13, 17, 30).getTime();
@@ -21,7 +22,7 @@ const ROW = '<div class="mac-row" data-mackey="1-5"><span class="mac-name">Kiaxh
 const FRAME = `<div class="vt-app"><div class="score-view" data-stored="">${ROW}</div></div>`;
 
 const picture = (over: Partial<HomePicture> = {}): HomePicture => ({
-  v: 1,
+  v: 2,
   day: "2026-06-13",
   sport: "1",
   lang: "en",
@@ -29,6 +30,8 @@ const picture = (over: Partial<HomePicture> = {}): HomePicture => ({
   width: 390,
   savedAt: NOW - 3600_000,
   html: FRAME,
+  more: [],
+  after: "",
   ...over,
 });
 const check = { day: localDay(NOW), build: "0.1.0+abc", width: 390, now: NOW, lang: "en" };
@@ -38,9 +41,17 @@ describe("a stored picture", () => {
     ["none stored", null, "none"],
     ["corrupt JSON", '{"v":1,"html":"<div', "unreadable"],
     ["not an object", "42", "unreadable"],
-    ["another format", JSON.stringify(picture({ v: 2 })), "another format"],
+    ["another format", JSON.stringify(picture({ v: 1 })), "another format"],
     ["no markup", JSON.stringify(picture({ html: "" })), "no markup"],
     ["markup past the limit", JSON.stringify(picture({ html: "x".repeat(100_001) })), "no markup"],
+    [
+      "a rest past the limit",
+      JSON.stringify(picture({ more: ["x".repeat(60_000)], after: "x".repeat(40_000) })),
+      "no markup",
+    ],
+    ["a rest that is not a list", JSON.stringify({ ...picture(), more: "<b>" }), "unreadable"],
+    ["a rest of other things", JSON.stringify({ ...picture(), more: ["", 7] }), "unreadable"],
+    ["no groups after", JSON.stringify({ ...picture(), after: undefined }), "unreadable"],
     ["a day that is not one", JSON.stringify(picture({ day: "13.06.2026" })), "unreadable"],
     ["a language that is not a code", JSON.stringify(picture({ lang: "../en" })), "unreadable"],
     ["yesterday's", JSON.stringify(picture({ day: "2026-06-12", savedAt: NOW - 86400_000 })), "another day"],
@@ -196,21 +207,35 @@ describe("the picture's first paint", () => {
       (e) => e.getAttribute("data-mackey") ?? e.className,
     );
 
-  it.each([3, 5, 7, 15, 20])("holds %i rows, and the rest goes back in its place", (rows) => {
-    const f = frame();
-    const whole = shown(f);
-    const sources = () => [...f.querySelectorAll("img")].map((i) => i.getAttribute("src"));
-    const pictures = sources();
-    const rest = holdBackRows(f, rows);
+  it.each([3, 5, 7, 15, 20])("holds %i rows, and the rest, kept apart, goes back in its place", (rows) => {
+    const whole = shown(frame());
+    // the picture as it is kept, and as the next start reads it back
+    const taken = frame();
+    const rest = JSON.parse(JSON.stringify(splitFirstRows(taken, rows)));
+    const f = cleanMarkup(taken.outerHTML, document)!;
     expect(f.querySelectorAll(".mac-row").length).toBe(Math.min(rows, 15));
     expect(whole.slice(0, shown(f).length)).toEqual(shown(f));
-    // pictures keep their boxes and load after the first paint
-    expect(sources().every((s) => s === null)).toBe(true);
-    expect(f.hasAttribute("data-first")).toBe(true);
-    rest();
+    appendRest(f, rest, document);
     expect(shown(f)).toEqual(whole);
-    expect(sources()).toEqual(pictures);
-    expect(f.hasAttribute("data-first")).toBe(false);
+  });
+
+  it("checks the rest as it checks the first rows", () => {
+    const f = frame();
+    appendRest(
+      f,
+      {
+        more: [
+          '<div class="mac-row" onclick="alert(1)"><script>alert(1)</script><img src="x" onerror="alert(1)"></div>',
+        ],
+        after:
+          '<section class="ulke-group"><iframe src="/x"></iframe></section><div class="not-a-group"></div>',
+      },
+      document,
+    );
+    const groups = f.querySelectorAll(".score-view > *");
+    expect(groups[1]!.lastElementChild!.outerHTML).toBe('<div class="mac-row"></div>');
+    expect(groups[groups.length - 1]!.outerHTML).toBe('<section class="ulke-group"></section>');
+    expect(f.querySelector("script, iframe, .not-a-group, [onclick], [onerror]")).toBeNull();
   });
 });
 
@@ -234,9 +259,9 @@ describe("drawing the picture early", () => {
   });
 
   it("draws it inert, hidden from screen readers, outside the root, its first row named for timing", () => {
-    const rows = ROW.repeat(FIRST_PAINT_ROWS + 3);
-    const html = `<div class="vt-app"><div class="score-view"><section class="ulke-group">${rows}</section></div></div>`;
-    localStorage.setItem(PICTURE_KEY, JSON.stringify(picture({ html })));
+    const rows = ROW.repeat(FIRST_PAINT_ROWS);
+    const html = `<div class="vt-app"><div class="score-view"><section class="ulke-group"><img src="/flag/1.svg" alt="">${rows}</section></div></div>`;
+    localStorage.setItem(PICTURE_KEY, JSON.stringify(picture({ html, more: [ROW.repeat(3)] })));
     expect(drawHomePicture(win("/", "?e2e=1", "#/"), NOW)).toBe(true);
     const holder = document.getElementById(PICTURE_ID)!;
     expect(holder.hasAttribute("inert")).toBe(true);
@@ -244,8 +269,9 @@ describe("drawing the picture early", () => {
     expect(holder.dataset.lang).toBe("en");
     expect(document.getElementById("root")!.contains(holder)).toBe(false);
     expect(holder.querySelector(".mac-name")!.getAttribute("elementtiming")).toBe(PICTURE_ROW_MARK);
-    // the first rows are painted first, the rest after that frame
+    // the first rows are painted first, without their pictures, the rest after that frame
     expect(holder.querySelectorAll(".mac-row").length).toBe(FIRST_PAINT_ROWS);
+    expect(holder.querySelector("img")!.hasAttribute("src")).toBe(false);
     frames.splice(0).forEach((f) => {
       f();
     });
@@ -254,6 +280,7 @@ describe("drawing the picture early", () => {
       1,
     )[0]![0]();
     expect(holder.querySelectorAll(".mac-row").length).toBe(FIRST_PAINT_ROWS + 3);
+    expect(holder.querySelector("img")!.getAttribute("src")).toBe("/flag/1.svg");
     // and takes it away itself when the app never does
     expect(timers.map(([, ms]) => ms)).toEqual([PICTURE_LIMIT_MS]);
     timers[0]![0]();

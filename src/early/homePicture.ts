@@ -18,11 +18,16 @@ export const PICTURE_ROW_MARK = "home-picture-row";
 export const PICTURE_LIMIT_MS = 6000;
 /** How far the viewport may be wider or narrower than the one the picture was taken at. */
 export const WIDTH_SLACK = 8;
-/** How many rows the first paint of the picture holds; the rest follow in the next task. */
+/**
+ * How many rows the first paint of the picture holds; the rest follow in the next task. They are
+ * kept apart, so the first paint reads and checks only the markup it draws.
+ */
 export const FIRST_PAINT_ROWS = 6;
 /** Longer markup is not kept nor drawn: a first screen is a few tens of KB. */
 export const MAX_MARKUP = 100_000;
-const FORMAT = 1;
+/** More parts than a first screen has groups are not of one. */
+const MAX_GROUPS = 200;
+const FORMAT = 2;
 
 export interface HomePicture {
   v: number;
@@ -37,8 +42,16 @@ export interface HomePicture {
   width: number;
   /** Unix ms */
   savedAt: number;
+  /** the app's frame with the list's first rows */
   html: string;
+  /** what follows the first rows in each group of `html`'s list, in order ("" for nothing) */
+  more: string[];
+  /** the list's groups after those */
+  after: string;
 }
+
+/** The markup a picture is kept as: its first rows, and the rest apart. */
+export type PictureParts = Pick<HomePicture, "html" | "more" | "after">;
 
 /** What a picture must match to be drawn. */
 export interface PictureCheck {
@@ -85,7 +98,15 @@ export function checkPicture(text: string | null, check: PictureCheck): HomePict
   if (typeof v !== "object" || v === null) return "unreadable";
   const p = v as Partial<Record<keyof HomePicture, unknown>>;
   if (p.v !== FORMAT) return "another format";
-  if (typeof p.html !== "string" || p.html.length === 0 || p.html.length > MAX_MARKUP) return "no markup";
+  if (typeof p.html !== "string" || p.html.length === 0) return "no markup";
+  const more = p.more;
+  if (!Array.isArray(more) || more.length > MAX_GROUPS || typeof p.after !== "string") return "unreadable";
+  let length = p.html.length + p.after.length;
+  for (const m of more as unknown[]) {
+    if (typeof m !== "string") return "unreadable";
+    length += m.length;
+  }
+  if (length > MAX_MARKUP) return "no markup";
   if (typeof p.day !== "string" || !DAY.test(p.day)) return "unreadable";
   if (typeof p.sport !== "string" || typeof p.lang !== "string" || !CODE.test(p.lang)) return "unreadable";
   if (typeof p.build !== "string" || typeof p.width !== "number" || typeof p.savedAt !== "number")
@@ -200,50 +221,72 @@ function cleanTree(root: DocumentFragment): void {
  * undefined when it is not one element of the app's frame.
  */
 export function cleanMarkup(html: string, doc: Document): Element | undefined {
-  const t = doc.createElement("template");
-  t.innerHTML = html;
-  const content = t.content;
-  cleanTree(content);
-  const roots = [...content.children];
+  const roots = cleanParts(html, doc);
   if (roots.length !== 1 || !roots[0]!.classList.contains("vt-app")) return undefined;
-  // taken over rather than copied: the template's nodes are not drawn anywhere else
-  return doc.adoptNode(roots[0]!);
+  return roots[0];
 }
 
-/**
- * Takes the list's parts after its first `rows` rows and the pictures' sources out of `frame`,
- * and gives back what puts them back in their places: the first rows are then painted without
- * waiting for the rest.
- */
-export function holdBackRows(frame: Element, rows: number): () => void {
-  const held: [Element, DocumentFragment][] = [];
+/** Markup of parts of a picture as elements of `doc`, with only what a picture is made of. */
+function cleanParts(html: string, doc: Document): Element[] {
+  const t = doc.createElement("template");
+  t.innerHTML = html;
+  cleanTree(t.content);
+  // taken over rather than copied: the template's nodes are not drawn anywhere else
+  return [...t.content.children].map((e) => doc.adoptNode(e));
+}
+
+const groupsOf = (frame: Element) => {
   const list = frame.querySelector(".score-view");
-  const hold = (parent: Element, parts: Element[]) => {
-    const rest = frame.ownerDocument.createDocumentFragment();
-    rest.append(...parts);
-    held.push([parent, rest]);
-  };
+  return { list, groups: list ? [...list.children].filter((g) => g.classList.contains("ulke-group")) : [] };
+};
+
+/**
+ * Takes what follows the first `rows` rows out of the list of `frame` and gives back its markup:
+ * the rest of each group left in the list, in order, and the groups after them.
+ */
+export function splitFirstRows(frame: Element, rows: number): Pick<PictureParts, "more" | "after"> {
+  const { groups } = groupsOf(frame);
+  const more: string[] = [];
+  let after = "";
   let seen = 0;
-  for (const group of list ? [...list.children].filter((g) => g.classList.contains("ulke-group")) : []) {
+  for (const group of groups) {
     if (seen >= rows) {
-      hold(list!, [group]);
+      after += group.outerHTML;
+      group.remove();
       continue;
     }
     const parts = [...group.children];
     const last = parts.findIndex((p) => p.classList.contains("mac-row") && ++seen >= rows);
-    if (last >= 0) hold(group, parts.slice(last + 1));
+    const rest = last < 0 ? [] : parts.slice(last + 1);
+    more.push(rest.map((p) => p.outerHTML).join(""));
+    for (const p of rest) p.remove();
   }
-  // an SVG picture costs the page a document of its own to draw: its box is kept, its source
-  // follows with the rest (and so do the stars of the rows, drawn from one: global.css)
+  return { more, after };
+}
+
+/** Puts the rest of a picture (`splitFirstRows`) back in its places in `frame`, checked as its first rows were. */
+export function appendRest(frame: Element, rest: Pick<PictureParts, "more" | "after">, doc: Document): void {
+  const { list, groups } = groupsOf(frame);
+  rest.more.forEach((html, i) => {
+    if (html !== "") groups[i]?.append(...cleanParts(html, doc));
+  });
+  if (rest.after !== "")
+    list?.append(...cleanParts(rest.after, doc).filter((g) => g.classList.contains("ulke-group")));
+}
+
+/**
+ * Takes the pictures' sources out of `frame` and gives back what puts them back: an SVG picture
+ * costs the page a document of its own to draw, so its box is kept and its source follows with
+ * the rest (and so do the stars of the rows, drawn from one: global.css).
+ */
+function holdBackSources(frame: Element): () => void {
   const sources: [Element, string][] = [];
   for (const img of frame.querySelectorAll("img[src]")) {
     sources.push([img, img.getAttribute("src")!]);
     img.removeAttribute("src");
   }
-  // in the order they were taken out: each goes back after what stayed before it
   frame.setAttribute("data-first", "");
   return () => {
-    for (const [parent, rest] of held) parent.append(rest);
     for (const [img, src] of sources) img.setAttribute("src", src);
     frame.removeAttribute("data-first");
   };
@@ -298,11 +341,18 @@ export function drawHomePicture(win: EarlyWindow, now = Date.now()): boolean {
   holder.dataset.lang = picture.lang;
   holder.dataset.day = picture.day;
   frame.querySelector(".mac-row .mac-name")?.setAttribute("elementtiming", PICTURE_ROW_MARK);
-  const rest = holdBackRows(frame, FIRST_PAINT_ROWS);
+  const sources = holdBackSources(frame);
   holder.append(frame);
+  // in the head, before the body is there: the picture stands beside it
   (doc.body ?? doc.documentElement).append(holder);
   // the rest of the screen after the frame that paints its top
-  win.requestAnimationFrame(() => win.setTimeout(rest, 0));
+  win.requestAnimationFrame(() =>
+    win.setTimeout(() => {
+      if (!holder.isConnected) return;
+      appendRest(frame, picture, doc);
+      sources();
+    }, 0),
+  );
   win.setTimeout(() => removeHomePicture(doc), PICTURE_LIMIT_MS);
   return true;
 }

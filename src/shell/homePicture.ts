@@ -5,7 +5,7 @@
 // of a moment (a lit score, an open bar or menu, the active-screen bar) goes into it. It is the
 // list as a start draws it, from its top, whatever the scroll position when it was taken.
 
-import { MAX_MARKUP } from "../early/homePicture";
+import { FIRST_PAINT_ROWS, MAX_MARKUP, type PictureParts, splitFirstRows } from "../early/homePicture";
 import { MARK } from "./liveIndicatorWords";
 
 /** Room for the app bar a scrolled list has slid away, so the first screen is whole. */
@@ -94,10 +94,15 @@ export function firstScreen(doc: Document): FirstScreen | undefined {
 
 /**
  * The markup of the home screen's first screen: the app's frame down to the home page, with the
- * app bar, the list's toolbar and the parts of `screen`. Nothing is measured: a page being hidden
- * can take it. None when the page no longer shows that list fresh.
+ * app bar, the list's toolbar and the parts of `screen`, its first rows apart from the rest.
+ * Nothing is measured: a page being hidden can take it. None when the page no longer shows that
+ * list fresh.
  */
-export function pictureMarkup(doc: Document, screen: FirstScreen, words: PictureWords): string | undefined {
+export function pictureMarkup(
+  doc: Document,
+  screen: FirstScreen,
+  words: PictureWords,
+): PictureParts | undefined {
   const home = homeOf(doc);
   const app = screen.page.closest(".vt-app");
   if (!app || home?.list !== screen.list || screen.groups.some(([g]) => g.parentNode !== screen.list))
@@ -126,6 +131,8 @@ export function pictureMarkup(doc: Document, screen: FirstScreen, words: Picture
   const picture = copy(app);
   neutralise(picture, words);
   if (picture.querySelector(".mac-row") === null) return undefined;
+  const rest = splitFirstRows(picture, FIRST_PAINT_ROWS);
   const html = picture.outerHTML;
-  return html.length > MAX_MARKUP ? undefined : html;
+  const length = html.length + rest.after.length + rest.more.reduce((n, m) => n + m.length, 0);
+  return length > MAX_MARKUP ? undefined : { html, ...rest };
 }
