@@ -14,6 +14,7 @@ import {
   PICTURE_KEY,
   PICTURE_LIMIT_MS,
   PICTURE_ROW_MARK,
+  REST_WAIT_MS,
   splitFirstRows,
 } from "./homePicture";
 
@@ -285,6 +286,36 @@ describe("drawing the picture early", () => {
     expect(timers.map(([, ms]) => ms)).toEqual([PICTURE_LIMIT_MS]);
     timers[0]![0]();
     expect(document.getElementById(PICTURE_ID)).toBeNull();
+  });
+
+  it("leaves the rest for when the page is idle, where the browser tells, and none for a picture taken away", () => {
+    const html = `<div class="vt-app"><div class="score-view"><section class="ulke-group">${ROW}</section></div></div>`;
+    localStorage.setItem(PICTURE_KEY, JSON.stringify(picture({ html, more: [ROW.repeat(2)] })));
+    const idle: [() => void, number][] = [];
+    const w = {
+      ...win(),
+      requestIdleCallback: (fn: () => void, o: { timeout: number }) => idle.push([fn, o.timeout]),
+    };
+    const rows = () => document.querySelectorAll(`#${PICTURE_ID} .mac-row`).length;
+    expect(drawHomePicture(w, NOW)).toBe(true);
+    frames.splice(0).forEach((f) => {
+      f();
+    });
+    expect(idle.map(([, ms]) => ms)).toEqual([REST_WAIT_MS]);
+    expect(timers.map(([, ms]) => ms)).toEqual([PICTURE_LIMIT_MS]);
+    expect(rows()).toBe(1);
+    idle[0]![0]();
+    expect(rows()).toBe(3);
+
+    document.getElementById(PICTURE_ID)!.remove();
+    expect(drawHomePicture(w, NOW)).toBe(true);
+    frames.splice(0).forEach((f) => {
+      f();
+    });
+    const holder = document.getElementById(PICTURE_ID)!;
+    holder.remove();
+    idle[1]![0]();
+    expect(holder.querySelectorAll(".mac-row").length).toBe(1);
   });
 
   it.each([

@@ -304,7 +304,16 @@ export interface EarlyWindow {
   innerWidth: number;
   setTimeout(fn: () => void, ms: number): unknown;
   requestAnimationFrame(fn: () => void): unknown;
+  /** not in every browser (Safari) */
+  requestIdleCallback?(fn: () => void, opts: { timeout: number }): unknown;
 }
+
+/**
+ * How long the rest of the picture may wait for the page to be idle. The app's script, once it
+ * has arrived, runs first: its start waits for the network and the disk, and the rest is drawn
+ * meanwhile instead of holding the start back.
+ */
+export const REST_WAIT_MS = 500;
 
 /**
  * Draws the stored picture over the page when it is of this address, day, build and width; a
@@ -346,13 +355,15 @@ export function drawHomePicture(win: EarlyWindow, now = Date.now()): boolean {
   // in the head, before the body is there: the picture stands beside it
   (doc.body ?? doc.documentElement).append(holder);
   // the rest of the screen after the frame that paints its top
-  win.requestAnimationFrame(() =>
-    win.setTimeout(() => {
-      if (!holder.isConnected) return;
-      appendRest(frame, picture, doc);
-      sources();
-    }, 0),
-  );
+  const rest = () => {
+    if (!holder.isConnected) return;
+    appendRest(frame, picture, doc);
+    sources();
+  };
+  win.requestAnimationFrame(() => {
+    if (win.requestIdleCallback) win.requestIdleCallback(rest, { timeout: REST_WAIT_MS });
+    else win.setTimeout(rest, 0);
+  });
   win.setTimeout(() => removeHomePicture(doc), PICTURE_LIMIT_MS);
   return true;
 }
