@@ -235,6 +235,12 @@ try {
   const served = (runs: Navigation[]) =>
     `${runs.filter((r) => r.fromWorker).length} of ${runs.length} documents from the service worker, ${runs.filter((r) => r.controlled).length} pages under its control`;
   process.stdout.write(`new page: ${served(opened)}\nreload: ${served(reloaded)}\n`);
+  // each run's picture and app's first row, and where its document came from (w: the worker)
+  const each = (runs: Navigation[]) =>
+    runs.map((r) => `${r.picture.toFixed(0)}/${r.element.toFixed(0)}${r.fromWorker ? "w" : ""}`).join(" ");
+  process.stdout.write(
+    `runs, first row of the picture/of the app, ms: new page ${each(opened)}; reload ${each(reloaded)}\n`,
+  );
 } finally {
   for (const c of contexts) await c.close().catch(() => undefined);
   await hold(stack, 0).catch(() => undefined);
