@@ -157,8 +157,20 @@ const hold = (stack: BenchStack, ms: number) =>
 async function openAgain(context: BrowserContext, url: string, traced: boolean): Promise<[Page, Navigation]> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  // the worker stopped before the page navigates: one still stopping may not take the page
+  const running = new Map<string, string>();
+  const stopped = new Promise<void>((resolve) => {
+    cdp.on(
+      "ServiceWorker.workerVersionUpdated",
+      (e: { versions: { versionId: string; runningStatus: string }[] }) => {
+        for (const v of e.versions) running.set(v.versionId, v.runningStatus);
+        if (running.size > 0 && [...running.values()].every((st) => st === "stopped")) resolve();
+      },
+    );
+  });
   await cdp.send("ServiceWorker.enable");
   await cdp.send("ServiceWorker.stopAllWorkers");
+  await Promise.race([stopped, new Promise((r) => setTimeout(r, 5000))]);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const fresh = told(page, "fresh rows");
   if (!traced) {
