@@ -110,6 +110,8 @@ interface Navigation extends Start {
   controlled: boolean;
   /** the document came from the service worker (its fetch event) rather than from the network or HTTP cache */
   fromWorker: boolean;
+  /** the state of the worker of the page's address, once the start is done */
+  worker: string;
 }
 
 /**
@@ -124,7 +126,7 @@ async function timed(page: Page, fresh: Promise<unknown>): Promise<Navigation> {
   await fresh;
   // the writes after the fresh answer, so the next start finds a settled profile
   await page.waitForTimeout(2500);
-  return page.evaluate((name) => {
+  return page.evaluate(async (name) => {
     const s = (globalThis as unknown as { __start: Observed }).__start;
     const feed = (s.perf.getEntriesByType("resource") as PerformanceResourceTiming[]).find((r) =>
       r.name.includes("/scores.asp"),
@@ -138,6 +140,7 @@ async function timed(page: Page, fresh: Promise<unknown>): Promise<Navigation> {
       fresh: s.fresh,
       answer: feed?.responseEnd ?? Number.NaN,
       controlled: navigator.serviceWorker?.controller != null,
+      worker: (await navigator.serviceWorker?.getRegistration())?.active?.state ?? "none",
       fromWorker: (nav?.workerStart ?? 0) > 0,
     };
   }, FIRST_ROW);
@@ -249,7 +252,12 @@ try {
   process.stdout.write(`new page: ${served(opened)}\nreload: ${served(reloaded)}\n`);
   // each run's picture and app's first row, and where its document came from (w: the worker)
   const each = (runs: Navigation[]) =>
-    runs.map((r) => `${r.picture.toFixed(0)}/${r.element.toFixed(0)}${r.fromWorker ? "w" : ""}`).join(" ");
+    runs
+      .map(
+        (r) =>
+          `${r.picture.toFixed(0)}/${r.element.toFixed(0)}${r.fromWorker ? "w" : r.worker === "activated" ? "" : ` (${r.worker})`}`,
+      )
+      .join(" ");
   process.stdout.write(
     `runs, first row of the picture/of the app, ms: new page ${each(opened)}; reload ${each(reloaded)}\n`,
   );

@@ -181,6 +181,22 @@ export function printStartTrace(events: Event[], url: string): void {
       ]);
     }
   }
+  // the service worker's own thread: what it did while the page waited for its answers
+  const workerThreads = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && /ServiceWorker/i.test(e.args?.name ?? ""))
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  for (const e of events)
+    if (
+      e.ph === "X" &&
+      e.name === "RunTask" &&
+      (e.dur ?? 0) >= 2000 &&
+      e.ts >= t0 &&
+      e.ts < end &&
+      workerThreads.has(`${e.pid}:${e.tid}`)
+    )
+      lines.push([e.ts, `worker task ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms`]);
   lines.sort((a, b) => a[0] - b[0]);
   process.stdout.write(
     [
