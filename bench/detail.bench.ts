@@ -151,20 +151,43 @@ async function main(): Promise<void> {
       { runs: RUNS, warmup: 1 },
     );
 
+    // what a view transition that changes nothing costs by itself: the browser takes the old
+    // picture and the new one all the same. `flight`: as a row's flight does, with the row alone
+    // named and the rest of the screen not captured
+    const emptyTransition = (page: Page, flight: boolean) =>
+      page.evaluate(async (flight) => {
+        const row = document.querySelector<HTMLElement>(".score-view .mac-row.tappable");
+        if (flight) {
+          document.documentElement.classList.add("vt-flight");
+          row?.style.setProperty("view-transition-name", "bench-row");
+        }
+        const began = performance.now();
+        const vt = document.startViewTransition(() => undefined);
+        await vt.ready;
+        const took = performance.now() - began;
+        vt.skipTransition();
+        await vt.finished.catch(() => undefined);
+        row?.style.removeProperty("view-transition-name");
+        document.documentElement.classList.remove("vt-flight");
+        return took;
+      }, flight);
+    const blank = await stack.openThrottled("about:blank", 4);
+    await blank.setContent("<!doctype html><title>blank</title><p>blank page</p>");
+    const onBlank = await measure(
+      "view transition with no change, blank page",
+      () => emptyTransition(blank, false),
+      { runs: RUNS, warmup: 2 },
+    );
+    await blank.close();
     const page = await home();
-    // what a view transition costs on this screen by itself: the browser takes the old picture and
-    // the new one even when nothing changes
     const transitionOnly = await measure(
       "view transition with no change (the browser's own cost)",
-      () =>
-        page.evaluate(async () => {
-          const began = performance.now();
-          const vt = document.startViewTransition(() => undefined);
-          await vt.ready;
-          const took = performance.now() - began;
-          vt.skipTransition();
-          return took;
-        }),
+      () => emptyTransition(page, false),
+      { runs: RUNS, warmup: 2 },
+    );
+    const rowOnly = await measure(
+      "view transition with no change, only a row named (as a flight)",
+      () => emptyTransition(page, true),
       { runs: RUNS, warmup: 2 },
     );
     const again = await measure(
@@ -209,7 +232,7 @@ async function main(): Promise<void> {
       { runs: RUNS, warmup: 1 },
     );
     await page.close();
-    const all: Measure[] = [transitionOnly, again, pressed, still, landed, first];
+    const all: Measure[] = [transitionOnly, onBlank, rowOnly, again, pressed, still, landed, first];
     printTable("Match detail: tap on a row to the header painted (4x CPU)", all, transitionOnly);
     process.stdout.write(
       `detail header median: ${again.median.toFixed(1)} ms (${pressed.median.toFixed(1)} ms after a held press, ${still.median.toFixed(1)} ms without a flight, ${first.median.toFixed(1)} ms on the first opening); goal 100 ms: ${again.median <= 100 ? "met" : "missed"}\n`,

@@ -341,8 +341,8 @@ describe("page flights", () => {
     expect(named()).toEqual([]);
   });
 
-  it("makes the change once, right after the frame of the old picture, and puts off the page's later work until the transition is ready", async () => {
-    // a browser whose compositor holds the old picture a while before it calls back
+  it("makes the change and writes its history entry when the browser calls back, and puts off the page's later work until the transition is ready", async () => {
+    // a browser that holds the old picture a while before it calls back
     let callback: (() => Promise<void>) | undefined;
     let ready!: () => void;
     (document as unknown as { startViewTransition: unknown }).startViewTransition = (
@@ -362,13 +362,13 @@ describe("page flights", () => {
     render(() => <Navigator home={() => <div id="from">row</div>} />);
     const from = document.getElementById("from")!;
     nav.push("testMatch", { k: "1", id: "9" }, { transition: { tag: "hero9", from } });
-    expect(mounts).toEqual([]);
     await settle();
-    expect(mounts).toEqual(["later 9"]);
-    expect(location.hash).toBe("#/testMatch/1/9");
+    expect(mounts).toEqual([]);
+    expect(location.hash).toBe("#/");
     await callback?.();
     await settle();
     expect(mounts).toEqual(["later 9"]);
+    expect(location.hash).toBe("#/testMatch/1/9");
     expect(later).toEqual([]);
     ready();
     await settle();

@@ -214,24 +214,13 @@ function change(update: (s: Entry[]) => Entry[], moving?: Entry, coming = true, 
   if (hero) root.classList.add("vt-flight");
   const def = moving ? (pages.get(moving.name) as PageDef<object> | undefined) : undefined;
   const preload = (def?.component as { preload?: () => Promise<unknown> } | undefined)?.preload;
-  let changed: Promise<void> | undefined;
-  const run = () => {
-    changed ??= (async () => {
-      // the page's code may still be on its way; the old picture stays up until it is drawn
-      if (coming && preload) await preload().catch(() => undefined);
-      unname();
-      apply();
-      if (moving && hero) name(coming ? heroIn(moving) : hero.from);
-    })();
-    return changed;
-  };
-  const vt = document.startViewTransition(run);
-  // The old picture is taken in the next frame, and the browser hands its update callback over
-  // only once its compositor holds the picture, a pause of its own on a slow phone. The change
-  // is made right after that frame instead, in the pause, and is not in the old picture: the
-  // page is not drawn again until the callback is done.
-  const early = afterPaint(() => void run());
-  vt.updateCallbackDone.then(early, early);
+  const vt = document.startViewTransition(async () => {
+    // the page's code may still be on its way; the old picture stays up until it is drawn
+    if (coming && preload) await preload().catch(() => undefined);
+    unname();
+    apply();
+    if (moving && hero) name(coming ? heroIn(moving) : hero.from);
+  });
   // the first frame of the animation follows the transition's being ready
   const shown = vt.ready.catch(() => undefined);
   showing = shown;
