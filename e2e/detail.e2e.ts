@@ -106,6 +106,44 @@ describe("match detail", () => {
     await page.close();
   });
 
+  it("a row held down builds its page hidden, which the tap then shows; a press the browser takes over for a scroll leaves none", async () => {
+    const [m, other] = [live[1]!, live[2]!];
+    const page = await openHome();
+    const ahead = page.locator('[data-page="detay"][data-ahead]');
+    const press = async (x: MatchRecord) => {
+      await row(page, x).scrollIntoViewIfNeeded();
+      await row(page, x).hover();
+      await page.mouse.down();
+      await ahead.waitFor({ state: "attached" });
+    };
+    await press(m);
+    // hidden from sight and from the screen reader, the list under it as it was
+    expect(await ahead.getAttribute("aria-hidden")).toBe("true");
+    expect(await ahead.locator(`[data-detay="${m.id}"] [data-hero] [data-cell='score']`).count()).toBe(1);
+    expect(await page.locator('[data-page="home"]').getAttribute("data-covered")).toBeNull();
+    await ahead.evaluate((el) => el.setAttribute("data-built-ahead", ""));
+    await page.mouse.up();
+    const d = detail(page, m);
+    await d.locator(".detay-head").waitFor();
+    expect(await page.locator('[data-page="detay"][data-built-ahead]').isVisible()).toBe(true);
+    expect(await ahead.count()).toBe(0);
+    await expect
+      .poll(() => flights(page))
+      .toContainEqual(expect.arrayContaining([`::view-transition-group(heroMatch${m.id})`]));
+    await back(page);
+
+    await press(other);
+    await row(page, other).dispatchEvent("pointercancel", { bubbles: true, isPrimary: true });
+    await ahead.waitFor({ state: "detached" });
+    // the finger lifts elsewhere, as after a scroll: nothing opens
+    await page.mouse.move(5, 5);
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-page="detay"]').count()).toBe(0);
+    expect(stack.errors(page)).toEqual([]);
+    await page.close();
+  });
+
   it("collapses its header as the page scrolls, leaving the header row and the tabs", async () => {
     const m = live[1] ?? live[0]!;
     const page = await openHome();

@@ -17,16 +17,17 @@ import { setMatchOpener } from "../notifications";
 import { testFlagOn } from "../platform/recorder";
 import { wd as aktifEkranView } from "../scores/aktifEkran";
 import { setAktifEkranView } from "../scores/aktifEkranLib";
+import { cachingMac } from "../scores/cachingMac";
 import { lastPaintPainter } from "../scores/MacRow";
-import { setLastPaintPainter } from "../scores/macRow";
+import { macRow, setLastPaintPainter } from "../scores/macRow";
 import { followRowMenus } from "../scores/matchMenu";
-import { openFromNotification } from "../scores/openDetay";
+import { detayProps, heroTag, openFromNotification } from "../scores/openDetay";
 import { followSpoilers } from "../scores/spoilerRows";
 import { SETTINGS_PAGE, settingsPage } from "../shell";
 import { rateUsAlert } from "../shell/rateUs";
 import { registerPanel } from "../ui/bottomPanel/panels";
 import { alertLib } from "../ui/dialogs";
-import { registerPage } from "../ui/nav";
+import { nav, registerPage } from "../ui/nav";
 
 let wired = false;
 
@@ -48,7 +49,23 @@ export function wire(): void {
   followSpoilers();
   followRowMenus();
   setRateUsAlert(rateUsAlert);
+  nav.onPrime(readyDetay);
   exposeDialogHook();
+}
+
+/**
+ * A match row held down builds its detail page ahead, hidden, so the tap that follows only shows
+ * it. The page is built for the row's own live state, found in the match registry under the
+ * pressed row's key; where more than one list row holds that key, which one was pressed is not
+ * known, and the tap builds the page itself.
+ */
+function readyDetay(el: HTMLElement, tag: string): void {
+  const key = el.dataset.mackey;
+  if (key === undefined) return;
+  const rows = cachingMac.list(key).filter((r): r is macRow => r instanceof macRow && !r.headerOnly);
+  const row = rows.length === 1 ? rows[0] : undefined;
+  if (row === undefined || heroTag(row) !== tag) return;
+  nav.prepare("detay", detayProps(row, true), { transition: { tag, from: el } });
 }
 
 /** Tests of the built app open an alert through `window.__vantrel.alert` (only with `?e2e=1`). */

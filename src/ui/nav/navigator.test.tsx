@@ -4,7 +4,7 @@ import { createSignal, lazy, onCleanup } from "solid-js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearLog, logLines } from "../../core/libs/log";
 import { setColumns } from "../layout";
-import { afterShown, Navigator, nav, registerPage, resetNav } from "./navigator";
+import { afterShown, Navigator, nav, registerPage, resetNav, unregisterPage } from "./navigator";
 import { openOverlay } from "./overlays";
 
 declare module "./pages" {
@@ -373,6 +373,87 @@ describe("page flights", () => {
     ready();
     await settle();
     expect(later).toEqual(["9"]);
+  });
+
+  describe("a page built ahead of its tap", () => {
+    let shownWork: string[];
+    function Ahead(props: { k: string; id: string }) {
+      mounts.push(`match ${props.id}`);
+      onCleanup(() => unmounts.push(`match ${props.id}`));
+      onCleanup(afterShown(() => shownWork.push(props.id)));
+      return <div id={`to${props.id}`} data-hero={`hero${props.id}`} />;
+    }
+    const ahead = () => document.querySelector<HTMLElement>("[data-ahead]");
+    const from = () => document.getElementById("from")!;
+    const hero = (tag: string) => ({ transition: { tag, from: from() } });
+
+    async function start(): Promise<void> {
+      shownWork = [];
+      registerPage("testMatch", {
+        component: lazy(async () => ({ default: Ahead })),
+        toPath: (p) => [p.k, p.id],
+      });
+      render(() => <Navigator home={() => <div id="from">row</div>} />);
+      nav.preload("testMatch");
+      await settle();
+    }
+
+    it("is drawn hidden and is the page the tap from its element shows, built once; its later work waits for the tap", async () => {
+      await start();
+      nav.prepare("testMatch", { k: "1", id: "9" }, hero("hero9"));
+      expect(mounts).toEqual(["match 9"]);
+      expect(ahead()?.getAttribute("aria-hidden")).toBe("true");
+      expect(nav.names()).toEqual(["home"]);
+      // the page under it stays as it is
+      expect(document.querySelector('[data-page="home"]')?.hasAttribute("data-covered")).toBe(false);
+      await settle();
+      expect(shownWork).toEqual([]);
+      const built = document.getElementById("to9");
+
+      nav.push("testMatch", { k: "1", id: "9" }, hero("hero9"));
+      await settle();
+      expect(mounts).toEqual(["match 9"]);
+      expect(document.getElementById("to9")).toBe(built);
+      expect(ahead()).toBeNull();
+      expect(nav.names()).toEqual(["home", "testMatch"]);
+      expect(location.hash).toBe("#/testMatch/1/9");
+      expect(shots).toEqual([{ old: ["from:hero9"], new: ["to9:hero9"] }]);
+      expect(shownWork).toEqual(["9"]);
+    });
+
+    it.each([
+      ["the press ends without a tap", () => nav.unprimeFlight(from())],
+      ["another page is pushed", () => nav.push("testPlain")],
+      [
+        "the tap opens the page with other props",
+        () => nav.push("testMatch", { k: "1", id: "10" }, hero("hero10")),
+      ],
+    ])("is thrown away, its later work never done, when %s", async (_n, then) => {
+      await start();
+      nav.primeFlight(from(), "hero9");
+      nav.prepare("testMatch", { k: "1", id: "9" }, hero("hero9"));
+      expect(ahead()).not.toBeNull();
+      then();
+      await settle();
+      expect(ahead()).toBeNull();
+      expect(unmounts).toEqual(["match 9"]);
+      expect(shownWork).not.toContain("9");
+    });
+
+    it.each([
+      ["under reduced motion", () => (reduced = true)],
+      ["on a wide screen", () => setColumns(2)],
+      ["while the page's code has not loaded", () => unregisterPage("testMatch")],
+    ])("is not built %s", async (_n, make) => {
+      await start();
+      make();
+      if (!nav.has("testMatch"))
+        registerPage("testMatch", { component: lazy(async () => ({ default: Ahead })) });
+      nav.prepare("testMatch", { k: "1", id: "9" }, hero("hero9"));
+      setColumns(1);
+      expect(ahead()).toBeNull();
+      expect(mounts).toEqual([]);
+    });
   });
 
   it.each([

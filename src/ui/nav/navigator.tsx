@@ -6,7 +6,7 @@
 // still closes the pane in one step.
 // Pitfall: history moves are asynchronous. `pop()` updates the stack at once and then walks
 // history back; the popstate that follows is recognised and ignored.
-import { type Component, createMemo, createSignal, For, onCleanup, Show } from "solid-js";
+import { batch, type Component, createMemo, createSignal, For, onCleanup, Show } from "solid-js";
 import { Dynamic } from "solid-js/web";
 import { log } from "../../core/libs/log";
 import { afterPaint } from "../../core/libs/timers";
@@ -41,12 +41,15 @@ interface Entry {
 }
 
 const pages = new Map<string, PageDef<never>>();
+// pages whose code has loaded: only they can be built ahead of their opening
+const loaded = new Set<string>();
 const HOME = "home";
 // read by `nav.has`, so a control drawn before a page registers follows the registration
 const [pagesVersion, setPagesVersion] = createSignal(0);
 
 export function registerPage<N extends PageName>(name: N, def: PageDef<Pages[N] & object>): void {
   pages.set(name, def as unknown as PageDef<never>);
+  loaded.delete(name);
   setPagesVersion((v) => v + 1);
 }
 
@@ -158,6 +161,63 @@ function heroIn(e: Entry): HTMLElement | undefined {
 
 // The element a press has named ahead of the flight it may start (see `nav.primeFlight`).
 let primed: { el: HTMLElement; tag: string } | undefined;
+const primers = new Set<(el: HTMLElement, tag: string) => void>();
+
+// A page built ahead of its opening while a press on `readiedFrom` is held (see `nav.prepare`):
+// drawn hidden over the page on top, so the tap that opens it only shows it. The work it puts
+// off until it is on screen (`afterShown`) waits in `heldBack` until then, and is dropped with it.
+const [readied, setReadied] = createSignal<Entry | undefined>();
+let readiedFrom: HTMLElement | undefined;
+let building: Entry | undefined;
+interface Held {
+  fn: () => void;
+  live: boolean;
+  cancel?: () => void;
+}
+const heldBack = new Map<number, Held[]>();
+
+function discardReadied(): void {
+  const r = readied();
+  if (!r) return;
+  heldBack.delete(r.id);
+  readiedFrom = undefined;
+  setReadied(undefined);
+}
+
+/** The readied page when the push is of the same page from the same element, else none (and it goes). */
+function takeReadied(name: string, props: object, t: PushOptions["transition"]): Entry | undefined {
+  const r = readied();
+  if (!r) return undefined;
+  const same =
+    r.name === name &&
+    typeof t === "object" &&
+    t.from === readiedFrom &&
+    t.tag === (r.transition as Hero).tag;
+  if (!same || !sameProps(r.props, props)) {
+    discardReadied();
+    return undefined;
+  }
+  readiedFrom = undefined;
+  r.props = props;
+  r.transition = t;
+  return r;
+}
+
+function sameProps(a: object, b: object): boolean {
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  return (
+    ka.length === kb.length &&
+    ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k])
+  );
+}
+
+/** The held-back work of a page now shown goes its ordinary way. */
+function release(e: Entry): void {
+  const held = heldBack.get(e.id);
+  heldBack.delete(e.id);
+  for (const h of held ?? []) if (h.live) h.cancel = afterShown(h.fn);
+}
 
 function unprime(): void {
   if (primed && primed.el.style.getPropertyValue(FLIGHT) === primed.tag)
@@ -184,10 +244,17 @@ function change(update: (s: Entry[]) => Entry[], moving?: Entry, coming = true, 
   const apply = () => {
     before?.();
     const next = update(stack());
-    setStack(next);
+    const r = readied();
+    const revealed = r && next.includes(r) ? r : undefined;
+    batch(() => {
+      setStack(next);
+      if (revealed) setReadied(undefined);
+    });
+    if (revealed) release(revealed);
     const top = next[next.length - 1];
     if (top) for (const fn of routeListeners) fn(top.name, top.props);
   };
+  if (!moving || moving !== readied()) discardReadied();
   const how = moving?.transition ?? "fade";
   if (how === "none" || !animates()) {
     apply();
@@ -216,7 +283,10 @@ function change(update: (s: Entry[]) => Entry[], moving?: Entry, coming = true, 
   const preload = (def?.component as { preload?: () => Promise<unknown> } | undefined)?.preload;
   const vt = document.startViewTransition(async () => {
     // the page's code may still be on its way; the old picture stays up until it is drawn
-    if (coming && preload) await preload().catch(() => undefined);
+    if (coming && preload && moving) {
+      await preload().catch(() => undefined);
+      loaded.add(moving.name);
+    }
     unname();
     apply();
     if (moving && hero) name(coming ? heroIn(moving) : hero.from);
@@ -242,6 +312,16 @@ function change(update: (s: Entry[]) => Entry[], moving?: Entry, coming = true, 
  * the page on screen. Returns what cancels it.
  */
 export function afterShown(fn: () => void): () => void {
+  if (building) {
+    const held: Held = { fn, live: true };
+    const list = heldBack.get(building.id) ?? [];
+    list.push(held);
+    heldBack.set(building.id, list);
+    return () => {
+      held.live = false;
+      held.cancel?.();
+    };
+  }
   let live = true;
   let cancel: (() => void) | undefined;
   const go = () => {
@@ -302,7 +382,9 @@ export const nav = {
     const origin = typeof t === "object" ? t.from : document.activeElement;
     // an overlay closed by the same tap is still taking its history entry away
     afterOverlayBacks(() => {
-      const e = entry(name, props, opts.keepAlive ?? false, opts.transition);
+      const e =
+        takeReadied(name, props, opts.transition) ??
+        entry(name, props, opts.keepAlive ?? false, opts.transition);
       const split = splitOf(stack(), columns());
       const depth = stack().length;
       // the history entry is written with the change itself: with a flight, after the old picture
@@ -334,13 +416,45 @@ export const nav = {
   primeFlight(el: HTMLElement, tag: string): void {
     if (!animates() || primed?.el === el) return;
     unprime();
+    if (readiedFrom !== el) discardReadied();
     el.style.setProperty(FLIGHT, tag);
     primed = { el, tag };
+    for (const fn of primers) fn(el, tag);
   },
 
   /** The press on `el` ended without a flight (or the flight has taken the name over). */
   unprimeFlight(el: HTMLElement): void {
     if (primed?.el === el) unprime();
+    if (readiedFrom === el) discardReadied();
+  },
+
+  /** Calls `fn` with every element a press names for its flight (`primeFlight`). */
+  onPrime(fn: (el: HTMLElement, tag: string) => void): () => void {
+    primers.add(fn);
+    return () => primers.delete(fn);
+  },
+
+  /**
+   * Builds the page that a press on `opts.transition.from` is about to open, hidden over the page
+   * on top, so that the tap's change of pages only shows it: a push of the same page, with equal
+   * props, from the same element takes it. Any other change of pages, or the press's ending
+   * without one (`unprimeFlight`), throws it away. Only a flight on a one-column screen, of a
+   * page whose code has loaded, is built ahead; anything else is left to the push.
+   */
+  prepare<N extends PageName>(name: N, props: Pages[N] & object, opts: PushOptions): void {
+    const t = opts.transition;
+    if (typeof t !== "object" || !t.from.isConnected) return;
+    if (readiedFrom === t.from && readied()?.name === name && sameProps(readied()!.props, props)) return;
+    discardReadied();
+    if (!animates() || columns() !== 1 || !loaded.has(name) || !pages.has(name)) return;
+    const e = entry(name, props, opts.keepAlive ?? false, t);
+    readiedFrom = t.from;
+    building = e;
+    try {
+      setReadied(e);
+    } finally {
+      building = undefined;
+    }
   },
 
   /**
@@ -350,8 +464,9 @@ export const nav = {
   preload(name: string): void {
     const def = pages.get(name) as PageDef<object> | undefined;
     const load = (def?.component as { preload?: () => Promise<unknown> } | undefined)?.preload;
-    load?.().catch((e: unknown) =>
-      log(`Page code not loaded: ${name}: ${e instanceof Error ? e.message : String(e)}`),
+    load?.().then(
+      () => loaded.add(name),
+      (e: unknown) => log(`Page code not loaded: ${name}: ${e instanceof Error ? e.message : String(e)}`),
     );
   },
 
@@ -513,11 +628,16 @@ export function Navigator(props: NavigatorProps) {
   });
 
   const split = createMemo(() => splitOf(stack(), columns()));
+  const drawn = createMemo(() => {
+    const r = readied();
+    return r ? [...stack(), r] : stack();
+  });
   return (
     <div class="vt-nav" data-columns={columns()} data-split={split() ? "" : undefined}>
-      <For each={stack()}>
+      <For each={drawn()}>
         {(e, i) => {
           const top = () => i() === stack().length - 1;
+          const ahead = () => e === readied();
           const column = () => {
             const sp = split();
             return sp?.list === e.id ? "list" : sp?.beside === e.id ? "beside" : undefined;
@@ -525,7 +645,7 @@ export function Navigator(props: NavigatorProps) {
           const shown = () => top() || column() !== undefined;
           const def = pages.get(e.name) as PageDef<object> | undefined;
           return (
-            <Show when={shown() || e.keepAlive}>
+            <Show when={shown() || e.keepAlive || ahead()}>
               <div
                 ref={(el) => {
                   pageEls.set(e.id, el);
@@ -534,7 +654,8 @@ export function Navigator(props: NavigatorProps) {
                 class="vt-page"
                 data-page={e.name}
                 data-column={column()}
-                data-covered={shown() ? undefined : ""}
+                data-covered={shown() || ahead() ? undefined : ""}
+                data-ahead={ahead() ? "" : undefined}
                 aria-hidden={shown() ? undefined : "true"}
                 inert={!shown()}
               >
@@ -562,6 +683,9 @@ export function resetNav(): void {
   resetOverlays();
   primed = undefined;
   showing = undefined;
+  discardReadied();
+  primers.clear();
+  loaded.clear();
   setStack([]);
   routeListeners.clear();
   scrollKeeps.clear();
