@@ -8,7 +8,7 @@ import { langNotif, selectedSportNotifForUlke } from "../core/vars";
 import { GreenMsg } from "../ui/greenMsg";
 import { Spinner } from "../ui/overlayLoading";
 import { LigList } from "./LigList";
-import { filterCountries, type UlkeEntry, ulkeListLib, ulkeListNotifByLang2 } from "./ulkeListLib";
+import { countryFilter, type UlkeEntry, ulkeListLib, ulkeListNotifByLang2 } from "./ulkeListLib";
 import "./browse.css";
 
 function showSport(sport: string): void {
@@ -65,10 +65,11 @@ export function UlkeListWidget(): JSX.Element {
   // Every country of the list keeps its block; a keystroke only hides and shows blocks, so the
   // drawer builds nothing while the user types.
   const all = () => value()?.data.data ?? [];
-  const shown = createMemo(() => {
+  const filterOf = createMemo(() => {
     langNotif.value;
-    return new Set(filterCountries(all(), filter(), (n) => lang.get(n)));
+    return countryFilter(all(), (n) => lang.get(n));
   });
+  const shown = createMemo(() => new Set(filterOf()(filter())));
   const flip = (key: string) => {
     const next = new Map(unfolded());
     next.set(key, !next.get(key));

@@ -3,7 +3,7 @@ import type { LeagueEntry } from "../contract/types";
 import { langNotif, vars } from "../core/vars";
 import {
   countriesOf,
-  filterCountries,
+  countryFilter,
   ulkeListLib,
   ulkeListNotifByLang,
   ulkeListNotifByLang2,
@@ -78,13 +78,13 @@ describe("country list", () => {
     ["x", []],
   ])("filter %j keeps %j", (filter, expected) => {
     const list = countriesOf(1, nameOf);
-    expect(filterCountries(list, filter, (n) => n).map((c) => c.n)).toEqual(expected);
+    expect(countryFilter(list, (n) => n)(filter).map((c) => c.n)).toEqual(expected);
   });
 
   it("filters on the translated name", () => {
     const list = countriesOf(1, nameOf);
     const de: Record<string, string> = { Germany: "Deutschland", Austria: "Österreich" };
-    expect(filterCountries(list, "deutsch", (n) => de[n] ?? n).map((c) => c.s)).toEqual(["1", "4"]);
+    expect(countryFilter(list, (n) => de[n] ?? n)("deutsch").map((c) => c.s)).toEqual(["1", "4"]);
   });
 });
 

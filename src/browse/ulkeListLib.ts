@@ -48,14 +48,17 @@ export function countriesOf(sportId: Num, name: (s: string, cid: Num) => string 
   return list.sort((a, b) => (a.n < b.n ? -1 : a.n > b.n ? 1 : 0));
 }
 
-/** The entries whose translated name holds `filter` (already lower case); all for an empty filter. */
-export function filterCountries(
+/**
+ * The filter of a list: given the typed text (already lower case), the entries whose translated
+ * name holds it, all of them for an empty text. The names are translated and lower-cased once per
+ * list, not at every keystroke.
+ */
+export function countryFilter(
   list: readonly UlkeEntry[],
-  filter: string,
   translate: (n: string) => string,
-): readonly UlkeEntry[] {
-  if (filter === "") return list;
-  return list.filter((c) => translate(c.n).toLowerCase().includes(filter));
+): (filter: string) => readonly UlkeEntry[] {
+  const names = list.map((c) => translate(c.n).toLowerCase());
+  return (filter) => (filter === "" ? list : list.filter((_, i) => names[i]!.includes(filter)));
 }
 
 export class ulkeListLibF {
