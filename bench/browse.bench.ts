@@ -1,6 +1,6 @@
 // Browsing and search on a 4x slowed CPU, against the contract server: a keystroke in the
 // drawer's country filter over the full football catalogue, and a search answer of 200 matches
-// (until its first rows, and until all of them, are painted). Baseline: a frame in which nothing changes.
+// (until its first rows, the rows in the view, and all of them are painted). Baseline: a frame in which nothing changes.
 import type { Page } from "playwright-core";
 import {
   type Measure,
@@ -58,10 +58,11 @@ const filterKeyWork = (page: Page, text: string) =>
   }, text);
 
 /**
- * Types `text` into the search field and resolves with two times from the arrival of the
- * "results" frame: to the first frame painted after it (the first screen of rows is drawn within
- * the frame's own task, so a timer set on arrival fires once it is), and to the frame painted
- * after the whole answer of 200 rows is in the list. Also the longest task in between.
+ * Types `text` into the search field and resolves with three times from the arrival of the
+ * "results" frame: to the first frame painted after it (the top rows are drawn within the frame's
+ * own task, so a timer set on arrival fires once it is), to the frame painted after the rows in
+ * the view are all built, and to the frame painted after the whole answer of 200 rows is in the
+ * list. Also the longest task in between.
  */
 const searchAnswer = (page: Page, text: string) =>
   page.evaluate(
@@ -77,34 +78,45 @@ const searchAnswer = (page: Page, text: string) =>
       observer.observe({ type: "longtask" });
       const results = document.querySelector(".search-results")!;
       const old = results.querySelector(".search-results__list");
-      // the new list says it is whole; noticed by an observer, so the wait itself costs no frames
-      const whole = new Promise<void>((resolve) => {
-        const mo = new MutationObserver(() => {
-          const list = results.querySelector(".search-results__list[data-complete]");
-          if (list === null || list === old) return;
-          mo.disconnect();
-          resolve();
-        });
-        mo.observe(results, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          attributeFilter: ["data-complete"],
-        });
-      });
+      // the new list says its view is filled, then that it is whole; noticed by an observer, so
+      // the wait itself costs no frames
+      // (helpers in a list: tsx would name a function kept in a constant with a helper the page lacks)
+      const [until, frame] = [
+        (attribute: string) =>
+          new Promise<void>((resolve) => {
+            const mo = new MutationObserver(() => {
+              const list = results.querySelector(`.search-results__list[${attribute}]`);
+              if (list === null || list === old) return;
+              mo.disconnect();
+              resolve();
+            });
+            mo.observe(results, {
+              subtree: true,
+              childList: true,
+              attributes: true,
+              attributeFilter: [attribute],
+            });
+          }),
+        () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))),
+      ] as const;
+      const shown = until("data-shown")
+        .then(frame)
+        .then(() => performance.now());
+      const whole = until("data-complete");
       const input = document.querySelector<HTMLInputElement>(".search-field")!;
       input.value = t!;
       input.dispatchEvent(new InputEvent("input", { bubbles: true }));
       const at = await arrived;
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      await frame();
       const first = performance.now() - at;
+      const screen = (await shown) - at;
       await whole;
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      await frame();
       const all = performance.now() - at;
       const rows = results.querySelectorAll("[data-mackey]").length;
       if (rows < Number(n)) throw new Error(`the answer drew ${rows} rows, not ${n}`);
       observer.disconnect();
-      return { first, whole: all, longest: tasks.reduce((a, b) => Math.max(a, b), 0) };
+      return { first, screen, whole: all, longest: tasks.reduce((a, b) => Math.max(a, b), 0) };
     },
     [text, String(RESULTS)],
   );
@@ -172,7 +184,7 @@ try {
   await page.locator(".search-button").click();
   await page.locator(".search-field").waitFor();
   // two texts of the same answer in turn, so every run draws a fresh list of 200 rows
-  const answers: { first: number; whole: number; longest: number }[] = [];
+  const answers: { first: number; screen: number; whole: number; longest: number }[] = [];
   for (let i = 0; i <= SEARCH_RUNS; i++) {
     const a = await searchAnswer(page, i % 2 ? "Division" : "Divisio");
     if (i > 0) answers.push(a);
@@ -189,6 +201,7 @@ try {
   };
   measures.push(
     pick(`search answer of ${RESULTS} matches, first rows painted`, (a) => a.first),
+    pick(`search answer of ${RESULTS} matches, rows in the view painted`, (a) => a.screen),
     pick(`search answer of ${RESULTS} matches, all rows drawn and painted`, (a) => a.whole),
     pick(`search answer of ${RESULTS} matches, longest task (0: none over 50 ms)`, (a) => a.longest),
   );

@@ -1,18 +1,19 @@
 // The search page: a field in a 40-high bar, and the answer below it as league headers, date lines
 // and match rows. The text goes out over the live channel ("ara") after a pause; the answer
 // ("results") arrives in `searchDataNotif`. Leaving the page empties the list.
-import { getOwner, type JSX, onCleanup, onMount, runWithOwner, Show, untrack } from "solid-js";
+import { createEffect, getOwner, type JSX, onCleanup, onMount, runWithOwner, Show, untrack } from "solid-js";
 import { cacheLigLib } from "../core/libs/cacheLigLib";
 import { humanDate } from "../core/libs/humanDate";
 import { lang } from "../core/libs/lang";
 import type { ImageDescription } from "../core/libs/svgImages";
-import { afterPaint, type Cancel, nextFrame } from "../core/libs/timers";
+import { afterPaint, type Cancel, nextFrame, soon } from "../core/libs/timers";
 import { langNotif, searchDataNotif } from "../core/vars";
 import { socket } from "../live";
 import { listSlices, MacRow } from "../scores";
 import { Flag } from "../ui/Flag";
 import { nav } from "../ui/nav";
 import { canOpenLeague, openLeague } from "./ligList";
+import { itemHeight, planResults, type ResultSection } from "./resultPlan";
 import { type SearchItem, searchItems, searchTyping } from "./searchLib";
 import "./search.css";
 import { BackButton } from "../ui/BackButton";
@@ -67,107 +68,182 @@ function Item(props: { item: SearchItem; tappable: boolean }): JSX.Element {
   return <div class="search-text">{it.text}</div>;
 }
 
-/** Items drawn at once: a phone screen shows about 25 rows, league headers and date lines. */
-const FIRST_SCREEN = 30;
 /**
- * Items of one section of the rest of an answer. A section is what the browser skips while it is
- * off screen (content-visibility): one box for ten rows, where a box for each row made every row a
- * paint layer of its own.
+ * The answer's own task builds the items that begin in this top part of the view: a whole screen of
+ * rows took that task and the frame after it well over 50 ms on a phone-class CPU. The rest of the view
+ * follows in slices with a painted frame after each, so the rows appear from the top down.
  */
-const SECTION_ITEMS = 10;
+const FIRST_PX = 200;
 /**
- * Sections let go one a frame once they are in the list: those just below the first screen are
- * near enough to the view to be drawn, and all of them in one frame would make it long. Further
- * down a section is skipped anyway, so the rest are let go together.
+ * Items of one section below the first. A section is what the browser skips while it is off screen
+ * (content-visibility), and what a frame draws when it is let go near the view: five rows keep that
+ * frame short, where a box for each row made every row a paint layer of its own.
  */
-const NEAR_SECTIONS = 3;
-/** Height of a row, for the room a section not drawn yet keeps. */
-const ROW_HEIGHT = 31;
+const SECTION_ITEMS = 5;
+/** Sections this far below the view are let go together; nearer ones one a frame. */
+const NEAR_SCREENS = 2;
+/** The view's height before the page has been laid out (a phone's, under the bar). */
+const DEFAULT_VIEW = 800;
 
-interface ItemGroup {
-  items: SearchItem[];
+function rowOf(item: SearchItem, tappable: boolean): HTMLElement {
+  const li = document.createElement("div");
+  li.setAttribute("role", "listitem");
+  li.appendChild(untrack(() => (<Item item={item} tappable={tappable} />) as Node));
+  return li;
 }
 
-/** The first screen's items, then the rest in sections: each is built whole before it goes in. */
-function groupsOf(items: SearchItem[]): ItemGroup[] {
-  const groups: ItemGroup[] = [{ items: items.slice(0, FIRST_SCREEN) }];
-  for (let i = FIRST_SCREEN; i < items.length; i += SECTION_ITEMS)
-    groups.push({ items: items.slice(i, i + SECTION_ITEMS) });
-  return groups;
+interface Placed {
+  el: HTMLDivElement;
+  section: ResultSection;
+  /** begins inside the view: drawn as its rows come, a frame after each slice */
+  inView: boolean;
+  built: number;
 }
 
 /**
- * One answer's list. The first screen is built before the list goes in; the rest is built off the
- * document a slice at a time and put in at once when it is whole, so the page restyles, lays out
- * and paints nothing between slices. Its sections go in with their drawing held back
- * (content-visibility: hidden) and are let go after painted frames.
+ * One answer's list. The top of the view is built in the answer's own task; every later section
+ * stands in the list from the start with the room it will take, so the list is as long as the
+ * answer and can be scrolled at once. Sections in the view fill as their rows are built; the others
+ * are held back (content-visibility: hidden) until they are whole, then let go: those near the
+ * view one a frame, the far ones together (off screen they are skipped anyway).
  */
-function ResultList(props: { results: readonly unknown[]; tappable: boolean }): JSX.Element {
+function ResultList(props: {
+  results: readonly unknown[];
+  tappable: boolean;
+  scroller: HTMLElement | undefined;
+}): JSX.Element {
   const tappable = props.tappable;
   const items = searchItems(props.results, { league: (k) => cacheLigLib.get(k), date: humanDate });
+  const scroller = props.scroller;
+  // the page was laid out by the frames since the text was typed: reading its height costs nothing
+  const view = scroller?.clientHeight || DEFAULT_VIEW;
+  // a new answer is read from its top
+  if (scroller && scroller.scrollTop > 0) scroller.scrollTop = 0;
+  const plan = planResults(items, {
+    firstPx: FIRST_PX,
+    sectionItems: SECTION_ITEMS,
+    height: (it) => itemHeight(it, tappable),
+  });
   const owner = getOwner();
-  let list!: HTMLDivElement;
-  let started = false;
-  const held: HTMLDivElement[] = [];
-  let letGo = 0;
+  const list =
+    // biome-ignore lint/a11y/useSemanticElements: the items stand in sections the browser skips off screen, which a ul may not hold
+    (<div class="search-results__list" role="list" aria-label={lang.get("Search")} />) as HTMLDivElement;
+
+  const first = document.createElement("div");
+  first.className = "search-results__section in-view";
+  for (const it of plan.first.items) first.appendChild(rowOf(it, tappable));
+  list.appendChild(first);
+
+  const placed = new Map<ResultSection, Placed>();
+  for (const section of plan.rest) {
+    const el = document.createElement("div");
+    const inView = section.top < view;
+    el.className = inView ? "search-results__section in-view" : "search-results__section held";
+    el.style.containIntrinsicSize = `auto ${section.height}px`;
+    // a section in the view keeps its room while its rows come in, so nothing below it jumps
+    if (inView) el.style.minHeight = `${section.height}px`;
+    list.appendChild(el);
+    placed.set(section, { el, section, inView, built: 0 });
+  }
+  let filling = [...placed.values()].filter((p) => p.inView).length;
+  const whole: Placed[] = [];
   let letting: Cancel | undefined;
+  const near = (p: Placed) => p.section.top < (scroller?.scrollTop ?? 0) + NEAR_SCREENS * view;
+  const letGo = (p: Placed) => {
+    p.el.className = "search-results__section";
+  };
+  const settle = () => {
+    if (slices.complete.peek() && whole.length === 0 && letting === undefined)
+      list.setAttribute("data-complete", "");
+  };
   const letGoNext = () => {
     letting = undefined;
-    const until = letGo < NEAR_SECTIONS ? letGo + 1 : held.length;
-    for (; letGo < until; letGo++) held[letGo]!.className = "search-results__section";
-    if (letGo < held.length) letting = afterPaint(letGoNext);
+    // the nearest whole section, or every far one at once
+    const next = whole.shift();
+    if (next !== undefined) {
+      letGo(next);
+      if (!near(next)) while (whole.length > 0 && !near(whole[0]!)) letGo(whole.shift()!);
+    }
+    if (whole.length > 0) letting = afterPaint(letGoNext);
+    else settle();
   };
-  const slices = new listSlices<HTMLDivElement, ItemGroup>(groupsOf(items), {
-    section: (g) => {
-      const section = document.createElement("div");
-      section.className = started ? "search-results__section held" : "search-results__section";
-      section.style.containIntrinsicSize = `auto ${g.items.length * ROW_HEIGHT}px`;
-      if (started) held.push(section);
-      return section;
+  const sectionWhole = (p: Placed) => {
+    if (!p.inView) {
+      whole.push(p);
+      letting ??= afterPaint(letGoNext);
+      return;
+    }
+    p.el.style.minHeight = "";
+    filling--;
+    // the rows in the view are all built (the browse benchmark waits for it)
+    if (filling === 0) list.setAttribute("data-shown", "");
+  };
+  if (filling === 0) list.setAttribute("data-shown", "");
+
+  // While the view is still filling, each slice waits for the frame that draws the one before, and
+  // its time counts double: a row on screen costs its frame about twice what building it costs, and
+  // a slice of the usual length made that frame long.
+  let real = performance.now();
+  let counted = 0;
+  const clock = {
+    now: () => {
+      const t = performance.now();
+      counted += (t - real) * (filling > 0 ? 2 : 1);
+      real = t;
+      return counted;
     },
-    item: (section, item) => {
-      const li = document.createElement("div");
-      li.setAttribute("role", "listitem");
-      li.appendChild(untrack(() => (<Item item={item} tappable={tappable} />) as Node));
-      section.appendChild(li);
+    later: (fn: () => void) => (filling > 0 ? afterPaint(fn) : soon(fn)),
+    afterPaint,
+  };
+  // The slices' own first screen would be built in this task too: the top of the view is built
+  // above instead, so their first run builds nothing and only puts stand-ins in place of the rows
+  // to come (a live update for a match not drawn yet then reaches its row when it is built).
+  let starting = true;
+  const slices = new listSlices<Placed, ResultSection>(
+    plan.rest,
+    {
+      section: (g) => placed.get(g)!,
+      item: (p, item) => {
+        p.el.appendChild(rowOf(item, tappable));
+        p.built++;
+        if (p.built === p.section.items.length) sectionWhole(p);
+      },
+      // every section stands in the list already
+      attach: () => {},
+      run: (build) => {
+        if (!starting) runWithOwner(owner, build);
+      },
     },
-    attach: (section) => {
-      list.appendChild(section);
-      if (held.length > letGo) letting ??= afterPaint(letGoNext);
-    },
-    run: (build) => runWithOwner(owner, build),
+    clock,
+  );
+  createEffect(() => {
+    if (slices.complete.value) settle();
   });
   onCleanup(() => {
     letting?.();
     slices.dispose();
   });
-  const out = (
-    // biome-ignore lint/a11y/useSemanticElements: the items stand in sections the browser skips off screen, which a ul may not hold
-    <div
-      ref={list}
-      class="search-results__list"
-      role="list"
-      aria-label={lang.get("Search")}
-      data-complete={slices.complete.value ? "" : undefined}
-    />
-  );
   slices.start();
-  started = true;
-  return out;
+  starting = false;
+  return list;
 }
 
-/** The drawn result list, a new one for every answer; shared with the benchmark. */
-export function SearchResults(props: { results: readonly unknown[] }): JSX.Element {
+/** The drawn result list, a new one for every answer. */
+export function SearchResults(props: {
+  results: readonly unknown[];
+  scroller?: () => HTMLElement | undefined;
+}): JSX.Element {
   const tappable = canOpenLeague();
   return (
     <Show when={props.results} keyed>
-      {(results) => <ResultList results={results} tappable={tappable} />}
+      {(results) => <ResultList results={results} tappable={tappable} scroller={props.scroller?.()} />}
     </Show>
   );
 }
 
 export default function SearchPage(props: SearchPageProps): JSX.Element {
   let field: HTMLInputElement | undefined;
+  let scroller: HTMLDivElement | undefined;
   const typing = new searchTyping((text) => socket.emit("ara", { search: text, lang: langNotif.peek() }));
   const changed = (text: string) => {
     nav.replaceProps({ q: text });
@@ -200,8 +276,8 @@ export default function SearchPage(props: SearchPageProps): JSX.Element {
           onInput={(e) => changed(e.currentTarget.value)}
         />
       </div>
-      <div class="search-results" onTouchMove={() => field?.blur()}>
-        <SearchResults results={searchDataNotif.value} />
+      <div ref={scroller} class="search-results" onTouchMove={() => field?.blur()}>
+        <SearchResults results={searchDataNotif.value} scroller={() => scroller} />
       </div>
     </div>
   );

@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { render, waitFor } from "@solidjs/testing-library";
+import { beforeEach, describe, expect, it } from "vitest";
+import { favNotif, vars } from "../core/vars";
+import { setPlatform } from "../platform";
+import { MemoryPlatform } from "../platform/memory";
+import { dispatchUpdates } from "../scores/liveEvents";
+import { match, sameAs, statusFixture } from "../scores/testFixtures";
+import { SearchResults } from "./SearchPage";
+
+const DAY = 86_400;
+
+beforeEach(() => {
+  setPlatform(new MemoryPlatform());
+  vars.varStatus = statusFixture;
+  vars.varLangs = {};
+  vars.cacheMac.clear();
+  vars.cacheLigs.clear();
+  favNotif.value = new Map();
+});
+
+/** `n` match results of one league over two days, then a text result. */
+function answer(n: number): unknown[] {
+  const out: unknown[] = [];
+  for (let i = 0; i < n; i++)
+    out.push({ type: "m", data: match({ id: 1000 + i, t: 1_766_000_000 + (i < n / 2 ? 0 : DAY) }) });
+  out.push({ type: "t", text: "A team" });
+  return out;
+}
+
+const kinds = (root: Element) =>
+  [...root.querySelectorAll(".search-results__list [role=listitem] > *")].map((e) =>
+    e.classList.contains("search-day")
+      ? "day"
+      : e.hasAttribute("data-mackey")
+        ? e.getAttribute("data-mackey")
+        : "text",
+  );
+
+describe("search results", () => {
+  it("draws the top at once, keeps room for the rest, and ends with every item in answer order", async () => {
+    const { container } = render(() => <SearchResults results={answer(80)} />);
+    const list = container.querySelector(".search-results__list")!;
+    const drawn = container.querySelectorAll("[data-mackey]").length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(80);
+    expect(list.hasAttribute("data-complete")).toBe(false);
+    // every section is in the list from the start, each keeping the room its rows will take
+    const later = [...list.children].slice(1) as HTMLElement[];
+    expect(later.length).toBeGreaterThan(1);
+    for (const s of later) expect(s.style.containIntrinsicSize).toMatch(/^auto \d+px$/);
+
+    await waitFor(() => expect(list.hasAttribute("data-complete")).toBe(true), { timeout: 10_000 });
+    expect(list.hasAttribute("data-shown")).toBe(true);
+    expect(list.querySelectorAll(".held").length).toBe(0);
+    const want = ["day", ...Array.from({ length: 40 }, (_, i) => `1-${1000 + i}`)];
+    want.push("day", ...Array.from({ length: 40 }, (_, i) => `1-${1040 + i}`), "text");
+    expect(kinds(container)).toEqual(want);
+  });
+
+  it("a live update for a match whose row is not built yet reaches the row once it is", async () => {
+    const { container } = render(() => <SearchResults results={answer(80)} />);
+    const last = match({ id: 1079, t: 1_766_000_000 + DAY });
+    expect(container.querySelector("[data-mackey='1-1079']")).toBeNull();
+    dispatchUpdates([{ ...sameAs(last), evs: 4, ut: 3000 }]);
+    await waitFor(
+      () => expect(container.querySelector("[data-mackey='1-1079'] [data-score='h']")?.textContent).toBe("4"),
+      { timeout: 10_000 },
+    );
+  });
+
+  it("an answer left before it is whole builds nothing more", async () => {
+    const registered = () => [...vars.cacheMac.values()].reduce((n, rows) => n + rows.length, 0);
+    const { unmount } = render(() => <SearchResults results={answer(80)} />);
+    expect(registered()).toBe(80);
+    unmount();
+    // neither rows nor the stand-ins of rows to come stay registered, and no later slice adds one
+    expect(registered()).toBe(0);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(registered()).toBe(0);
+  });
+});
