@@ -316,6 +316,13 @@ export class LineDrawing implements RowFollower {
   }
 
   fieldChanged(field: LiveField): void {
+    // the 30-second pulse of a running minute, hundreds of rows at once on a busy afternoon:
+    // it can change the clock text alone, so it skips the collecting and the cell table
+    if (field === "minuteTick") {
+      if ((this.#follows & CLOCK) !== 0 && this.#dirty === 0) this.pulse();
+      else if ((this.#follows & CLOCK) !== 0) this.#dirty |= CLOCK;
+      return;
+    }
     const cells = LIVE_FIELDS[field].cells;
     if ((cells & this.#follows) === 0) return;
     const waiting = this.#dirty !== 0;
@@ -440,6 +447,25 @@ export class LineDrawing implements RowFollower {
       hidden: (this.#flags & VEILED) !== 0,
     });
     if (el.getAttribute("aria-label") !== said) el.setAttribute("aria-label", said);
+  }
+
+  /** A pulse: the running minute again, written and said only when it moved on. */
+  private pulse(): void {
+    const clock = this.#clock;
+    const v = this.v;
+    if (clock === undefined || v.statusInfo.timer !== 1 || (this.#flags & STYLED_SHOWN) === 0) {
+      this.draw(CLOCK);
+      return;
+    }
+    const text = minuteCal(v.ko, v.status);
+    if (text === this.#clockShown) return;
+    this.#clockShown = text;
+    clock.data = text;
+    const said = spokenClock({ text, scoreStyled: true }, true);
+    if (said === this.#clockSaid) return;
+    this.#clockSaid = said;
+    this.#saidStale = true;
+    if (this.#labelled !== undefined) sayLater(this);
   }
 
   /**

@@ -160,8 +160,9 @@ export class listSlices<S, G extends SliceGroup> {
       this.#cancel = undefined;
       if (this.#disposed) return;
       const began = this.#clock.now();
-      // the clock is read every few items: reading it for each cost a busy list some 20 ms
-      this.#take((taken) => taken % 4 === 0 && this.#clock.now() - began >= SLICE_BUDGET_MS);
+      // the clock is read every few items: reading it for each cost a busy list some 20 ms, and
+      // every fourth still some 10
+      this.#take((taken) => taken % 8 === 0 && this.#clock.now() - began >= SLICE_BUDGET_MS);
       this.#schedule();
     });
   }
