@@ -80,8 +80,12 @@ const FIRST_PX = 200;
  * frame short, where a box for each row made every row a paint layer of its own.
  */
 const SECTION_ITEMS = 5;
-/** Sections this far below the view are let go together; nearer ones one a frame. */
-const NEAR_SCREENS = 2;
+/**
+ * Sections that begin within half a view below the view are let go one a frame: the browser draws
+ * what is near the view as it goes (content-visibility: auto). Further down they are skipped and
+ * go together.
+ */
+const NEAR_SCREENS = 1.5;
 /** The view's height before the page has been laid out (a phone's, under the bar). */
 const DEFAULT_VIEW = 800;
 
