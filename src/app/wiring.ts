@@ -28,6 +28,7 @@ import { rateUsAlert } from "../shell/rateUs";
 import { registerPanel } from "../ui/bottomPanel/panels";
 import { alertLib } from "../ui/dialogs";
 import { nav, registerPage } from "../ui/nav";
+import { coverOffView } from "./flightCover";
 
 let wired = false;
 
@@ -50,6 +51,7 @@ export function wire(): void {
   followRowMenus();
   setRateUsAlert(rateUsAlert);
   nav.onPrime(readyDetay);
+  nav.onFlightCover(coverOffView);
   exposeDialogHook();
 }
 

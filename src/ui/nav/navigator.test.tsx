@@ -375,6 +375,80 @@ describe("page flights", () => {
     expect(later).toEqual(["9"]);
   });
 
+  it("the page under a flight is covered from the press or the tap until the flight ends, and whole again for any other change", async () => {
+    let land!: () => void;
+    (document as unknown as { startViewTransition: unknown }).startViewTransition = (
+      cb: () => Promise<void>,
+    ) => {
+      const done = Promise.resolve(cb());
+      const finished = done.then(() => new Promise<void>((r) => (land = r)));
+      return { ready: done, finished, updateCallbackDone: done };
+    };
+    registerPage("testMatch", { component: Target, toPath: (p) => [p.k, p.id] });
+    render(() => (
+      <Navigator
+        home={() => (
+          <>
+            <div id="from">row</div>
+            <div id="other">other</div>
+          </>
+        )}
+      />
+    ));
+    const from = document.getElementById("from")!;
+    const other = document.getElementById("other")!;
+    const events: string[] = [];
+    nav.onFlightCover((el) => {
+      events.push(`cover ${el.id}`);
+      return () => events.push(`restore ${el.id}`);
+    });
+    const flight = { transition: { tag: "hero9", from } };
+
+    // a press that opens nothing, then one elsewhere: one cover at a time
+    nav.primeFlight(other, "hero8");
+    nav.unprimeFlight(other);
+    nav.primeFlight(other, "hero8");
+    nav.primeFlight(from, "hero9");
+    expect(events).toEqual(["cover other", "restore other", "cover other", "restore other", "cover from"]);
+
+    // the flight takes the press's cover over: the press's late ending leaves it to the flight
+    events.length = 0;
+    nav.push("testMatch", { k: "1", id: "9" }, flight);
+    nav.unprimeFlight(from);
+    await settle();
+    expect(events).toEqual([]);
+    land();
+    await settle();
+    expect(events).toEqual(["restore from"]);
+
+    // a tap without a press covers at the tap; going back before it lands shows the list whole
+    nav.pop();
+    await settle();
+    land();
+    events.length = 0;
+    nav.push("testMatch", { k: "1", id: "9" }, flight);
+    await settle();
+    expect(events).toEqual(["cover from"]);
+    nav.pop();
+    expect(events).toEqual(["cover from", "restore from"]);
+    await settle();
+    land();
+    await settle();
+    expect(events).toEqual(["cover from", "restore from"]);
+
+    // no flight, no cover
+    nav.primeFlight(from, "hero9");
+    nav.push("testPlain");
+    await settle();
+    expect(events.slice(2)).toEqual(["cover from", "restore from"]);
+    reduced = true;
+    nav.pop();
+    await settle();
+    nav.push("testMatch", { k: "1", id: "9" }, flight);
+    await settle();
+    expect(events.slice(4)).toEqual([]);
+  });
+
   describe("a page built ahead of its tap", () => {
     let shownWork: string[];
     function Ahead(props: { k: string; id: string }) {

@@ -163,6 +163,25 @@ function heroIn(e: Entry): HTMLElement | undefined {
 let primed: { el: HTMLElement; tag: string } | undefined;
 const primers = new Set<(el: HTMLElement, tag: string) => void>();
 
+// What the page under a flight leaves undrawn while its pictures are taken (see `nav.onFlightCover`),
+// and what gives it back.
+type Coverer = (from: HTMLElement) => () => void;
+const coverers = new Set<Coverer>();
+// a flight that takes the cover over from its press gives it back itself, when it ends
+let covered: { from: HTMLElement; restore: (() => void)[]; flying?: boolean } | undefined;
+
+function cover(from: HTMLElement): void {
+  if (covered?.from === from) return;
+  uncover();
+  covered = { from, restore: [...coverers].map((fn) => fn(from)) };
+}
+
+function uncover(): void {
+  const c = covered;
+  covered = undefined;
+  for (const restore of c?.restore ?? []) restore();
+}
+
 // A page built ahead of its opening while a press on `readiedFrom` is held (see `nav.prepare`):
 // drawn hidden over the page on top, so the tap that opens it only shows it. The work it puts
 // off until it is on screen (`afterShown`) waits in `heldBack` until then, and is dropped with it.
@@ -256,11 +275,13 @@ function change(update: (s: Entry[]) => Entry[], moving?: Entry, coming = true, 
   };
   if (!moving || moving !== readied()) discardReadied();
   const how = moving?.transition ?? "fade";
+  const hero = typeof how === "object" && how.from.isConnected ? how : undefined;
+  // only a flight away from a page leaves it partly undrawn: anything else shows it whole
+  if (!hero || !coming || how === "none" || !animates()) uncover();
   if (how === "none" || !animates()) {
     apply();
     return;
   }
-  const hero = typeof how === "object" && how.from.isConnected ? how : undefined;
   const named: HTMLElement[] = [];
   const name = (el: HTMLElement | undefined) => {
     if (!el || !hero) return;
@@ -275,6 +296,9 @@ function change(update: (s: Entry[]) => Entry[], moving?: Entry, coming = true, 
     for (const el of named.splice(0)) el.style.removeProperty(FLIGHT);
   };
   if (moving && hero) name(coming ? hero.from : heroIn(moving));
+  if (hero && coming) cover(hero.from);
+  const ours = covered;
+  if (ours) ours.flying = true;
   // a flight moves only its element: the rest of the screen changes at once, and no picture of
   // the whole page (a long list) has to be taken on a slow phone
   const root = document.documentElement;
@@ -302,6 +326,7 @@ function change(update: (s: Entry[]) => Entry[], moving?: Entry, coming = true, 
     .then(() => {
       unname();
       root.classList.remove("vt-flight");
+      if (covered === ours) uncover();
     });
 }
 
@@ -419,6 +444,8 @@ export const nav = {
     if (readiedFrom !== el) discardReadied();
     el.style.setProperty(FLIGHT, tag);
     primed = { el, tag };
+    // while the finger is down the page below can leave out what the flight will not show
+    cover(el);
     for (const fn of primers) fn(el, tag);
   },
 
@@ -426,12 +453,24 @@ export const nav = {
   unprimeFlight(el: HTMLElement): void {
     if (primed?.el === el) unprime();
     if (readiedFrom === el) discardReadied();
+    if (covered?.from === el && !covered.flying) uncover();
   },
 
   /** Calls `fn` with every element a press names for its flight (`primeFlight`). */
   onPrime(fn: (el: HTMLElement, tag: string) => void): () => void {
     primers.add(fn);
     return () => primers.delete(fn);
+  },
+
+  /**
+   * Calls `fn` with the element a flight leaves from, on the press that names it or on the tap,
+   * before the flight's first picture is taken: what it leaves undrawn of the page below makes that
+   * picture cheaper. What `fn` returns gives it back when the flight ends, the press ends without
+   * one, or any other change of pages comes first.
+   */
+  onFlightCover(fn: (from: HTMLElement) => () => void): () => void {
+    coverers.add(fn);
+    return () => coverers.delete(fn);
   },
 
   /**
@@ -685,6 +724,8 @@ export function resetNav(): void {
   showing = undefined;
   discardReadied();
   primers.clear();
+  uncover();
+  coverers.clear();
   loaded.clear();
   setStack([]);
   routeListeners.clear();
