@@ -57,6 +57,22 @@ async function openHome(): Promise<Page> {
   return page;
 }
 
+// the list's groups undrawn under a flight, each as "in view" or "out of view", and where the list
+// and the given row stand
+const listState = (page: Page, m: MatchRecord) =>
+  page
+    .locator(".score-view")
+    .first()
+    .evaluate((list, k) => {
+      const view = list.getBoundingClientRect();
+      const undrawn = [...list.querySelectorAll<HTMLElement>(".ulke-group[data-offview]")].map((g) => {
+        const r = g.getBoundingClientRect();
+        return r.bottom <= view.top || r.top >= view.bottom ? "out of view" : "in view";
+      });
+      const r = list.querySelector(`[data-mackey="${k}"]`)!.getBoundingClientRect();
+      return { undrawn, at: [list.scrollTop, list.scrollHeight, r.top, r.height] };
+    }, key(m));
+
 const flights = (page: Page) => page.evaluate(() => (window as unknown as { flights: string[][] }).flights);
 const starts = (page: Page) => page.evaluate(() => (window as unknown as { starts: string[] }).starts);
 
@@ -116,7 +132,15 @@ describe("match detail", () => {
       await page.mouse.down();
       await ahead.waitFor({ state: "attached" });
     };
+    await row(page, m).scrollIntoViewIfNeeded();
+    const whole = await listState(page, m);
+    expect(whole.undrawn).toEqual([]);
     await press(m);
+    // the list's groups out of view are left undrawn while the finger is down, and nothing moves
+    const held = await listState(page, m);
+    expect(held.undrawn.length).toBeGreaterThan(0);
+    expect(held.undrawn).not.toContain("in view");
+    expect(held.at).toEqual(whole.at);
     // hidden from sight and from the screen reader, the list under it as it was
     expect(await ahead.getAttribute("aria-hidden")).toBe("true");
     expect(await ahead.locator(`[data-detay="${m.id}"] [data-hero] [data-cell='score']`).count()).toBe(1);
@@ -131,10 +155,13 @@ describe("match detail", () => {
       .poll(() => flights(page))
       .toContainEqual(expect.arrayContaining([`::view-transition-group(heroMatch${m.id})`]));
     await back(page);
+    // the list is whole again, and stands as it stood: the back flight lands on the row
+    await expect.poll(() => listState(page, m)).toEqual(whole);
 
     await press(other);
     await row(page, other).dispatchEvent("pointercancel", { bubbles: true, isPrimary: true });
     await ahead.waitFor({ state: "detached" });
+    expect((await listState(page, other)).undrawn).toEqual([]);
     // the finger lifts elsewhere, as after a scroll: nothing opens
     await page.mouse.move(5, 5);
     await page.mouse.up();
