@@ -1,4 +1,5 @@
 import type { CDPSession } from "playwright-core";
+import { recordEvents } from "./trace";
 
 // What a page's start does before its first paints: a trace (CDP Tracing) of the navigation,
 // listed from its start as the requests of the page (where each answer came from, when it
@@ -31,22 +32,8 @@ const CATEGORIES = [
   ...(process.env.BENCH_TRACE_MORE ? ["fonts", "disabled-by-default-fonts", "blink"] : []),
 ];
 
-export async function recordTrace(cdp: CDPSession, fn: () => Promise<unknown>): Promise<Event[]> {
-  const events: Event[] = [];
-  const onData = (e: { value: object[] }) => {
-    events.push(...(e.value as Event[]));
-  };
-  cdp.on("Tracing.dataCollected", onData);
-  await cdp.send("Tracing.start", {
-    traceConfig: { includedCategories: CATEGORIES, recordMode: "recordAsMuchAsPossible" },
-    transferMode: "ReportEvents",
-  });
-  await fn();
-  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.end");
-  await done;
-  cdp.off("Tracing.dataCollected", onData);
-  return events;
+export function recordTrace(cdp: CDPSession, fn: () => Promise<unknown>): Promise<Event[]> {
+  return recordEvents<Event>(cdp, CATEGORIES, fn);
 }
 
 // the steps of a task worth naming, and what each is called here

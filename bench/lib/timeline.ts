@@ -1,4 +1,5 @@
 import type { CDPSession } from "playwright-core";
+import { recordEvents } from "./trace";
 
 interface TraceEvent {
   name: string;
@@ -78,20 +79,7 @@ const KINDS: Record<string, string> = {
  * trace.ts sums the steps of long tasks; this one keeps every task, the frames and the click).
  */
 export async function trace(cdp: CDPSession, fn: () => Promise<unknown>): Promise<Trace> {
-  const events: TraceEvent[] = [];
-  const onData = (e: { value: object[] }) => {
-    events.push(...(e.value as TraceEvent[]));
-  };
-  cdp.on("Tracing.dataCollected", onData);
-  await cdp.send("Tracing.start", {
-    traceConfig: { includedCategories: CATEGORIES, recordMode: "recordAsMuchAsPossible" },
-    transferMode: "ReportEvents",
-  });
-  await fn();
-  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.end");
-  await done;
-  cdp.off("Tracing.dataCollected", onData);
+  const events = await recordEvents<TraceEvent>(cdp, CATEGORIES, fn);
   return summarise(events);
 }
 

@@ -48,25 +48,42 @@ function count(into: RenderTimes, e: TraceEvent & { dur: number }): void {
   else if (steps.has(e.name)) into[e.name as keyof RenderTimes] += e.dur / 1000;
 }
 
-/** The complete events of the page's main thread while `fn` ran (CDP Tracing). */
-async function mainThreadEvents(
+/**
+ * Records a trace (CDP Tracing, the given categories) while `fn` runs and hands back its events
+ * as the browser reported them.
+ */
+export async function recordEvents<E extends object>(
   cdp: CDPSession,
+  categories: readonly string[],
   fn: () => Promise<unknown>,
-): Promise<(TraceEvent & { dur: number })[]> {
-  const events: TraceEvent[] = [];
-  const onData = (p: { value: TraceEvent[] }) => {
+): Promise<E[]> {
+  const events: E[] = [];
+  const onData = (p: { value: E[] }) => {
     for (const e of p.value) events.push(e);
   };
   cdp.on("Tracing.dataCollected", onData as never);
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
   await cdp.send("Tracing.start", {
     transferMode: "ReportEvents",
-    traceConfig: { includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8"] },
+    traceConfig: { includedCategories: [...categories], recordMode: "recordAsMuchAsPossible" },
   });
   await fn();
   await cdp.send("Tracing.end");
   await done;
   cdp.off("Tracing.dataCollected", onData as never);
+  return events;
+}
+
+/** The complete events of the page's main thread while `fn` ran (CDP Tracing). */
+async function mainThreadEvents(
+  cdp: CDPSession,
+  fn: () => Promise<unknown>,
+): Promise<(TraceEvent & { dur: number })[]> {
+  const events = await recordEvents<TraceEvent>(
+    cdp,
+    ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8"],
+    fn,
+  );
   const main = new Set<string>();
   for (const e of events)
     if (e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
