@@ -1,25 +1,16 @@
 import type { CDPSession } from "playwright-core";
-import { recordEvents } from "./trace";
+import { recordEvents, type TraceEvent } from "./trace";
 
 // What a page's start does before its first paints: a trace (CDP Tracing) of the navigation,
 // listed from its start as the requests of the page (where each answer came from, when it
 // arrived) and the tasks of the page's main thread, each with the steps it ran.
 
-interface Event {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: {
-    name?: string;
-    frame?: string;
-    data?: Record<string, unknown> & { url?: string; requestId?: string; documentLoaderURL?: string };
-    beginData?: { url?: string; frame?: string };
-  };
-}
+type Event = TraceEvent<{
+  name?: string;
+  frame?: string;
+  data?: Record<string, unknown> & { url?: string; requestId?: string; documentLoaderURL?: string };
+  beginData?: { url?: string; frame?: string };
+}>;
 
 const CATEGORIES = [
   "devtools.timeline",

@@ -1,16 +1,7 @@
 import type { CDPSession } from "playwright-core";
-import { recordEvents } from "./trace";
+import { type TraceEvent as Event, recordEvents } from "./trace";
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { type?: string } };
-}
+type TraceEvent = Event<{ name?: string; data?: { type?: string } }>;
 
 export interface TraceTask {
   /** milliseconds from the start of the step */

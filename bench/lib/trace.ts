@@ -1,13 +1,15 @@
 import type { CDPSession } from "playwright-core";
 
-interface TraceEvent {
+/** One event of a CDP trace; `A` is the shape of the arguments a listing reads. */
+export interface TraceEvent<A extends object = { name?: string }> {
   name: string;
+  cat: string;
   ph: string;
-  pid: number;
-  tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string };
+  pid: number;
+  tid: number;
+  args?: A;
 }
 
 /** The rendering steps of a frame, in the order the browser runs them. */
