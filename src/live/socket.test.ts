@@ -154,7 +154,7 @@ describe("connection parameters", () => {
 });
 
 describe("start-up handlers", () => {
-  it("are registered once, in the event table's order", () => {
+  it("are registered once, in the order startupHandlers lists them", () => {
     const registered: string[] = [];
     const on = fake.on.bind(fake);
     fake.on = (event: string, fn: Fn) => {
