@@ -7,7 +7,8 @@ import { type Stack, startStack } from "./harness";
 describe("accessibility", () => {
   let stack: Stack;
   beforeAll(async () => {
-    stack = await startStack({ seed: 3 });
+    // a day of 300 matches: every kind of row and bar, and an axe pass of a few seconds
+    stack = await startStack({ seed: 3, matches: 300 });
   });
   afterAll(async () => {
     await stack?.close();

@@ -8,9 +8,15 @@ import type { Page } from "playwright-core";
  * cells in another order than they stand; that finding of the label-in-name rule is the row's design.
  */
 export async function seriousFindings(page: Page): Promise<string[]> {
+  // Run in the page itself and gather only the violations: the split run of the builder, and the
+  // passing nodes it serialises, took five times as long on a full day's list.
   const result = await new AxeBuilder({ page })
+    .setLegacyMode(true)
     .exclude("[data-covered]")
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"])
+    .options({
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"] },
+      resultTypes: ["violations"],
+    })
     .analyze();
   return result.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")

@@ -58,6 +58,8 @@ export interface Stack {
   openApp(path?: string, opts?: NewPageOptions): Promise<Page>;
   /** Console errors ("console: ...") and uncaught exceptions ("pageerror: ...") of the page so far. */
   errors(page: Page): string[];
+  /** Every console line of the page so far, the app's own log among them. */
+  logs(page: Page): string[];
   close(): Promise<void>;
 }
 
@@ -108,6 +110,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     closers.push(() => browser.close());
 
     const pageErrors = new WeakMap<Page, string[]>();
+    const pageLogs = new WeakMap<Page, string[]>();
     const debug = !!process.env.VANTREL_E2E_DEBUG;
 
     const control = async (cmd: ControlCommand): Promise<unknown> => {
@@ -134,7 +137,10 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       const page = await context.newPage();
       const errors: string[] = [];
       pageErrors.set(page, errors);
+      const lines: string[] = [];
+      pageLogs.set(page, lines);
       page.on("console", (msg) => {
+        lines.push(msg.text());
         if (msg.type() !== "error") return;
         errors.push(`console: ${msg.text()}`);
         if (debug) process.stderr.write(`[page console] ${msg.text()}\n`);
@@ -169,6 +175,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
         return page;
       },
       errors: (page) => pageErrors.get(page) ?? [],
+      logs: (page) => pageLogs.get(page) ?? [],
       close,
     };
   } catch (err) {

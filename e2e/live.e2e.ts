@@ -109,7 +109,18 @@ describe("catalogues, translations and flags across runs", () => {
       .toBe(true);
     const first = (await stack.requestLog()).filter(isFlag).map((r) => r.path);
     expect(first.length).toBeGreaterThan(0);
-    expect(new Set(first).size).toBe(first.length);
+    // A download that has not answered within 3 s has the picture load its address itself: on a
+    // slow machine that flag is asked for twice, and the app says so. No other flag is.
+    const timedOut = new Set(
+      stack
+        .logs(page)
+        .map((l) => /^flag download timed out (.+)$/.exec(l)?.[1])
+        .filter((name) => name !== undefined),
+    );
+    const askedTwice = [...new Set(first)].filter((p) => first.indexOf(p) !== first.lastIndexOf(p));
+    const fileName = (path: string) =>
+      path.slice(path.indexOf("/flag/") + "/flag/".length).replaceAll("/", "");
+    expect(askedTwice.filter((path) => !timedOut.has(fileName(path)))).toEqual([]);
 
     // Show the same flags again: another sport, then football once more.
     const skipShown = (await stack.requestLog()).length;

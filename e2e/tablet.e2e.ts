@@ -47,7 +47,8 @@ async function openLiveRow(stack: Stack, page: Page, nth = 0): Promise<string> {
 describe("wide screens", () => {
   let stack: Stack;
   beforeAll(async () => {
-    stack = await startStack({ seed: 3 });
+    // a day of 300 matches: every kind of row and bar, and an axe pass of a few seconds
+    stack = await startStack({ seed: 3, matches: 300 });
   });
   afterAll(async () => {
     await stack?.close();

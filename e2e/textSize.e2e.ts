@@ -111,7 +111,8 @@ const hit = (page: Page, x: number, y: number) =>
 describe("text size and targets on a phone", () => {
   let stack: Stack;
   beforeAll(async () => {
-    stack = await startStack({ seed: 3 });
+    // the world stands still: the active-screen bar holds only the goals a test scores
+    stack = await startStack({ seed: 3, speed: 0 });
   });
   afterAll(async () => {
     await stack?.close();
@@ -218,8 +219,7 @@ describe("text size and targets on a phone", () => {
     await page.locator(`.aktif-ekran [data-key="${second.k}-${second.id}"]`).waitFor({ timeout: 15000 });
     await page.locator(".aktif-ekran__close").click();
     await page.locator(".aktif-ekran--open").waitFor();
-    // both forced goals are shown; on a slow run the simulated world may have scored one more
-    const forced = [`${first.k}-${first.id}`, `${second.k}-${second.id}`];
+    // both goals are shown, the newest first
     await expect
       .poll(() =>
         page
@@ -228,7 +228,7 @@ describe("text size and targets on a phone", () => {
             els.filter((e) => e.getClientRects().length > 0).map((e) => (e as HTMLElement).dataset.key ?? ""),
           ),
       )
-      .toEqual(expect.arrayContaining(forced));
+      .toEqual([`${second.k}-${second.id}`, `${first.k}-${first.id}`]);
     await expect.poll(barFaults, { timeout: 5000 }).toEqual([]);
     await screenshot(page, "phone-text-200-bar-open");
   });
