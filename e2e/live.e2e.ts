@@ -197,8 +197,14 @@ describe("the live channel dropping and coming back", () => {
     expect(joinsBefore).toBeGreaterThan(0);
     await stack.control({ op: "dropLive" });
     const disconnected = page.getByText("Auto-update is disconnected.");
-    await expect.poll(() => disconnected.isVisible(), { timeout: 10000 }).toBe(true);
-    await expect.poll(() => page.getByRole("button", { name: "Try Reconnect" }).isVisible()).toBe(true);
+    // the bar and its button together: the client's own reconnection (1 to 5 s) may replace them
+    // soon after on a slow machine
+    const tryReconnect = page.getByRole("button", { name: "Try Reconnect" });
+    await expect
+      .poll(async () => (await disconnected.isVisible()) && (await tryReconnect.isVisible()), {
+        timeout: 10000,
+      })
+      .toBe(true);
     await screenshot(page, "live-disconnected");
 
     // The client reconnects by itself within its back-off (1 to 5 seconds) and joins again.

@@ -11,7 +11,8 @@ import { standInForGoogleIframes } from "./googleIframes";
 import { type Stack, screenshot, startStack } from "./harness";
 
 /** what a busy machine needs for a live answer to reach the page */
-const WAIT = { timeout: 15000 };
+// a comment goes through the sign-in emulator and the server's token check: slow on a busy machine
+const WAIT = { timeout: 30000 };
 
 let stack: Stack;
 let match: MatchRecord;
