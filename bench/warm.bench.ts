@@ -13,11 +13,14 @@
 // page's `Date` is the contract server's (so "today" is the server's day), by a shift of its own.
 import type { BrowserContext, Page } from "playwright-core";
 import { type BenchStack, type Measure, median, printTable, startBenchStack } from "./lib";
+import { printProfile, profile } from "./lib/profile";
 import { printStartTrace, recordTrace } from "./lib/startTrace";
 
 const RUNS = Number(process.env.WARM_RUNS ?? 10);
 /** BENCH_TRACE=1 prints what the first new page's start did, up to its first stored row. */
 const TRACE = Boolean(process.env.BENCH_TRACE);
+/** BENCH_PROFILE=1 prints where the first new page's script went, up to the app's first row. */
+const PROFILE = Boolean(process.env.BENCH_PROFILE);
 const HOLD_MS = 2000;
 const FIRST_ROW = "first-match-row";
 
@@ -176,6 +179,15 @@ async function openAgain(context: BrowserContext, url: string, traced: boolean):
   await Promise.race([stopped, new Promise((r) => setTimeout(r, 5000))]);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const fresh = told(page, "fresh rows");
+  if (PROFILE && traced) {
+    const row = told(page, "first row");
+    const result = await profile(cdp, async () => {
+      await page.goto(url, { waitUntil: "commit" });
+      await row;
+    });
+    printProfile("New page's start, up to the app's first row", result);
+    return [page, await timed(page, fresh)];
+  }
   if (!traced) {
     await page.goto(url, { waitUntil: "commit" });
     return [page, await timed(page, fresh)];
@@ -220,7 +232,7 @@ try {
     await first.waitForTimeout(1000);
     await first.close();
     await hold(stack, HOLD_MS);
-    const [page, again] = await openAgain(context, url, TRACE && i === 0);
+    const [page, again] = await openAgain(context, url, (TRACE || PROFILE) && i === 0);
     opened.push(again);
     // the same page reloaded, with the whole live list it now holds: its unloading is timed too
     const fresh = told(page, "fresh rows");
