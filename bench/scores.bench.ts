@@ -133,7 +133,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 }
 
 /** Where the time of a whole drawing goes, printed. */
-async function printSplit(page: Page, cdp: CDPSession): Promise<void> {
+async function printSplit(page: Page, cdp: CDPSession, how = ""): Promise<void> {
   await cdp.send("Performance.enable");
   // Where the time of a whole drawing goes: the old list's disposal, then from the answer in hand
   // to the last slice painted, the script, style and layout of its tasks and the time the main
@@ -180,7 +180,7 @@ async function printSplit(page: Page, cdp: CDPSession): Promise<void> {
     }
   const cols = ["wall", "task", "script", "style", "layout", "idle", "dispose"];
   process.stdout.write(
-    `\nScore list: one whole drawing of ${ROWS} rows, split (medians of ${RUNS} runs, ms; task = script + style + layout + the rest of the tasks, idle = wall - task; dispose = taking the list before down)\n` +
+    `\nScore list: one whole drawing of ${ROWS} rows, split${how} (medians of ${RUNS} runs, ms; task = script + style + layout + the rest of the tasks, idle = wall - task; dispose = taking the list before down)\n` +
       `${"".padEnd(14)}${cols.map((c) => c.padStart(9)).join("")}\n` +
       ["vanillaRender", "solidRender"]
         .map(
@@ -237,22 +237,26 @@ try {
       }
     }
 
-    // BENCH_TRACE=1: every task and frame of one whole drawing of each variant, by what it did
-    if (process.env.BENCH_TRACE) {
-      for (const fn of ["vanillaRender", "solidRender"]) {
-        await call(page, fn, ROWS);
-        await call(page, "clear", 0);
-        printTrace(`${fn}, ${ROWS} rows, one drawing`, await trace(cdp, () => call(page, fn, ROWS)), 1);
-      }
-    }
     if (PARTS?.includes("split")) await printSplit(page, cdp);
-    if (part("draw")) {
+    /** The whole drawing and its first screen of both lists, timed; `how` names the styles. */
+    const draw = async (how: string) => {
+      // BENCH_TRACE=1: every task and frame of one whole drawing of each variant, by what it did
+      if (process.env.BENCH_TRACE)
+        for (const fn of ["vanillaRender", "solidRender"]) {
+          await call(page, fn, ROWS);
+          await call(page, "clear", 0);
+          printTrace(
+            `${fn}, ${ROWS} rows, one drawing${how}`,
+            await trace(cdp, () => call(page, fn, ROWS)),
+            1,
+          );
+        }
       const renders = await alternate(
         [`vanilla DOM, ${ROWS} rows`, () => call(page, "vanillaRender", ROWS)],
         [`Solid list, ${ROWS} rows`, () => call(page, "solidRender", ROWS)],
       );
       printTable(
-        "Score list: first drawing (feed answer in hand to the whole list drawn and painted)",
+        `Score list: first drawing (feed answer in hand to the whole list drawn and painted)${how}`,
         renders,
         renders[0]!,
       );
@@ -261,7 +265,7 @@ try {
         [`Solid list, ${ROWS} rows, first screen`, () => call(page, "solidFirstScreen", ROWS)],
       );
       printTable(
-        "Score list: feed answer in hand to the first screen painted (the Solid list draws the rest in slices)",
+        `Score list: feed answer in hand to the first screen painted (the Solid list draws the rest in slices)${how}`,
         [renders[0]!, firstScreen!],
         renders[0]!,
       );
@@ -284,11 +288,11 @@ try {
         [`Solid list, ${ROWS} rows, every slice`, () => busy("solidRender")],
       );
       printTable(
-        "Score list: main-thread time to draw the whole list (its tasks summed, style and layout included)",
+        `Score list: main-thread time to draw the whole list (its tasks summed, style and layout included)${how}`,
         busyRuns,
         busyRuns[0]!,
       );
-      await printSplit(page, cdp);
+      await printSplit(page, cdp, how);
       // every slice of the list is a task of its own: the longest shows whether any stays long
       // (three drawings of each, as one collection more or less moves a single one)
       const longest = async (fn: string) => {
@@ -306,8 +310,16 @@ try {
       const sliceTasks = await longest("solidRender");
       const wholeTasks = await longest("vanillaRender");
       process.stdout.write(
-        `drawing ${ROWS} rows, three times: Solid list ${said(sliceTasks)}; vanilla DOM ${said(wholeTasks)}\n`,
+        `drawing ${ROWS} rows${how}, three times: Solid list ${said(sliceTasks)}; vanilla DOM ${said(wholeTasks)}\n`,
       );
+    };
+    if (part("draw")) await draw("");
+    // the same without the hint that a group's items below its first screen are drawn only near
+    // the view, in both lists alike
+    if (part("nohint")) {
+      await call(page, "hint", 0);
+      await draw(", without the items' hint");
+      await call(page, "hint", 1);
     }
     if (part("live")) {
       await call(page, "both", ROWS);

@@ -460,7 +460,17 @@ function pulseRows(count: number): macRow[] {
   return rows;
 }
 
+// Both lists without the list's hint that a group's items below its first screen are drawn only
+// near the view: what each costs when a tall group on screen is laid out and painted whole.
+const noHint = document.createElement("style");
+noHint.textContent = ".ulke-group > * { content-visibility: visible !important; }";
+
 const api = {
+  /** The list's own styles (1) or the same for both lists without the hint above (0). */
+  hint(on: number): void {
+    if (on) noHint.remove();
+    else document.head.appendChild(noHint);
+  },
   clear(): void {
     disposeSolid?.();
     disposeSolid = undefined;

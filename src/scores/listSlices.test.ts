@@ -1,14 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { vars } from "../core/vars";
 import { type CountryGroup, groupScores } from "./grouping";
-import {
-  ATTACH_ITEMS,
-  FIRST_SCREEN_ITEMS,
-  listSlices,
-  ON_SCREEN_ITEMS,
-  SLICE_BUDGET_MS,
-  type SliceClock,
-} from "./listSlices";
+import { FIRST_SCREEN_ITEMS, listSlices, SLICE_BUDGET_MS, type SliceClock } from "./listSlices";
 import { match } from "./testFixtures";
 
 // A list of `countries` groups of `perGroup` matches of one league: each group is a league bar
@@ -35,19 +28,26 @@ function setUp(countries: number, perGroup: number, msPerItem = 1) {
       return () => {};
     },
   };
-  const list: { key: string; items: string[] }[] = [];
+  type Section = { key: string; items: string[]; held: string[] };
+  const list: Section[] = [];
   const sliceSizes: number[] = [];
   let built = 0;
-  const slices = new listSlices<{ key: string; items: string[] }, CountryGroup>(
+  const slices = new listSlices<Section, CountryGroup>(
     groups,
     {
-      section: (g) => ({ key: g.key, items: [] }),
+      section: (g) => ({ key: g.key, items: [], held: [] }),
       item: (section, item) => {
         t += msPerItem;
         built++;
-        section.items.push(item.kind === "mac" ? String(item.match.id) : item.kind);
+        const text = item.kind === "mac" ? String(item.match.id) : item.kind;
+        // a section in the list keeps what is built for it aside until it is filled
+        (list.includes(section) ? section.held : section.items).push(text);
       },
       attach: (section) => list.push(section),
+      fill: (section) => {
+        section.items.push(...section.held);
+        section.held = [];
+      },
       run: (build) => {
         const before = built;
         build();
@@ -65,57 +65,49 @@ beforeEach(() => {
 });
 
 describe("list slices", () => {
-  it("builds the first screen at once, its groups in the list; later groups go in only when complete, in feed order", () => {
-    const { slices, list, sliceSizes, runSlice, queue, total } = setUp(40, 19);
+  it("builds the first screen at once, its groups in the list, and the rest aside: all of it goes in with the last slice, in feed order", () => {
+    const { slices, list, sliceSizes, runSlice, queue, waits, total } = setUp(40, 19);
     slices.start();
     expect(sliceSizes).toEqual([FIRST_SCREEN_ITEMS]);
     // 30 items: one whole group of 20 and the start of the next, which is on screen and goes in now
     expect(list.map((g) => g.items.length)).toEqual([20, 10]);
-    // the first later slice fills the group already in the list and builds the next ones aside
-    runSlice();
-    expect(sliceSizes[1]).toBe(SLICE_BUDGET_MS);
-    expect(list).toHaveLength(2);
-    expect(list[1]?.items).toHaveLength(20);
+    let slice = 0;
     while (queue.length > 0) {
-      const shown = list.length;
       runSlice();
-      // groups join a few at a time, once enough items wait for a frame, and only whole
-      if (list.length > shown && !slices.complete.peek()) {
-        const joined = list.slice(shown).reduce((n, g) => n + g.items.length, 0);
-        expect(joined).toBeGreaterThanOrEqual(ATTACH_ITEMS);
-      }
-      for (const g of list) expect(g.items).toHaveLength(20);
+      slice++;
+      if (slices.complete.peek()) break;
+      // the list stays as the first screen drew it: the rest of the group on screen is held
+      expect(list.map((g) => g.items.length)).toEqual([20, 10]);
+      expect(sliceSizes[slice]).toBe(SLICE_BUDGET_MS);
     }
+    expect(queue).toHaveLength(0);
     expect(slices.complete.peek()).toBe(true);
-    expect(sliceSizes.slice(1, -1).every((n) => n === SLICE_BUDGET_MS)).toBe(true);
+    // the first screen is painted before the next slice; the others follow without a frame between
+    expect(waits[0]).toBe("paint");
+    expect(waits.slice(1).every((w) => w === "later")).toBe(true);
     expect(sliceSizes.reduce((a, b) => a + b, 0)).toBe(total);
     expect(list.map((g) => g.key)).toEqual(Array.from({ length: 40 }, (_, i) => `1_${i + 1}`));
+    for (const g of list) expect([g.items.length, g.held.length]).toEqual([20, 0]);
     expect(list.flatMap((g) => g.items.filter((x) => x !== "lig")).map(Number)).toEqual(
       Array.from({ length: 760 }, (_, i) => 1000 + i),
     );
   });
 
-  it("fills the group on screen a few rows a slice, each after a painted frame, then builds aside at full pace", () => {
-    // countries of 100 matches: the first group is on screen from the first slice; a slice's
-    // time would allow 64 items
-    const { slices, list, sliceSizes, runSlice, queue, waits } = setUp(3, 100, 0.25);
+  it("a group on screen longer than the whole list's first slices gets its rest with the others", () => {
+    // countries of 100 matches: the first group is on screen from the first slice and is still
+    // being built in the second
+    const { slices, list, runSlice, queue } = setUp(3, 100, 0.25);
     slices.start();
     expect(list.map((g) => g.items.length)).toEqual([FIRST_SCREEN_ITEMS]);
-    let filled = FIRST_SCREEN_ITEMS;
-    while (filled < 101) {
-      runSlice();
-      const added = (list[0]?.items.length ?? 0) - filled;
-      expect(added).toBe(Math.min(ON_SCREEN_ITEMS, 101 - filled));
-      filled += added;
-    }
-    const fillSlices = Math.ceil((101 - FIRST_SCREEN_ITEMS) / ON_SCREEN_ITEMS);
-    // the first screen and every slice that added rows on screen are followed by a paint
-    expect(waits.slice(0, fillSlices + 1).every((w) => w === "paint")).toBe(true);
+    runSlice();
+    expect(list.map((g) => g.items.length)).toEqual([FIRST_SCREEN_ITEMS]);
+    expect(list[0]?.held.length).toBeGreaterThan(0);
     while (queue.length > 0) runSlice();
-    expect(waits.slice(fillSlices + 1).every((w) => w === "later")).toBe(true);
-    // the slice that completed the group on screen went on building the next one aside
-    expect(sliceSizes.slice(fillSlices + 1, -1).every((n) => n === SLICE_BUDGET_MS * 4)).toBe(true);
-    expect(list.map((g) => g.items.length)).toEqual([101, 101, 101]);
+    expect(list.map((g) => [g.items.length, g.held.length])).toEqual([
+      [101, 0],
+      [101, 0],
+      [101, 0],
+    ]);
   });
 
   it("a list shorter than the first screen is complete at once and schedules nothing", () => {

@@ -1,9 +1,11 @@
 // Draws a long score list a slice at a time: the items of the first screen at once, the rest in
 // later tasks of a few milliseconds each, so that no task of a busy day's first drawing runs long
 // and the first rows are painted before the rest is built.
-// The rest is built off the document: a country group goes into the list once all its items are
-// built, so between slices the page has nothing to restyle, lay out or paint (a group that
-// arrives off screen is skipped by its content-visibility).
+// The rest is built off the document and goes into the list in one go once it is all built: the
+// groups below the view, and the items of the group the first screen ends in that come after it.
+// Between the first screen and the whole list the page then has nothing to restyle, lay out or
+// paint, and the browser draws the list twice in all: a list that grew at every slice was laid
+// out and painted again each time, some 50 ms a frame on a phone while the group on screen grew.
 // Pitfall: a match not drawn yet has no row in the match registry, so a live update for it would
 // be lost. Until its row exists a stand-in takes its place there and keeps the last record it was
 // handed; the record goes to the new row as soon as the row is built.
@@ -29,21 +31,6 @@ type ItemOf<G extends SliceGroup> = G["items"][number];
 export const FIRST_SCREEN_ITEMS = 30;
 /** Building time of a later slice; with a collection now and then a slice stays well below 50 ms. */
 export const SLICE_BUDGET_MS = 16;
-
-/**
- * Items of finished groups that go into the list together: one frame lays them out. Groups that
- * go in off screen cost that frame little (their content is skipped), but every frame the list
- * changes in restyles, lays out, paints and layers what is on screen again, some 13 ms on a phone:
- * with 200 items a busy day's list had a frame like that after nearly every slice.
- */
-export const ATTACH_ITEMS = 1000;
-
-/**
- * Items a slice adds to a group already in the list (the one the first screen ends in). That group
- * is on screen, so the frame after the slice styles, lays out and paints every row added to it;
- * a few at a time, and a frame after each, keeps those frames short too.
- */
-export const ON_SCREEN_ITEMS = 20;
 
 class standIn implements RegisteredRow {
   shown = true;
@@ -85,6 +72,12 @@ export interface ListBuilder<S, G extends SliceGroup> {
   item(section: S, item: ItemOf<G>): void;
   /** Puts a section at the end of the drawn list. */
   attach(section: S): void;
+  /**
+   * Puts into a section already in the list the items built for it since it went in. A builder
+   * that holds those aside (so that the list stays as it is drawn until the rest is whole) says
+   * so with this; without it, items go straight into their section.
+   */
+  fill?(section: S): void;
   /** Runs the building of one slice (under the list's owner, so its rows go with the list). */
   run(build: () => void): void;
 }
@@ -102,11 +95,10 @@ export class listSlices<S, G extends SliceGroup> {
   /** the section of group #g while it is being built, and whether it is in the list already */
   #section: S | undefined;
   #attached = false;
+  /** the section the first screen ended in, in the list with only its first items */
+  #partial: S | undefined;
   #slices = 0;
   #pending: S[] = [];
-  #pendingItems = 0;
-  /** the last slice changed the drawn list: the next waits for the frame that draws it */
-  #drew = false;
   #cancel: Cancel | undefined;
   #disposed = false;
 
@@ -120,10 +112,12 @@ export class listSlices<S, G extends SliceGroup> {
   start(): void {
     this.#take((taken) => taken >= FIRST_SCREEN_ITEMS);
     this.#attachPending();
-    // the group the first screen ends in is on screen: it goes in now and fills up there
+    // the group the first screen ends in is on screen: it goes in now, and the rest of its items
+    // with the rest of the list
     if (this.#section !== undefined && !this.#attached) {
       this.#builder.attach(this.#section);
       this.#attached = true;
+      this.#partial = this.#section;
     }
     if (this.complete.peek()) return;
     for (let g = this.#g; g < this.#groups.length; g++) {
@@ -152,9 +146,8 @@ export class listSlices<S, G extends SliceGroup> {
 
   #schedule(): void {
     if (this.#disposed || this.complete.peek()) return;
-    // the first screen is painted before anything more is built, and so are rows added on screen:
-    // two slices' worth of them in one frame would make that frame long
-    const wait = this.#slices === 0 || this.#drew ? this.#clock.afterPaint : this.#clock.later;
+    // the first screen is painted before anything more is built; what follows is built aside
+    const wait = this.#slices === 0 ? this.#clock.afterPaint : this.#clock.later;
     this.#slices++;
     this.#cancel = wait(() => {
       this.#cancel = undefined;
@@ -171,17 +164,14 @@ export class listSlices<S, G extends SliceGroup> {
   #take(enough: (taken: number) => boolean): void {
     const built: MatchRecord[] = [];
     const b = this.#builder;
-    this.#drew = false;
     b.run(() => {
       let taken = 0;
-      let onScreen = 0;
       while (this.#g < this.#groups.length && !enough(taken)) {
         const g = this.#groups[this.#g]!;
         if (this.#section === undefined) {
           this.#section = b.section(g);
           this.#attached = false;
         }
-        if (this.#attached && onScreen >= ON_SCREEN_ITEMS) break;
         const item = g.items[this.#i];
         if (item !== undefined) {
           b.item(this.#section, item);
@@ -189,16 +179,9 @@ export class listSlices<S, G extends SliceGroup> {
           if (m !== undefined) built.push(m);
           this.#i++;
           taken++;
-          if (this.#attached) {
-            onScreen++;
-            this.#drew = true;
-          }
         }
         if (this.#i >= g.items.length) {
-          if (!this.#attached) {
-            this.#pending.push(this.#section);
-            this.#pendingItems += g.items.length;
-          }
+          if (!this.#attached) this.#pending.push(this.#section);
           this.#section = undefined;
           this.#g++;
           this.#i = 0;
@@ -217,13 +200,16 @@ export class listSlices<S, G extends SliceGroup> {
       if (s.record !== undefined) for (const row of cachingMac.list(key)) row.update(s.record, s.quiet);
     }
     const done = this.#g >= this.#groups.length;
-    if (done || this.#pendingItems >= ATTACH_ITEMS) this.#attachPending();
-    if (done) this.complete.value = true;
+    if (done) {
+      this.#attachPending();
+      this.complete.value = true;
+    }
   }
 
   #attachPending(): void {
+    if (this.#partial !== undefined) this.#builder.fill?.(this.#partial);
+    this.#partial = undefined;
     for (const p of this.#pending) this.#builder.attach(p);
     this.#pending = [];
-    this.#pendingItems = 0;
   }
 }

@@ -447,39 +447,65 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; sheet: ListSh
   room.className = "score-view__rest";
   // written only when it changed: a slice built aside leaves the drawn list untouched
   let roomShown = -1;
-  const fit = () => {
+  const fitRoom = () => {
     const h = Math.max(0, rest);
     if (h === roomShown) return;
     roomShown = h;
     room.style.setProperty("height", `${h}px`);
   };
-  /** sections in the list, and the estimated height built into those still aside */
-  const inList = new WeakSet<DrawnSection>();
+  /**
+   * The estimated height built for each section not in the list yet; the items
+   * built for a section already in the list, held until the rest of the list goes in, and the room
+   * kept for them at the end of their section meanwhile: the section on screen keeps its height
+   * when they go in, so nothing of what is painted moves, and the frame that puts them in has
+   * nothing on screen to lay out or paint again.
+   */
   const aside = new WeakMap<DrawnSection, number>();
+  const groupOf = new WeakMap<DrawnSection, CountryGroup>();
+  const held = new WeakMap<DrawnSection, { items: DocumentFragment; room: HTMLElement }>();
   const slices = new listSlices<DrawnSection, CountryGroup>(groups, {
     section: (g) => {
       const d = drawSection(g);
       sections.set(groupKey(g), d);
       aside.set(d, ULKE_H);
+      groupOf.set(d, g);
       return d;
     },
     item: (section, item) => {
-      section.node.appendChild(drawItem(item).node);
-      const h = itemHeight(item);
-      if (inList.has(section)) rest -= h;
-      else aside.set(section, (aside.get(section) ?? 0) + h);
+      const node = drawItem(item).node;
+      const h = held.get(section);
+      if (h !== undefined) h.items.appendChild(node);
+      else {
+        section.node.appendChild(node);
+        aside.set(section, (aside.get(section) ?? 0) + itemHeight(item));
+      }
     },
     attach: (section) => {
       const list = mark.parentNode;
       if (list === null) firstGroups.push(section.node);
       else list.insertBefore(section.node, mark);
-      inList.add(section);
-      rest -= aside.get(section) ?? 0;
-      fit();
+      const g = groupOf.get(section);
+      const whole = g === undefined ? 0 : groupHeight(g);
+      const built = aside.get(section) ?? 0;
+      if (whole > built) {
+        const keep = document.createElement("div");
+        keep.style.setProperty("height", `${whole - built}px`);
+        section.node.appendChild(keep);
+        held.set(section, { items: document.createDocumentFragment(), room: keep });
+      }
+      rest -= Math.max(whole, built);
+      aside.set(section, 0);
+      fitRoom();
+    },
+    fill: (section) => {
+      const h = held.get(section);
+      if (h === undefined) return;
+      h.room.replaceWith(h.items);
+      held.delete(section);
     },
     run: (build) => {
       runWithOwner(owner, build);
-      fit();
+      fitRoom();
     },
   });
   onCleanup(slices.complete.listen(() => room.remove()));

@@ -206,6 +206,29 @@ describe("score list", () => {
       ).toBe("1-1000");
     });
 
+    it("a group on screen keeps the room of its rows to come, and takes them in with the rest of the list", async () => {
+      // one country of 100 matches of one league: a league bar and 100 rows
+      const tall = Array.from({ length: 100 }, (_, i) => match({ id: 1000 + i, c: 100 }));
+      body = () => answer(tall);
+      const { container } = render(() => <ScoresWidget isMain withAlerts />);
+      const group = await waitFor(() => {
+        const g = container.querySelector<HTMLElement>(".ulke-group");
+        expect(g).toBeTruthy();
+        return g as HTMLElement;
+      });
+      const view = group.closest(".score-view") as HTMLElement;
+      const rows = () => group.querySelectorAll("[data-mackey]").length;
+      const drawn = rows();
+      expect(drawn).toBe(FIRST_SCREEN_ITEMS - 1);
+      // the rest of the group waits aside, its estimated room (31 a row) at the group's end
+      expect((group.lastElementChild as HTMLElement).style.height).toBe(`${(100 - drawn) * 31}px`);
+      await waitFor(() => expect(view.hasAttribute("data-complete")).toBe(true), { timeout: 10_000 });
+      expect([...group.querySelectorAll("[data-mackey]")].map((e) => e.getAttribute("data-mackey"))).toEqual(
+        tall.map((m) => `1-${m.id}`),
+      );
+      expect(group.lastElementChild?.getAttribute("data-mackey")).toBe("1-1099");
+    });
+
     it("a live update for a match not drawn yet shows on its row once drawn; nothing is left registered", async () => {
       body = () => answer(many());
       const { container, unmount } = render(() => <ScoresWidget isMain withAlerts />);
