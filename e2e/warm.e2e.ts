@@ -261,6 +261,8 @@ describe("warm start", () => {
     await page.reload();
     const view = page.locator("#root .score-view[data-stored]");
     await view.locator(".mac-row").first().waitFor({ timeout: 20000 });
+    // the rows below the first screen go in with the whole list
+    await page.locator("#root .score-view[data-stored][data-complete]").waitFor({ timeout: 20000 });
     const drawnKeys = () =>
       page
         .locator("#root .score-view .mac-row[data-mackey]")
