@@ -96,6 +96,27 @@ describe("catalogues", () => {
     expect((await get("/flag/1/9999.svg")).status).toBe(404);
     expect((await get("/flag/9/1.svg")).status).toBe(404);
   });
+
+  it("lets images be kept as an image host does, and nothing else", async () => {
+    const cases: [path: string, cache: string][] = [
+      ["/flag/1/1.svg", "public, max-age=31536000, immutable"],
+      ["/logo/nologo.png", "public, max-age=2592000"],
+      ["//img/golsvg.svg?v1", "public, max-age=2592000"],
+      ["/img/sportsbg/soccer.jpg", "public, max-age=2592000"],
+      ["/flag/1/9999.svg", "no-store"],
+      ["/app/applib.asp", "no-store"],
+      ["/scores.asp?sport_id=1&lang=en&gmt=-0.0&live=false", "no-store"],
+    ];
+    for (const [path, cache] of cases) {
+      const r = await get(path);
+      expect(r.headers.get("cache-control"), path).toBe(cache);
+    }
+    const png = await getJson<Record<string, { id: number; png: string }[]>>("/app/countryLib.asp?lang=en");
+    const pngCountry = png["1"]!.find((c) => c.png === "1")!;
+    expect((await get(`/flag/1/${pngCountry.id}.png`)).headers.get("cache-control")).toBe(
+      "public, max-age=31536000, immutable",
+    );
+  });
 });
 
 describe("score feed", () => {

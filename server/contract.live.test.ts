@@ -78,7 +78,10 @@ describe("live channel and control", () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(250);
     expect(isLiveCount(await r.json())).toBe(true);
     await control({ op: "fault", path: "/flag/", mode: "500" });
-    expect((await get("/flag/1/1.svg")).status).toBe(500);
+    const failed = await get("/flag/1/1.svg");
+    expect(failed.status).toBe(500);
+    // a failure is never kept in place of the picture
+    expect(failed.headers.get("cache-control")).toBe("no-store");
     await control({ op: "fault", path: "/flag/", mode: "none" });
     expect((await get("/flag/1/1.svg")).status).toBe(200);
     await control({ op: "fault", path: "/liveCount.asp", mode: "none" });

@@ -6,8 +6,13 @@ import type { ApiResponse } from "./response";
 
 const SVG = "image/svg+xml";
 
-function svg(body: string): ApiResponse {
-  return { status: 200, type: SVG, body };
+// What an image host sends: a flag never changes under its URL (a new flag gets a new one), so it
+// is kept for good; logos, icons and backgrounds may change in place, so they are kept for a month.
+export const FLAG_CACHE = "public, max-age=31536000, immutable";
+export const IMAGE_CACHE = "public, max-age=2592000";
+
+function svg(body: string, cache = IMAGE_CACHE): ApiResponse {
+  return { status: 200, type: SVG, body, cache };
 }
 
 const SITE_PAGES: Record<string, string> = {
@@ -21,10 +26,12 @@ export function imageAnswer(world: World, path: string, search = ""): ApiRespons
   if (m) {
     const c = world.data.countryById.get(`${m[1]}_${Number(m[2])}`);
     if (!c) return null;
-    return m[3] === "svg" ? svg(flagSvg(c)) : { status: 200, type: "image/png", body: flagPng(c) };
+    return m[3] === "svg"
+      ? svg(flagSvg(c), FLAG_CACHE)
+      : { status: 200, type: "image/png", body: flagPng(c), cache: FLAG_CACHE };
   }
   if (path === "/logo/nologo.png")
-    return { status: 200, type: "image/png", body: png(8, 8, () => "#9e9e9e") };
+    return { status: 200, type: "image/png", body: png(8, 8, () => "#9e9e9e"), cache: IMAGE_CACHE };
   m = /^\/logo\/(\d{1,9})\.svg$/.exec(path);
   if (m) {
     const team = world.data.teams.get(Number(m[1]));
@@ -42,7 +49,7 @@ export function imageAnswer(world: World, path: string, search = ""): ApiRespons
   }
   m = /^\/img\/sportsbg\/(\w{1,20})\.jpg$/.exec(path);
   // any small picture will do; browsers sniff the PNG bytes whatever the extension says
-  if (m) return { status: 200, type: "image/png", body: backgroundPng(m[1] ?? "") };
+  if (m) return { status: 200, type: "image/png", body: backgroundPng(m[1] ?? ""), cache: IMAGE_CACHE };
   m = /^\/img\/(\w{1,30})\.svg$/.exec(path);
   if (m) {
     const icon = iconSvg(m[1] ?? "");

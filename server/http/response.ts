@@ -3,6 +3,8 @@ export interface ApiResponse {
   status: number;
   type: string;
   body: string | Buffer;
+  /** "Cache-Control" of the answer; answers that name none are not kept ("no-store") */
+  cache?: string;
 }
 
 export function json(value: unknown, status = 200): ApiResponse {

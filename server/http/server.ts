@@ -80,7 +80,7 @@ function send(req: IncomingMessage, res: ServerResponse, cors: Record<string, st
     ...wire.headers,
     "Content-Type": r.type,
     "Content-Length": String(wire.body.length),
-    "Cache-Control": "no-store",
+    "Cache-Control": r.cache ?? "no-store",
   });
   res.end(req.method === "HEAD" ? undefined : wire.body);
 }
