@@ -39,6 +39,10 @@ export function Flag(props: { image: ImageDescription | undefined; class?: strin
         {(src) => (
           <img
             src={src()}
+            // the picture was decoded before it was handed out; its size is known without it
+            decoding="async"
+            width={props.image?.size.value ?? box().w}
+            height={props.image?.size.value ?? box().h}
             alt=""
             aria-hidden="true"
             draggable={false}

@@ -219,3 +219,54 @@ describe("icons", () => {
     ]);
   });
 });
+
+describe("decoding a flag's picture ahead", () => {
+  /** A stand-in for the browser's image: each decode waits until the test settles it. */
+  class FakeImage {
+    static made: FakeImage[] = [];
+    src = "";
+    decoding = "";
+    settle: (ok: boolean) => void = () => {};
+    constructor() {
+      FakeImage.made.push(this);
+    }
+    decode(): Promise<void> {
+      return new Promise((resolve, reject) => {
+        this.settle = (ok) => (ok ? resolve() : reject(new Error("EncodingError")));
+      });
+    }
+  }
+  beforeEach(() => {
+    FakeImage.made = [];
+    vi.stubGlobal("Image", FakeImage);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("hands the picture out only once it is decoded, decoding it once for every use in the run", async () => {
+    await p.files.writeBytes("s12.svg", new TextEncoder().encode("<svg>local</svg>"));
+    const d = svgImages.flag(URL_SVG);
+    d.resolve();
+    await vi.waitFor(() => expect(FakeImage.made).toHaveLength(1));
+    const [img] = FakeImage.made;
+    expect(img!.src).toMatch(/^blob:/);
+    expect(img!.decoding).toBe("async");
+    await flush();
+    expect(d.src.peek()).toBeUndefined();
+    img!.settle(true);
+    await vi.waitFor(() => expect(d.src.peek()).toBe(img!.src));
+    // a list drawn again takes the same description, whose picture is decoded already
+    svgImages.flag(URL_SVG).resolve();
+    await flush();
+    expect(FakeImage.made).toHaveLength(1);
+  });
+
+  it("a picture that cannot be decoded is still handed out, so the image fails where it is drawn", async () => {
+    p.http.route = () => ({ status: 500, text: "" });
+    const d = svgImages.flag(URL_SVG);
+    d.resolve();
+    await vi.waitFor(() => expect(FakeImage.made).toHaveLength(1));
+    expect(FakeImage.made[0]!.src).toBe(URL_SVG);
+    FakeImage.made[0]!.settle(false);
+    await vi.waitFor(() => expect(d.src.peek()).toBe(URL_SVG));
+  });
+});
