@@ -1,6 +1,7 @@
 // Browsing and search on a 4x slowed CPU, against the contract server: a keystroke in the
 // drawer's country filter over the full football catalogue, and a search answer of 200 matches
-// (until its first rows, the rows in the view, and all of them are painted). Baseline: a frame in which nothing changes.
+// (until its first rows, the rows in the view, and all of them are painted), also as the first
+// answer of a page, whose flags are all new to it. Baseline: a frame in which nothing changes.
 import type { Page } from "playwright-core";
 import {
   type Measure,
@@ -21,6 +22,8 @@ const TRACE = !!process.env.BENCH_TRACE;
 // fewer runs while trying a change: BENCH_RUNS=5 npm run bench -- browse
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const SEARCH_RUNS = Number(process.env.BENCH_RUNS ?? 12);
+// each on a page loaded afresh
+const FIRST_RUNS = Math.min(SEARCH_RUNS, 6);
 
 /** The median of each step over traced runs. */
 function medianSteps(runs: RenderTimes[]): RenderTimes {
@@ -195,8 +198,17 @@ try {
       runs.push(await traceSteps(cdp, () => searchAnswer(page, i % 2 ? "Division" : "Divisio")));
     process.stdout.write(`search answer (typing included), median ms: ${stepLine(medianSteps(runs))}\n`);
   }
-  const pick = (name: string, f: (a: (typeof answers)[number]) => number): Measure => {
-    const samples = answers.map(f);
+  // The first answer of a page: none of its flags has been drawn in this run, so each picture is
+  // read and decoded as the answer comes in (the answers above reuse the pictures of the first).
+  const firsts: typeof answers = [];
+  for (let i = 0; i < FIRST_RUNS; i++) {
+    // another query, so the browser loads a new document rather than moving within this one
+    await page.goto(new URL(`/?e2e=1&page=${i}#/search`, stack.appUrl).href);
+    await page.locator(".search-field").waitFor({ timeout: 60000 });
+    firsts.push(await searchAnswer(page, "Divisio"));
+  }
+  const pick = (name: string, f: (a: (typeof answers)[number]) => number, from = answers): Measure => {
+    const samples = from.map(f);
     return { name, samples, median: median(samples) };
   };
   measures.push(
@@ -204,6 +216,10 @@ try {
     pick(`search answer of ${RESULTS} matches, rows in the view painted`, (a) => a.screen),
     pick(`search answer of ${RESULTS} matches, all rows drawn and painted`, (a) => a.whole),
     pick(`search answer of ${RESULTS} matches, longest task (0: none over 50 ms)`, (a) => a.longest),
+    pick(`first answer of a page (its flags new), first rows painted`, (a) => a.first, firsts),
+    pick(`first answer of a page, rows in the view painted`, (a) => a.screen, firsts),
+    pick(`first answer of a page, all rows drawn and painted`, (a) => a.whole, firsts),
+    pick(`first answer of a page, longest task`, (a) => a.longest, firsts),
   );
   printTable("Browse and search (4x slowed CPU; until the next frame is painted)", measures, measures[0]!);
 } finally {
