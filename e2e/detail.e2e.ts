@@ -57,20 +57,31 @@ async function openHome(): Promise<Page> {
   return page;
 }
 
-// the list's groups undrawn under a flight, each as "in view" or "out of view", and where the list
-// and the given row stand
+// the list's groups, rows and league bars undrawn under a flight, each as "in view" or "out of
+// view"; how many rows and bars of the groups in view lie out of view, drawn or not; and where the
+// list and the given row stand
 const listState = (page: Page, m: MatchRecord) =>
   page
     .locator(".score-view")
     .first()
     .evaluate((list, k) => {
       const view = list.getBoundingClientRect();
-      const undrawn = [...list.querySelectorAll<HTMLElement>(".ulke-group[data-offview]")].map((g) => {
-        const r = g.getBoundingClientRect();
-        return r.bottom <= view.top || r.top >= view.bottom ? "out of view" : "in view";
-      });
+      const out = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.bottom <= view.top || r.top >= view.bottom;
+      };
+      const undrawn = [
+        ...list.querySelectorAll(".ulke-group[data-offview], .ulke-group > [data-offview]"),
+      ].map((el) => (out(el) ? "out of view" : "in view"));
+      // [drawn, undrawn]
+      const rowsOut: [number, number] = [0, 0];
+      for (const g of list.querySelectorAll(".ulke-group:not([data-offview])"))
+        if (!out(g))
+          for (const el of g.children)
+            if (!el.classList.contains("country-header") && out(el))
+              rowsOut[el.hasAttribute("data-offview") ? 1 : 0]++;
       const r = list.querySelector(`[data-mackey="${k}"]`)!.getBoundingClientRect();
-      return { undrawn, at: [list.scrollTop, list.scrollHeight, r.top, r.height] };
+      return { undrawn, rowsOut, at: [list.scrollTop, list.scrollHeight, r.top, r.height] };
     }, key(m));
 
 const flights = (page: Page) => page.evaluate(() => (window as unknown as { flights: string[][] }).flights);
@@ -136,9 +147,13 @@ describe("match detail", () => {
     const whole = await listState(page, m);
     expect(whole.undrawn).toEqual([]);
     await press(m);
-    // the list's groups out of view are left undrawn while the finger is down, and nothing moves
+    // the list's groups out of view, and the rows out of view of its tall group in view, are left
+    // undrawn while the finger is down, and nothing moves
     const held = await listState(page, m);
-    expect(held.undrawn.length).toBeGreaterThan(0);
+    const [drawnOut] = whole.rowsOut;
+    expect(drawnOut).toBeGreaterThan(0);
+    expect(held.rowsOut).toEqual([0, drawnOut]);
+    expect(held.undrawn.length).toBeGreaterThan(drawnOut);
     expect(held.undrawn).not.toContain("in view");
     expect(held.at).toEqual(whole.at);
     // hidden from sight and from the screen reader, the list under it as it was

@@ -63,6 +63,38 @@ describe("a flight's list leaves its groups out of view undrawn", () => {
     expect(groups[0]!.hasAttribute(OFF_VIEW)).toBe(true);
   });
 
+  it("in a group partly in view, marks its rows and league bars out of view, never its pinned country bar", () => {
+    const { groups } = list([
+      [40, 1000], // begins above the list's top and runs past its bottom
+      [200, 600], // wholly in view: its rows are all in view
+    ]);
+    const [tall, inside] = groups as [HTMLElement, HTMLElement];
+    const part = (cls: string, top: number, bottom: number, into: HTMLElement) => {
+      const el = document.createElement("div");
+      el.className = cls;
+      el.getBoundingClientRect = () => ({ top, bottom, height: bottom - top }) as DOMRect;
+      into.append(el);
+      return el;
+    };
+    tall.replaceChildren();
+    // the country bar pinned at the list's top; its first league's bar and row scrolled away
+    const parts = [
+      part("country-header", 100, 128, tall),
+      part("lig-bar", 40, 68, tall),
+      part("mac-row", 68, 100, tall),
+      part("mac-row", 99, 131, tall),
+      part("mac-row", 680, 712, tall),
+      part("lig-bar", 700, 728, tall),
+      part("mac-row", 728, 760, tall),
+    ];
+    const row = part("mac-row", 250, 282, inside);
+    const restore = coverOffView(row);
+    expect(marks(parts)).toEqual(["drawn", "28px", "32px", "drawn", "drawn", "28px", "32px"]);
+    expect(marks([tall, inside, row])).toEqual(["drawn", "drawn", "drawn"]);
+    restore();
+    expect(marks(parts).every((m) => m === "drawn")).toBe(true);
+  });
+
   it("does nothing for an element outside a list, or a list not laid out", () => {
     const lone = document.createElement("div");
     document.body.append(lone);
