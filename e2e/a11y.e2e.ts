@@ -33,7 +33,7 @@ describe("accessibility", () => {
     expect(focused).toContain("mac-row");
     await page.keyboard.press("Enter");
     await page.locator('[data-page="detay"]').waitFor({ timeout: 15000 });
-    expect(page.url()).toContain("#/detay/");
+    await expect.poll(() => page.url()).toContain("#/detay/");
     await page.waitForTimeout(500);
     expect(await seriousFindings(page)).toEqual([]);
     await page.keyboard.press("Escape");

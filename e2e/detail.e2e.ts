@@ -109,7 +109,8 @@ describe("match detail", () => {
     const from = (await row(page, m).boundingBox())!;
     await tap(page, m);
     const d = detail(page, m);
-    expect(new URL(page.url()).hash).toBe(`#/detay/1/${m.id}`);
+    // the flight's history entry is written once its first frame is drawn
+    await expect.poll(() => new URL(page.url()).hash).toBe(`#/detay/1/${m.id}`);
     await expect
       .poll(() => flights(page))
       .toContainEqual(expect.arrayContaining([`::view-transition-group(heroMatch${m.id})`]));

@@ -208,7 +208,7 @@ describe("page stack in the browser", () => {
     const row = page.locator('.mac-row[role="link"]').first();
     await row.click({ timeout: 20000 });
     await page.locator('.vt-page[data-page="detay"]').waitFor({ timeout: 10000 });
-    expect(page.url()).toMatch(/\?e2e=1#\/detay\/\d+\/\d+$/);
+    await expect.poll(() => page.url()).toMatch(/\?e2e=1#\/detay\/\d+\/\d+$/);
     // home stays mounted under it, hidden
     expect(await page.locator('.vt-page[data-page="home"]').getAttribute("aria-hidden")).toBe("true");
     const url = page.url();

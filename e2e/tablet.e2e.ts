@@ -60,7 +60,7 @@ describe("wide screens", () => {
     await screenshot(page, "tablet-1024-home");
     const key = await openLiveRow(stack, page);
     const [k, id] = key.split("-");
-    expect(page.url()).toContain(`#/detay/${k}/${id}`);
+    await expect.poll(() => page.url()).toContain(`#/detay/${k}/${id}`);
 
     const left = await box(page, '[data-page="home"]');
     const right = await box(page, '[data-page="detay"]');
@@ -87,7 +87,7 @@ describe("wide screens", () => {
     // another row of the list takes the pane's place, so one back closes it
     const other = await openLiveRow(stack, page, 1);
     expect(other).not.toBe(key);
-    expect(page.url()).toContain(`#/detay/${other.replace("-", "/")}`);
+    await expect.poll(() => page.url()).toContain(`#/detay/${other.replace("-", "/")}`);
     await expect.poll(() => page.locator('[data-page="detay"]').count()).toBe(1);
     await page.goBack();
     await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(/#\/$/);

@@ -341,7 +341,7 @@ describe("page flights", () => {
     expect(named()).toEqual([]);
   });
 
-  it("makes the change and writes its history entry when the browser calls back, and puts off the page's later work until the transition is ready", async () => {
+  it("makes the change when the browser calls back, and puts off the page's later work and its history entry until the transition is ready", async () => {
     // a browser that holds the old picture a while before it calls back
     let callback: (() => Promise<void>) | undefined;
     let ready!: () => void;
@@ -368,11 +368,53 @@ describe("page flights", () => {
     await callback?.();
     await settle();
     expect(mounts).toEqual(["later 9"]);
-    expect(location.hash).toBe("#/testMatch/1/9");
+    expect(location.hash).toBe("#/");
     expect(later).toEqual([]);
     ready();
     await settle();
     expect(later).toEqual(["9"]);
+    expect(location.hash).toBe("#/testMatch/1/9");
+    expect(history.state).toMatchObject({ vt: 1, name: "testMatch" });
+  });
+
+  it("writes a flight's history entry before any other move of history, and not after a back taken first", async () => {
+    // the transitions never get ready
+    (document as unknown as { startViewTransition: unknown }).startViewTransition = (
+      cb: () => Promise<void>,
+    ) => {
+      void cb();
+      return { ready: new Promise(() => undefined), finished: new Promise(() => undefined) };
+    };
+    registerPage("testMatch", { component: Target, toPath: (p) => [p.k, p.id] });
+    render(() => <Navigator home={() => <div id="from">row</div>} />);
+    const from = document.getElementById("from")!;
+    const flight = (id: string) => ({ transition: { tag: `hero${id}`, from } });
+    const entries = history.length;
+    nav.push("testMatch", { k: "1", id: "9" }, flight("9"));
+    await settle();
+    expect(location.hash).toBe("#/");
+    expect(history.length).toBe(entries);
+    // the back button leaves the entry of the page the flight opened
+    nav.pop();
+    await settle();
+    expect(history.length).toBe(entries + 1);
+    expect(location.hash).toBe("#/");
+    expect(nav.names()).toEqual(["home"]);
+    nav.push("testMatch", { k: "1", id: "8" }, flight("8"));
+    nav.replaceProps({ k: "1", id: "7" });
+    expect(location.hash).toBe("#/testMatch/1/7");
+    expect(history.state).toMatchObject({ vt: 1, name: "testMatch" });
+    nav.pop();
+    await settle();
+    // a back of the browser's own, before the entry is written: the entry below it is left
+    nav.push("testMatch", { k: "1", id: "6" }, flight("6"));
+    window.dispatchEvent(new PopStateEvent("popstate", { state: { vt: 0 } }));
+    expect(nav.names()).toEqual(["home"]);
+    reduced = true;
+    nav.push("testPlain");
+    await settle();
+    expect(location.hash).toBe("#/testPlain");
+    expect(history.state).toMatchObject({ vt: 1, name: "testPlain" });
   });
 
   it("the page under a flight is covered from the press or the tap until the flight ends, and whole again for any other change", async () => {
@@ -546,6 +588,7 @@ describe("page flights", () => {
   it("keeps the scroll marks of the pages below in each entry pushed, and reads back only well-formed ones", () => {
     render(() => <Navigator home={Home} />);
     const release = nav.keepScroll("main-restore", () => ({ top: 120, anchor: "1-7", at: 40 }));
+    reduced = true;
     nav.push("testMatch", { k: "1", id: "123" });
     expect(history.state.restore).toEqual({ "main-restore": { top: 120, anchor: "1-7", at: 40 } });
     release();

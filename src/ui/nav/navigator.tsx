@@ -101,11 +101,24 @@ function restoreOf(state: unknown): Record<string, ScrollMark> {
   return out;
 }
 
-/** Writes the positions into the current entry and pushes the next with them. */
-function pushEntry(vt: number, name: string, url: string): void {
+/** Reads where the pages below stand, and gives what writes them into the current entry and pushes the next with them. */
+function pushEntry(vt: number, name: string, url: string): () => void {
   const restore = restoreSnapshot();
-  history.replaceState({ ...(history.state as object | null), restore }, "");
-  history.pushState({ vt, name, restore }, "", url);
+  return () => {
+    history.replaceState({ ...(history.state as object | null), restore }, "");
+    history.pushState({ vt, name, restore }, "", url);
+  };
+}
+
+// The history entry of a flight's change, written once the flight's first frame is drawn: the
+// browser's history takes a while to write, and nothing of it is wanted for that frame. Any other
+// move of history writes it first.
+let unwritten: (() => void) | undefined;
+
+function writeHistory(): void {
+  const write = unwritten;
+  unwritten = undefined;
+  write?.();
 }
 
 let nextId = 1;
@@ -256,12 +269,20 @@ let showing: Promise<unknown> | undefined;
 /**
  * Applies a change of the stack. `moving` is the page that comes (push) or goes (pop); its
  * transition decides the animation. A flight names the two ends only while the transition runs,
- * so no two elements on screen ever carry the same name. `before` runs just ahead of the change
- * (a history entry's writing), while the pages below still stand as they were.
+ * so no two elements on screen ever carry the same name. `entryOf` reads what the change's history
+ * entry holds, while the pages below still stand as they were, and gives what writes it: just
+ * ahead of the change, or, for a flight, once its first frame is drawn.
  */
-function change(update: (s: Entry[]) => Entry[], moving?: Entry, coming = true, before?: () => void): void {
+function change(
+  update: (s: Entry[]) => Entry[],
+  moving?: Entry,
+  coming = true,
+  entryOf?: () => () => void,
+): void {
+  writeHistory();
+  // read before anything of the change is written, so the reading lays nothing out again
+  const write = entryOf?.();
   const apply = () => {
-    before?.();
     const next = update(stack());
     const r = readied();
     const revealed = r && next.includes(r) ? r : undefined;
@@ -279,9 +300,13 @@ function change(update: (s: Entry[]) => Entry[], moving?: Entry, coming = true, 
   // only a flight away from a page leaves it partly undrawn: anything else shows it whole
   if (!hero || !coming || how === "none" || !animates()) uncover();
   if (how === "none" || !animates()) {
+    write?.();
     apply();
     return;
   }
+  // a flight's entry waits for its first frame; any other transition's is written with the change
+  const later = hero && coming ? write : undefined;
+  unwritten = later;
   const named: HTMLElement[] = [];
   const name = (el: HTMLElement | undefined) => {
     if (!el || !hero) return;
@@ -312,6 +337,7 @@ function change(update: (s: Entry[]) => Entry[], moving?: Entry, coming = true, 
       loaded.add(moving.name);
     }
     unname();
+    if (!later) write?.();
     apply();
     if (moving && hero) name(coming ? heroIn(moving) : hero.from);
   });
@@ -320,6 +346,7 @@ function change(update: (s: Entry[]) => Entry[], moving?: Entry, coming = true, 
   showing = shown;
   void shown.then(() => {
     if (showing === shown) showing = undefined;
+    if (later && unwritten === later) afterPaint(() => unwritten === later && writeHistory());
   });
   void vt.finished
     .catch(() => undefined)
@@ -412,14 +439,15 @@ export const nav = {
         entry(name, props, opts.keepAlive ?? false, opts.transition);
       const split = splitOf(stack(), columns());
       const depth = stack().length;
-      // the history entry is written with the change itself: with a flight, after the old picture
-      // is taken, so reading where the pages below stand costs the tap nothing
       if (split?.beside !== undefined && besides(name) && fromList(split, origin)) {
         change(
           (s) => [...s.slice(0, -1), e],
           e,
           true,
-          () => history.replaceState({ vt: depth - 1, name, restore: restoreSnapshot() }, "", e.url),
+          () => {
+            const restore = restoreSnapshot();
+            return () => history.replaceState({ vt: depth - 1, name, restore }, "", e.url);
+          },
         );
         return;
       }
@@ -527,8 +555,12 @@ export const nav = {
     if (!page) return false;
     afterOverlayBacks(() => {
       const e = entry(page.name, page.props, false);
-      pushEntry(stack().length, page.name, e.url);
-      change((s) => [...s, e]);
+      change(
+        (s) => [...s, e],
+        undefined,
+        true,
+        () => pushEntry(stack().length, page.name, e.url),
+      );
     });
     return true;
   },
@@ -549,6 +581,7 @@ export const nav = {
    * reload opens it as it is now.
    */
   replaceProps(props: object): void {
+    writeHistory();
     const top = stack()[stack().length - 1];
     if (!top || top.name === HOME) return;
     top.props = props;
@@ -609,6 +642,9 @@ function onPopState(ev: PopStateEvent): void {
     ignorePops--;
     return;
   }
+  // a back taken before a flight's entry was written leaves from the entry below it: the page
+  // that entry was for goes with the back
+  unwritten = undefined;
   const state = ev.state as { vt?: unknown } | null;
   const depth = typeof state?.vt === "number" ? state.vt : 0;
   const s = stack();
@@ -722,6 +758,7 @@ export function resetNav(): void {
   resetOverlays();
   primed = undefined;
   showing = undefined;
+  unwritten = undefined;
   discardReadied();
   primers.clear();
   uncover();
