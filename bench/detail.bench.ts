@@ -114,9 +114,9 @@ async function main(): Promise<void> {
     if (process.env.BENCH_TRACE) {
       const page = await home();
       const cdp = await page.context().newCDPSession(page);
-      const traced = async (title: string, m: MatchRecord) => {
+      const traced = async (title: string, m: MatchRecord, how = open) => {
         const t = await trace(cdp, async () => {
-          const took = await tapTo(page, "header", () => open(page, m));
+          const took = await tapTo(page, "header", () => how(page, m));
           await page.waitForTimeout(300);
           process.stdout.write(`\n${title}: ${took.toFixed(1)} ms to the header's element timing\n`);
         });
@@ -133,6 +133,7 @@ async function main(): Promise<void> {
       await tapTo(page, "header", () => open(page, matches[0]!));
       await back(page);
       await traced("tap with the flight", matches[1]!);
+      await traced("tap held 100 ms, with the flight", matches[3]!, press);
       await page.emulateMedia({ reducedMotion: "reduce" });
       await traced("tap under reduced motion", matches[2]!);
       await page.close();
