@@ -68,16 +68,17 @@ describe("list slices", () => {
   it("builds the first screen at once, its groups in the list, and the rest aside: all of it goes in with the last slice, in feed order", () => {
     const { slices, list, sliceSizes, runSlice, queue, waits, total } = setUp(40, 19);
     slices.start();
-    expect(sliceSizes).toEqual([FIRST_SCREEN_ITEMS]);
-    // 30 items: one whole group of 20 and the start of the next, which is on screen and goes in now
-    expect(list.map((g) => g.items.length)).toEqual([20, 10]);
+    // 30 items: one whole group of 20 and the start of the next, which is on screen and is
+    // finished in the same task (ten items more take less than a slice's time)
+    expect(sliceSizes).toEqual([40]);
+    expect(list.map((g) => g.items.length)).toEqual([20, 20]);
     let slice = 0;
     while (queue.length > 0) {
       runSlice();
       slice++;
       if (slices.complete.peek()) break;
-      // the list stays as the first screen drew it: the rest of the group on screen is held
-      expect(list.map((g) => g.items.length)).toEqual([20, 10]);
+      // the list stays as the first screen drew it
+      expect(list.map((g) => g.items.length)).toEqual([20, 20]);
       expect(sliceSizes[slice]).toBe(SLICE_BUDGET_MS);
     }
     expect(queue).toHaveLength(0);
@@ -93,15 +94,15 @@ describe("list slices", () => {
     );
   });
 
-  it("a group on screen longer than the whole list's first slices gets its rest with the others", () => {
-    // countries of 100 matches: the first group is on screen from the first slice and is still
-    // being built in the second
+  it("a group on screen that takes longer than a slice to finish goes in with its first items, and its rest with the others", () => {
+    // countries of 100 matches: the first group is on screen; a slice's time builds 64 items, so
+    // the first task ends with 94 of its 101 items in the list
     const { slices, list, runSlice, queue } = setUp(3, 100, 0.25);
     slices.start();
-    expect(list.map((g) => g.items.length)).toEqual([FIRST_SCREEN_ITEMS]);
+    const first = FIRST_SCREEN_ITEMS + SLICE_BUDGET_MS * 4;
+    expect(list.map((g) => g.items.length)).toEqual([first]);
     runSlice();
-    expect(list.map((g) => g.items.length)).toEqual([FIRST_SCREEN_ITEMS]);
-    expect(list[0]?.held.length).toBeGreaterThan(0);
+    expect(list.map((g) => [g.items.length, g.held.length])).toEqual([[first, 101 - first]]);
     while (queue.length > 0) runSlice();
     expect(list.map((g) => [g.items.length, g.held.length])).toEqual([
       [101, 0],

@@ -108,12 +108,31 @@ export class listSlices<S, G extends SliceGroup> {
     this.#clock = clock;
   }
 
-  /** Builds the first screen now, puts its groups in the list, and schedules the rest. */
+  /**
+   * Builds the first screen now, puts its groups in the list, and schedules the rest. The group
+   * the first screen ends in is finished in the same task when that takes no longer than a slice:
+   * items that go into a group on screen after its first frame have the browser lay out and paint
+   * the group again, some 60 ms on a phone for a tall one, where the same items cost the first
+   * frame next to nothing (below the first screen they are drawn only near the view).
+   */
   start(): void {
-    this.#take((taken) => taken >= FIRST_SCREEN_ITEMS);
+    let onScreen = -1;
+    let began = 0;
+    this.#take((taken) => {
+      if (taken < FIRST_SCREEN_ITEMS) return false;
+      if (onScreen < 0) {
+        onScreen = this.#g;
+        began = this.#clock.now();
+      }
+      return (
+        this.#g !== onScreen ||
+        this.#i === 0 ||
+        ((taken - FIRST_SCREEN_ITEMS) % 8 === 0 && this.#clock.now() - began >= SLICE_BUDGET_MS)
+      );
+    });
     this.#attachPending();
-    // the group the first screen ends in is on screen: it goes in now, and the rest of its items
-    // with the rest of the list
+    // a group on screen still unfinished goes in now, and the rest of its items with the rest of
+    // the list
     if (this.#section !== undefined && !this.#attached) {
       this.#builder.attach(this.#section);
       this.#attached = true;

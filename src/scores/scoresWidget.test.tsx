@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { render, waitFor } from "@solidjs/testing-library";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { FeedAnswer } from "../contract/types";
 import { logLines } from "../core/libs/log";
 import { urls } from "../core/libs/urls";
@@ -210,16 +210,21 @@ describe("score list", () => {
       // one country of 100 matches of one league: a league bar and 100 rows
       const tall = Array.from({ length: 100 }, (_, i) => match({ id: 1000 + i, c: 100 }));
       body = () => answer(tall);
+      // the first task goes on with the group on screen only for a slice's time: a clock that
+      // moves 5 ms at every reading stops it some twenty items after the first screen
+      let now = 0;
+      const clock = vi.spyOn(globalThis.performance, "now").mockImplementation(() => (now += 5));
       const { container } = render(() => <ScoresWidget isMain withAlerts />);
       const group = await waitFor(() => {
         const g = container.querySelector<HTMLElement>(".ulke-group");
         expect(g).toBeTruthy();
         return g as HTMLElement;
       });
+      clock.mockRestore();
       const view = group.closest(".score-view") as HTMLElement;
-      const rows = () => group.querySelectorAll("[data-mackey]").length;
-      const drawn = rows();
-      expect(drawn).toBe(FIRST_SCREEN_ITEMS - 1);
+      const drawn = group.querySelectorAll("[data-mackey]").length;
+      expect(drawn).toBeGreaterThanOrEqual(FIRST_SCREEN_ITEMS - 1);
+      expect(drawn).toBeLessThan(90);
       // the rest of the group waits aside, its estimated room (31 a row) at the group's end
       expect((group.lastElementChild as HTMLElement).style.height).toBe(`${(100 - drawn) * 31}px`);
       await waitFor(() => expect(view.hasAttribute("data-complete")).toBe(true), { timeout: 10_000 });
