@@ -6,7 +6,6 @@
 // While a start waits for its first rows, a flag without a local copy keeps its empty box; its
 // download (one request, which also draws it and leaves the copy) starts once the rows are up and
 // the page is idle, so the first screen pays neither the downloads nor a storage write per flag.
-// A flag's picture is decoded before it is handed out, once per run.
 import { platform } from "../../platform";
 import { Notifier } from "../vars";
 import { afterFirstRows, firstRowsPending } from "./firstRows";
@@ -85,37 +84,6 @@ async function writeWhole(name: string, bytes: Uint8Array): Promise<void> {
 
 /** Flag URL -> the description built for it in this run; lives for the process. */
 export const cachedFlags = new Map<string, ImageDescription>();
-
-/**
- * Flag pictures decoded ahead, by source, kept for the run: every use of a flag then draws the one
- * picture (an SVG is parsed as a document of its own, some 5 ms on a phone), and none is parsed
- * again when a list is rebuilt.
- */
-const pictures = new Map<string, HTMLImageElement>();
-
-/**
- * Decodes the picture at `src` in a task of its own, so the frame that puts it in only draws it;
- * completes once it is decoded or cannot be (the image then fails where it is drawn).
- */
-function decodeAhead(src: string): Promise<void> {
-  if (typeof Image !== "function") return Promise.resolve();
-  let img = pictures.get(src);
-  if (img === undefined) {
-    img = new Image();
-    img.decoding = "async";
-    img.src = src;
-    pictures.set(src, img);
-  }
-  return img.decode().then(
-    () => {},
-    () => {},
-  );
-}
-
-async function showFrom(d: ImageDescription, src: string): Promise<void> {
-  await decodeAhead(src);
-  d.src.value = src;
-}
 
 export class svgImagesLib {
   /** Downloads held back until the first rows are shown. */
@@ -222,7 +190,7 @@ export class svgImagesLib {
     if (bytes !== undefined) {
       d.from.value = "file";
       d.size.value = kind === "png" ? NETWORK_SIZE : undefined;
-      await showFrom(d, objectUrl(bytes, kind));
+      d.src.value = objectUrl(bytes, kind);
       return;
     }
     d.from.value = "network";
@@ -237,7 +205,7 @@ export class svgImagesLib {
    */
   async #fromNetwork(url: string, name: string, kind: ImageKind, d: ImageDescription): Promise<void> {
     const got = await this.downloadAssets(url, name);
-    await showFrom(d, got === undefined ? url : objectUrl(got, kind));
+    d.src.value = got === undefined ? url : objectUrl(got, kind);
   }
 
   #downloadLater(start: () => void): void {
