@@ -27,7 +27,7 @@ function LeagueHeader(props: { item: Extract<SearchItem, { kind: "lig" }>; tappa
   const it = props.item;
   const content = (
     <>
-      <Flag image={it.league.cData.flag as ImageDescription | undefined} class="search-lig__flag" />
+      <Flag image={it.league.cData.flag as ImageDescription | undefined} class="search-lig__flag" whenNear />
       <span class="search-lig__text">
         {` ${lang.get(it.league.cData.name ?? "")}: `}
         <b>{it.league.lig ?? ""}</b>

@@ -51,6 +51,44 @@ describe("<Flag>", () => {
     expect(box.style.width).toBe("26px");
   });
 
+  it("a flag drawn when near looks its picture up only once it comes near the view", async () => {
+    const seen: { cb: IntersectionObserverCallback; targets: Element[] }[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        targets: Element[] = [];
+        constructor(cb: IntersectionObserverCallback) {
+          seen.push({ cb, targets: this.targets });
+        }
+        observe(el: Element) {
+          this.targets.push(el);
+        }
+        unobserve(el: Element) {
+          this.targets.splice(this.targets.indexOf(el), 1);
+        }
+      },
+    );
+    try {
+      await p.files.writeBytes("114.svg", new TextEncoder().encode("<svg/>"));
+      const far = svgImages.flag("https://www.test/flag/1/14.svg");
+      const { container } = render(() => <Flag image={far} whenNear />);
+      const box = container.firstElementChild as HTMLElement;
+      await new Promise((r) => setTimeout(r, 20));
+      expect([box.dataset.flagFrom, box.querySelector("img")]).toEqual(["pending", null]);
+      const io = seen.at(-1)!;
+      expect(io.targets).toEqual([box]);
+      io.cb([{ target: box, isIntersecting: true } as unknown as IntersectionObserverEntry], {} as never);
+      await vi.waitFor(() => expect(box.querySelector("img")).not.toBeNull());
+      expect(io.targets).toEqual([]);
+      // a flag already looked up in this run is drawn at once, without waiting to come near
+      const again = render(() => <Flag image={far} whenNear />);
+      expect((again.container.firstElementChild as HTMLElement).querySelector("img")).not.toBeNull();
+      expect(io.targets).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("draws nothing but the box for a country without a flag", () => {
     const { container } = render(() => <Flag image={undefined} />);
     expect(container.querySelector("img")).toBeNull();
