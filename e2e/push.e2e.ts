@@ -407,7 +407,8 @@ describe("analytics", () => {
     const seen = (await names()).filter((n) => n.startsWith("en - "));
     expect(seen.slice(0, 2)).toEqual(wanted);
     expect(seen[2]?.replace(/\s+/g, " ")).toContain(league.replace(/^\s*/, ""));
-    // the route observer reports each page route as the page stack names it
-    expect(await names()).toEqual(expect.arrayContaining(["detay", "home", "lig"]));
+    // the route observer reports each page route as the page stack names it, once its history
+    // entry is written (after the page's first frame)
+    await poll(names).toEqual(expect.arrayContaining(["detay", "home", "lig"]));
   });
 });
