@@ -2,6 +2,7 @@
 // start, a reload and a dropped live connection.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { localFlagName } from "../src/core/libs/svgImages";
 import { type RequestLogEntry, type Stack, screenshot, startStack } from "./harness";
 
 const CATALOGUE_PATHS = ["/app/langlib.asp", "/app/statuslib.asp", "/app/countryLib.asp", "/ligList.asp"];
@@ -118,9 +119,7 @@ describe("catalogues, translations and flags across runs", () => {
         .filter((name) => name !== undefined),
     );
     const askedTwice = [...new Set(first)].filter((p) => first.indexOf(p) !== first.lastIndexOf(p));
-    const fileName = (path: string) =>
-      path.slice(path.indexOf("/flag/") + "/flag/".length).replaceAll("/", "");
-    expect(askedTwice.filter((path) => !timedOut.has(fileName(path)))).toEqual([]);
+    expect(askedTwice.filter((path) => !timedOut.has(localFlagName(path)))).toEqual([]);
 
     // Show the same flags again: another sport, then football once more.
     const skipShown = (await stack.requestLog()).length;

@@ -18,7 +18,7 @@ interface Span {
 }
 
 /** Whether `box` lies wholly outside `view` (touching an edge counts as outside). */
-export function outside(box: Span, view: Span): boolean {
+function outside(box: Span, view: Span): boolean {
   return box.bottom <= view.top || box.top >= view.bottom;
 }
 
