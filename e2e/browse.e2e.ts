@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seriousFindings } from "./axe";
-import { calls, type Stack, screenshot, startStack } from "./harness";
+import { calls, pageOpened, type Stack, screenshot, startStack } from "./harness";
 
 let stack: Stack;
 
@@ -271,7 +271,7 @@ describe("search", () => {
 
     // a row opens its match; back, then leaving the page empties the list
     await page.locator(".search-results [data-mackey]").first().click();
-    await page.locator('[data-page="detay"]').waitFor();
+    await pageOpened(page, "detay");
     await page.goBack();
     await page.locator(".search-results [data-mackey]").first().waitFor();
     await page.goBack();

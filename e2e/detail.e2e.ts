@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { MatchRecord } from "../src/contract/types";
-import { type Stack, screenshot, startStack } from "./harness";
+import { pageOpened, type Stack, screenshot, startStack } from "./harness";
 
 let stack: Stack;
 let live: MatchRecord[];
@@ -316,6 +316,7 @@ describe("match detail", () => {
     await row(page, far).click();
     const atTap = await page.evaluate(() => (window as unknown as { atTap: number }).atTap);
     await detail(page, far).locator(".detay-head").waitFor();
+    await pageOpened(page, "detay");
     await page.reload();
     await detail(page, far).locator(".detay-head").waitFor({ timeout: 30000 });
     await back(page);

@@ -184,7 +184,6 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   }
 }
 
-/** Saves a full-page picture under test-results/screenshots/<name>.png (not committed). */
 /** The calls the page's platform recorder holds for one facility call, oldest first. */
 export const calls = (page: Page, call: string) =>
   page.evaluate(
@@ -192,6 +191,17 @@ export const calls = (page: Page, call: string) =>
     call,
   );
 
+/**
+ * Waits until the page `name` is on screen and has its history entry. A page opened by a row's
+ * flight writes its entry after the flight's first frame, so a back sent as soon as the page is
+ * in the document would go back past it, out of the app.
+ */
+export async function pageOpened(page: Page, name: string): Promise<void> {
+  await page.locator(`[data-page="${name}"]`).waitFor();
+  await page.waitForFunction((n) => location.hash.startsWith(`#/${n}`), name, { timeout: 10_000 });
+}
+
+/** Saves a full-page picture under test-results/screenshots/<name>.png (not committed). */
 export async function screenshot(page: Page, name: string): Promise<string> {
   await mkdir(screenshotDir, { recursive: true });
   const file = join(screenshotDir, `${name.replace(/[^\w.-]+/g, "_")}.png`);

@@ -4,7 +4,7 @@
 // over a run of starts, and the screens the analytics sink receives.
 import type { BrowserContext, Page, Worker } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { phoneViewport, type Stack, screenshot, startStack } from "./harness";
+import { pageOpened, phoneViewport, type Stack, screenshot, startStack } from "./harness";
 
 let stack: Stack;
 
@@ -387,7 +387,7 @@ describe("analytics", () => {
     const key = (await row.getAttribute("data-mackey")) ?? "";
     const match = (await stack.matches("today")).find((m) => `${m.k}-${m.id}` === key);
     await row.click();
-    await page.locator('[data-page="detay"]').waitFor();
+    await pageOpened(page, "detay");
     await page.goBack();
     await page.locator('[data-page="detay"]').waitFor({ state: "detached" });
 
