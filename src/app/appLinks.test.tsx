@@ -86,6 +86,8 @@ describe("links into the app", { timeout: 45_000 }, () => {
     ["https://elsewhere.example/match/1/123", undefined],
     ["http://vantrel.example/match/1/123", undefined],
     ["vantrel://settings", undefined],
+    ["vantrel://valueOf/1", undefined],
+    ["https://vantrel.example/__proto__/1", undefined],
     ["vantrel://", undefined],
     ["vantrel://match/%E0%A4%A/1", undefined],
     ["javascript:alert(1)", undefined],

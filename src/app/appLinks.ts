@@ -8,7 +8,10 @@ import { type AppLinksAdapter, platform } from "../platform";
 import { nav } from "../ui/nav";
 
 /** The first path segment of a link, and the page it opens. */
-const LINK_PAGES: Readonly<Record<string, string>> = { match: "detay", league: "lig" };
+const LINK_PAGES: ReadonlyMap<string, string> = new Map([
+  ["match", "detay"],
+  ["league", "lig"],
+]);
 
 /** The page name and URL segments a link names, or undefined for an address the app does not open. */
 export function pageOfLink(url: string, siteDomain: string = urls.domainRaw): [string, string[]] | undefined {
@@ -35,7 +38,8 @@ export function pageOfLink(url: string, siteDomain: string = urls.domainRaw): [s
     return undefined;
   }
   const [first, ...rest] = segments;
-  const page = first === undefined ? undefined : LINK_PAGES[first];
+  // a map, not an object: a link's first part may be any text, "valueOf" or "constructor" too
+  const page = first === undefined ? undefined : LINK_PAGES.get(first);
   return page === undefined ? undefined : [page, rest];
 }
 
