@@ -75,9 +75,17 @@ describe("drawer", () => {
     expect(await shown("score")).toBe("hidden");
     expect(await shown("clock")).toBe("visible");
     expect(await shown("home")).toBe("visible");
+    // nor do the names clip, their cut edge being under the drawer; they clip again as it goes
+    const nameClip = () =>
+      page
+        .locator(".score-view .mac-row [data-cell=home] .mac-name")
+        .first()
+        .evaluate((e) => getComputedStyle(e).overflowX);
+    expect(await nameClip()).toBe("visible");
     // the barrier left of the drawer
     await page.mouse.click(20, 400);
     expect(await shown("away")).toBe("visible");
+    expect(await nameClip()).toBe("hidden");
     await drawerGone(page);
 
     await openDrawer(page);

@@ -4,6 +4,10 @@
 // a keystroke in the drawer's country filter paid that for the whole list under it.
 // Only cells that lie wholly under the drawer go: a wide screen's strip may show the score, and
 // the stacked layout of large text keeps the away team at the left.
+// Where the score is covered, the texts of the rows also stop clipping: each clip is a paint chunk
+// of its own, and the browser sorts every chunk of the drawn rows into layers again on every frame
+// of the drawer. A name's cut edge then lies under the drawer, so nothing shows of it; a clock
+// text too long for its column in the view keeps its clip, as it would spill into the strip.
 
 /** Which cells of the home list's rows the drawer covers, from the right: "score" also covers the away team and the star. */
 export type Covered = "score" | "away";
@@ -35,4 +39,31 @@ export function measureCover(home: HTMLElement, drawer: HTMLElement): Covered | 
     { left: r.left, width: r.width, flex: getComputedStyle(line).display === "flex" },
     drawer.getBoundingClientRect().left,
   );
+}
+
+/** The attribute that keeps a clock text's clip while the rows under the drawer stop clipping. */
+export const CUT = "data-cut";
+
+/**
+ * Marks the clock texts in the view of `home`'s list that do not fit their column, so they keep
+ * their ellipsis while the others stop clipping; hands back what takes the marks off again.
+ */
+export function markCutClocks(home: HTMLElement): () => void {
+  const view = home.getBoundingClientRect();
+  const marked: Element[] = [];
+  // only groups in the view are read: one outside it may be skipped, and reading it would lay it out
+  for (const group of home.querySelectorAll<HTMLElement>(".ulke-group")) {
+    const g = group.getBoundingClientRect();
+    if (g.bottom <= view.top || g.top >= view.bottom) continue;
+    for (const text of group.querySelectorAll<HTMLElement>(".mac-clock-text, .mac-pt")) {
+      if (text.scrollWidth <= text.clientWidth) continue;
+      const r = text.getBoundingClientRect();
+      if (r.bottom <= view.top || r.top >= view.bottom) continue;
+      text.setAttribute(CUT, "");
+      marked.push(text);
+    }
+  }
+  return () => {
+    for (const el of marked) el.removeAttribute(CUT);
+  };
 }

@@ -11,7 +11,7 @@ import { url } from "../core/libs/url";
 import { selectedSportNotifForUlke, vars } from "../core/vars";
 import { Sports } from "../scores";
 import { nav } from "../ui/nav";
-import { measureCover } from "./drawerCover";
+import { markCutClocks, measureCover } from "./drawerCover";
 import type { DrawerState } from "./frame";
 import { Logo } from "./logo";
 import { SETTINGS_PAGE } from "./settingsPageName";
@@ -117,19 +117,27 @@ function CoverUnder(props: { open: () => boolean; drawer: () => HTMLElement | un
   const drawer = Drawer.useContext();
   const still = createMemo(() => props.open() && !drawer.isDragging() && !drawer.isTransitioning());
   const home = () => document.querySelector<HTMLElement>(".home-body");
+  let unmark: (() => void) | undefined;
   const cover = () => {
     const el = home();
     const content = props.drawer();
     if (!el) return;
     const covered = still() && content ? measureCover(el, content) : undefined;
+    unmark?.();
+    unmark = undefined;
     if (covered === undefined) el.removeAttribute("data-covered");
-    else el.setAttribute("data-covered", covered);
+    else {
+      // read before the texts stop clipping, while the list is laid out as it is seen
+      if (covered === "score") unmark = markCutClocks(el);
+      el.setAttribute("data-covered", covered);
+    }
   };
   createEffect(cover);
   // a turned phone has a wider strip beside the drawer
   window.addEventListener("resize", cover);
   onCleanup(() => {
     window.removeEventListener("resize", cover);
+    unmark?.();
     home()?.removeAttribute("data-covered");
   });
   return null;
