@@ -1,12 +1,22 @@
 // The search page: a field in a 40-high bar, and the answer below it as league headers, date lines
 // and match rows. The text goes out over the live channel ("ara") after a pause; the answer
 // ("results") arrives in `searchDataNotif`. Leaving the page empties the list.
-import { createEffect, getOwner, type JSX, onCleanup, onMount, runWithOwner, Show, untrack } from "solid-js";
+import {
+  createEffect,
+  createRoot,
+  getOwner,
+  type JSX,
+  on,
+  onCleanup,
+  onMount,
+  runWithOwner,
+  untrack,
+} from "solid-js";
 import { cacheLigLib } from "../core/libs/cacheLigLib";
 import { humanDate } from "../core/libs/humanDate";
 import { lang } from "../core/libs/lang";
 import type { ImageDescription } from "../core/libs/svgImages";
-import { afterPaint, type Cancel, nextFrame, soon } from "../core/libs/timers";
+import { afterPaint, type Cancel, idle, nextFrame, soon } from "../core/libs/timers";
 import { langNotif, searchDataNotif } from "../core/vars";
 import { socket } from "../live";
 import { listSlices, MacRow } from "../scores";
@@ -115,6 +125,8 @@ function ResultList(props: {
   results: readonly unknown[];
   tappable: boolean;
   scroller: HTMLElement | undefined;
+  /** every item is in the list and let go */
+  onWhole: () => void;
 }): JSX.Element {
   const tappable = props.tappable;
   const items = searchItems(props.results, { league: (k) => cacheLigLib.get(k), date: humanDate });
@@ -152,13 +164,17 @@ function ResultList(props: {
   let filling = [...placed.values()].filter((p) => p.inView).length;
   const whole: Placed[] = [];
   let letting: Cancel | undefined;
+  let done = false;
   const near = (p: Placed) => p.section.top < (scroller?.scrollTop ?? 0) + NEAR_SCREENS * view;
   const letGo = (p: Placed) => {
     p.el.className = "search-results__section";
   };
   const settle = () => {
-    if (slices.complete.peek() && whole.length === 0 && letting === undefined)
+    if (slices.complete.peek() && whole.length === 0 && letting === undefined && !done) {
+      done = true;
       list.setAttribute("data-complete", "");
+      props.onWhole();
+    }
   };
   const letGoNext = () => {
     letting = undefined;
@@ -232,17 +248,76 @@ function ResultList(props: {
   return list;
 }
 
-/** The drawn result list, a new one for every answer. */
+interface Drawn {
+  list: HTMLElement;
+  dispose: () => void;
+}
+
+/**
+ * The drawn result list, a new one for every answer. The list of the answer before is not taken
+ * out in the new answer's task: taking out some two hundred rows was a third of that task on a
+ * phone-class CPU, before anything of the new answer was painted. It is only left undrawn and
+ * unread (and its rows unreached) at once, and taken out when the page is idle after the new one
+ * is whole.
+ */
 export function SearchResults(props: {
   results: readonly unknown[];
   scroller?: () => HTMLElement | undefined;
 }): JSX.Element {
   const tappable = canOpenLeague();
-  return (
-    <Show when={props.results} keyed>
-      {(results) => <ResultList results={results} tappable={tappable} scroller={props.scroller?.()} />}
-    </Show>
+  const owner = getOwner();
+  const lists = document.createElement("div");
+  lists.className = "search-results__lists";
+  let current: Drawn | undefined;
+  const leaving: Drawn[] = [];
+  let clearing: Cancel | undefined;
+  const clear = () => {
+    clearing = undefined;
+    for (const d of leaving.splice(0)) {
+      d.dispose();
+      d.list.remove();
+    }
+  };
+  const leave = (d: Drawn) => {
+    // no longer a result list: neither drawn, nor read, nor found as one
+    d.list.className = "search-results__leaving";
+    for (const a of ["role", "aria-label", "data-shown", "data-complete"]) d.list.removeAttribute(a);
+    d.list.setAttribute("aria-hidden", "true");
+    d.list.inert = true;
+    leaving.push(d);
+  };
+  createEffect(
+    on(
+      () => props.results,
+      (results) => {
+        if (current) leave(current);
+        current = undefined;
+        clearing?.();
+        clearing = undefined;
+        const drawn = createRoot((dispose) => {
+          const list = (
+            <ResultList
+              results={results}
+              tappable={tappable}
+              scroller={props.scroller?.()}
+              onWhole={() => {
+                if (leaving.length > 0) clearing ??= idle(clear);
+              }}
+            />
+          ) as HTMLElement;
+          return { list, dispose };
+        }, owner);
+        current = drawn;
+        lists.insertBefore(drawn.list, lists.firstChild);
+      },
+    ),
   );
+  onCleanup(() => {
+    clearing?.();
+    clear();
+    current?.dispose();
+  });
+  return lists;
 }
 
 export default function SearchPage(props: SearchPageProps): JSX.Element {

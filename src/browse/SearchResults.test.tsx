@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { render, waitFor } from "@solidjs/testing-library";
+import { createSignal } from "solid-js";
 import { beforeEach, describe, expect, it } from "vitest";
 import { favNotif, vars } from "../core/vars";
 import { setPlatform } from "../platform";
@@ -20,10 +21,10 @@ beforeEach(() => {
 });
 
 /** `n` match results of one league over two days, then a text result. */
-function answer(n: number): unknown[] {
+function answer(n: number, from = 1000): unknown[] {
   const out: unknown[] = [];
   for (let i = 0; i < n; i++)
-    out.push({ type: "m", data: match({ id: 1000 + i, t: 1_766_000_000 + (i < n / 2 ? 0 : DAY) }) });
+    out.push({ type: "m", data: match({ id: from + i, t: 1_766_000_000 + (i < n / 2 ? 0 : DAY) }) });
   out.push({ type: "t", text: "A team" });
   return out;
 }
@@ -78,5 +79,30 @@ describe("search results", () => {
     expect(registered()).toBe(0);
     await new Promise((r) => setTimeout(r, 200));
     expect(registered()).toBe(0);
+  });
+
+  it("a new answer stands alone at once; the one before goes once the new one is whole", async () => {
+    // rows registered under the match keys of each answer
+    const registered = (from: number) =>
+      [...vars.cacheMac]
+        .filter(([key]) => Math.floor(Number(key.split("-")[1]) / 1000) * 1000 === from)
+        .reduce((n, [, rows]) => n + rows.length, 0);
+    const later = answer(80, 5000);
+    const [results, setResults] = createSignal<readonly unknown[]>(answer(80));
+    const { container } = render(() => <SearchResults results={results()} />);
+    await waitFor(() => expect(container.querySelector("[data-complete]")).not.toBeNull(), { timeout: 10_000 });
+    setResults(later);
+    const lists = container.querySelectorAll(".search-results__list");
+    expect(lists.length).toBe(1);
+    expect(lists[0]!.hasAttribute("data-complete")).toBe(false);
+    const old = container.querySelector(".search-results__leaving")!;
+    expect(old.getAttribute("aria-hidden")).toBe("true");
+    expect(old.querySelector("[role]")?.closest("[role=list]")).toBeNull();
+    await waitFor(() => expect(container.querySelector(".search-results__leaving")).toBeNull(), {
+      timeout: 10_000,
+    });
+    expect(lists[0]!.hasAttribute("data-complete")).toBe(true);
+    expect(registered(5000)).toBe(80);
+    expect(registered(1000)).toBe(0);
   });
 });
