@@ -24,7 +24,7 @@ import { Flag } from "../ui/Flag";
 import { nav } from "../ui/nav";
 import { canOpenLeague, openLeague } from "./ligList";
 import { itemHeight, planResults, type ResultSection } from "./resultPlan";
-import { type SearchItem, searchItems, searchTyping } from "./searchLib";
+import { perDay, type SearchItem, searchItems, searchTyping } from "./searchLib";
 import "./search.css";
 import { BackButton } from "../ui/BackButton";
 
@@ -129,7 +129,7 @@ function ResultList(props: {
   onWhole: () => void;
 }): JSX.Element {
   const tappable = props.tappable;
-  const items = searchItems(props.results, { league: (k) => cacheLigLib.get(k), date: humanDate });
+  const items = searchItems(props.results, { league: (k) => cacheLigLib.get(k), date: perDay(humanDate) });
   const scroller = props.scroller;
   // the page was laid out by the frames since the text was typed: reading its height costs nothing
   const view = scroller?.clientHeight || DEFAULT_VIEW;

@@ -90,7 +90,9 @@ describe("search results", () => {
     const later = answer(80, 5000);
     const [results, setResults] = createSignal<readonly unknown[]>(answer(80));
     const { container } = render(() => <SearchResults results={results()} />);
-    await waitFor(() => expect(container.querySelector("[data-complete]")).not.toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(container.querySelector("[data-complete]")).not.toBeNull(), {
+      timeout: 10_000,
+    });
     setResults(later);
     const lists = container.querySelectorAll(".search-results__list");
     expect(lists.length).toBe(1);

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LeagueCacheEntry } from "../core/vars";
-import { searchItems, searchTyping } from "./searchLib";
+import { perDay, searchItems, searchTyping } from "./searchLib";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -150,5 +150,29 @@ describe("search result layout", () => {
         expect(() => searchItems(results, deps)).not.toThrow();
       }),
     );
+  });
+});
+
+describe("dates of a result list", () => {
+  it("are formatted once per local day and pattern", () => {
+    const calls: string[] = [];
+    const date = perDay((s, p) => {
+      calls.push(`${p} ${s}`);
+      return `${p} ${new Date(s * 1000).toDateString()}`;
+    });
+    const noon = new Date(2026, 11, 20, 12).getTime() / 1000;
+    const hour = 3600;
+    expect(date(noon, "dd/MM/yyyy")).toBe(`dd/MM/yyyy ${new Date(noon * 1000).toDateString()}`);
+    // later the same day: remembered; the weekday pattern and the next day are formatted anew
+    expect(date(noon + 11 * hour, "dd/MM/yyyy")).toBe(`dd/MM/yyyy ${new Date(noon * 1000).toDateString()}`);
+    date(noon - 11 * hour, "EEEE");
+    date(noon + 13 * hour, "dd/MM/yyyy");
+    date(noon - 13 * hour, "dd/MM/yyyy");
+    expect(calls).toEqual([
+      `dd/MM/yyyy ${noon}`,
+      `EEEE ${noon - 11 * hour}`,
+      `dd/MM/yyyy ${noon + 13 * hour}`,
+      `dd/MM/yyyy ${noon - 13 * hour}`,
+    ]);
   });
 });

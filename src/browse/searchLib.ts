@@ -58,6 +58,25 @@ export interface SearchLayoutDeps {
 }
 
 /**
+ * `date` for patterns that name only the day (a result list's date line and weekday), formatted
+ * once per local calendar day and pattern: formatting a date for each of some two hundred matches
+ * was a good part of an answer's first task on a phone-class CPU.
+ */
+export function perDay(date: SearchLayoutDeps["date"]): SearchLayoutDeps["date"] {
+  const seen = new Map<string, string>();
+  return (seconds, pattern) => {
+    const d = new Date(seconds * 1000);
+    const key = `${pattern} ${d.getFullYear()} ${d.getMonth()} ${d.getDate()}`;
+    let text = seen.get(key);
+    if (text === undefined) {
+      text = date(seconds, pattern);
+      seen.set(key, text);
+    }
+    return text;
+  };
+}
+
+/**
  * The drawn items of a result list, in order. Before a match: its league header when the league
  * changes (only when the league is in the league cache) and a date line when the day changes.
  */
