@@ -8,16 +8,24 @@
 // whole live list it then holds (whose unloading the reload's figures carry too). Baseline: the
 // first paint of the page, the floor any start has (a start without a stored list waits for the
 // held answers, over 2 s). Goal: first stored row of a new page at most 300 ms.
+// WARM_AB=<folder of another build> times that build's starts too, alternating with this one's in
+// the same session, for a change measured on its own (WARM_RUNS each).
 // Pitfall: the answers are held by the contract server itself: routing requests in the browser
 // turns its HTTP cache off and hands every request of the page to the test driver first. The
 // page's `Date` is the contract server's (so "today" is the server's day), by a shift of its own.
+import { writeFile } from "node:fs/promises";
+import { basename, join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
+import { type StaticSite, serveStatic } from "../e2e/static";
 import { type BenchStack, type Measure, median, printTable, startBenchStack } from "./lib";
 import { printProfile, profile } from "./lib/profile";
 import { printStartTrace, recordTrace } from "./lib/startTrace";
 
 const RUNS = Number(process.env.WARM_RUNS ?? 10);
-/** BENCH_TRACE=1 prints what the first new page's start did, up to its first stored row. */
+/**
+ * BENCH_TRACE=1 prints what the first new page's start did, up to its first stored row;
+ * BENCH_TRACE=<folder> also keeps its trace there, for the performance panel.
+ */
 const TRACE = Boolean(process.env.BENCH_TRACE);
 /** BENCH_PROFILE=1 prints where the first new page's script went, up to the app's first row. */
 const PROFILE = Boolean(process.env.BENCH_PROFILE);
@@ -113,6 +121,8 @@ interface Navigation extends Start {
   controlled: boolean;
   /** the document came from the service worker (its fetch event) rather than from the network or HTTP cache */
   fromWorker: boolean;
+  /** the document came from a cache of the worker's by the browser's own routing, the worker not asked */
+  routed: boolean;
   /** the state of the worker of the page's address, once the start is done */
   worker: string;
 }
@@ -145,6 +155,9 @@ async function timed(page: Page, fresh: Promise<unknown>): Promise<Navigation> {
       controlled: navigator.serviceWorker?.controller != null,
       worker: (await navigator.serviceWorker?.getRegistration())?.active?.state ?? "none",
       fromWorker: (nav?.workerStart ?? 0) > 0,
+      // Chromium's names for where a static route of the worker took the answer from
+      routed:
+        (nav as unknown as { workerFinalSourceType?: string } | undefined)?.workerFinalSourceType === "cache",
     };
   }, FIRST_ROW);
 }
@@ -198,47 +211,85 @@ async function openAgain(context: BrowserContext, url: string, traced: boolean):
     await row;
   });
   printStartTrace(events, url);
+  if (process.env.BENCH_TRACE !== "1")
+    await writeFile(
+      join(process.env.BENCH_TRACE!, "warm-new-page.json"),
+      JSON.stringify({ traceEvents: events }),
+    );
   return [page, await timed(page, fresh)];
+}
+
+/** One build the starts are timed on. */
+interface Build {
+  name: string;
+  url: string;
+  opened: Navigation[];
+  reloaded: Navigation[];
+}
+
+/**
+ * One warm start of `build`: a first visit that stores the list and the picture, then the app
+ * opened again in a new page and that page reloaded.
+ */
+async function warmStart(build: Build, traced: boolean): Promise<void> {
+  await hold(stack, 0);
+  const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
+  contexts.push(context);
+  const time = ((await stack.control({ op: "clock" })) as { now: number }).now;
+  await context.addInitScript(shiftedDate(time - Date.now()));
+  await context.addInitScript(installObservers);
+  const first = await context.newPage();
+  const url = `${build.url}/?e2e=1`;
+  await first.goto(url);
+  await first.locator(".score-view .mac-row").first().waitFor({ timeout: 60_000 });
+  // the first start stores the list, and the picture of its first screen, when idle after its
+  // rows; its service worker is installed by then, to serve the next start
+  await first.waitForFunction(
+    async (key) =>
+      (await (
+        window as unknown as { __vantrel: { readText(n: string): Promise<string | undefined> } }
+      ).__vantrel.readText("homeFeeds.txt")) !== undefined &&
+      localStorage.getItem(key) !== null &&
+      (await navigator.serviceWorker.getRegistration())?.active?.state === "activated",
+    "vantrel.homePicture",
+    { timeout: 30_000, polling: 200 },
+  );
+  await first.waitForTimeout(1000);
+  await first.close();
+  await hold(stack, HOLD_MS);
+  const [page, again] = await openAgain(context, url, traced);
+  build.opened.push(again);
+  // the same page reloaded, with the whole live list it now holds: its unloading is timed too
+  const fresh = told(page, "fresh rows");
+  await page.reload({ waitUntil: "commit" });
+  build.reloaded.push(await timed(page, fresh));
+  await context.close();
 }
 
 const stack = await startBenchStack();
 const contexts: BrowserContext[] = [];
+const sites: StaticSite[] = [];
 try {
-  const opened: Navigation[] = [];
-  const reloaded: Navigation[] = [];
+  const builds: Build[] = [{ name: "this build", url: stack.appUrl, opened: [], reloaded: [] }];
+  // WARM_AB=<folder of another build>: its starts alternate with this build's, in the same session
+  if (process.env.WARM_AB) {
+    const other = await serveStatic({
+      root: process.env.WARM_AB,
+      config: {
+        domain: stack.apiUrl,
+        domainf20: stack.apiUrl,
+        domainf20cdn: stack.apiUrl,
+        domainRaw: "vantrel.test",
+        socketUrl: stack.liveUrl,
+      },
+    });
+    sites.push(other);
+    builds.push({ name: basename(process.env.WARM_AB), url: other.url, opened: [], reloaded: [] });
+  }
   for (let i = 0; i < RUNS; i++) {
-    await hold(stack, 0);
-    const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
-    contexts.push(context);
-    const time = ((await stack.control({ op: "clock" })) as { now: number }).now;
-    await context.addInitScript(shiftedDate(time - Date.now()));
-    await context.addInitScript(installObservers);
-    const first = await context.newPage();
-    const url = `${stack.appUrl}/?e2e=1`;
-    await first.goto(url);
-    await first.locator(".score-view .mac-row").first().waitFor({ timeout: 60_000 });
-    // the first start stores the list, and the picture of its first screen, when idle after its
-    // rows; its service worker is installed by then, to serve the next start
-    await first.waitForFunction(
-      async (key) =>
-        (await (
-          window as unknown as { __vantrel: { readText(n: string): Promise<string | undefined> } }
-        ).__vantrel.readText("homeFeeds.txt")) !== undefined &&
-        localStorage.getItem(key) !== null &&
-        (await navigator.serviceWorker.getRegistration())?.active?.state === "activated",
-      "vantrel.homePicture",
-      { timeout: 30_000, polling: 200 },
-    );
-    await first.waitForTimeout(1000);
-    await first.close();
-    await hold(stack, HOLD_MS);
-    const [page, again] = await openAgain(context, url, (TRACE || PROFILE) && i === 0);
-    opened.push(again);
-    // the same page reloaded, with the whole live list it now holds: its unloading is timed too
-    const fresh = told(page, "fresh rows");
-    await page.reload({ waitUntil: "commit" });
-    reloaded.push(await timed(page, fresh));
-    await context.close();
+    // each build goes first every other run, so neither always finds the machine as the other left it
+    const order = i % 2 === 0 ? builds : [...builds].reverse();
+    for (const build of order) await warmStart(build, (TRACE || PROFILE) && i === 0 && build === builds[0]);
   }
   await hold(stack, 0);
   const m = (name: string, runs: Start[], pick: (s: Start) => number): Measure => {
@@ -253,28 +304,33 @@ try {
     m(`${how}: first fresh row (answers held 2 s)`, runs, (s) => s.fresh),
     m(`${how}: first fresh row after its answer`, runs, (s) => s.fresh - s.answer),
   ];
-  const rows = [...set("new page", opened), ...set("reload", reloaded)];
-  printTable(
-    `Warm start, CPU 4x, every web API answer held back ${HOLD_MS} ms, ${RUNS} runs; goal: first stored row (the picture's, new page) within 300 ms`,
-    rows,
-    rows[0]!,
-  );
-  const served = (runs: Navigation[]) =>
-    `${runs.filter((r) => r.fromWorker).length} of ${runs.length} documents from the service worker, ${runs.filter((r) => r.controlled).length} pages under its control`;
-  process.stdout.write(`new page: ${served(opened)}\nreload: ${served(reloaded)}\n`);
-  // each run's picture and app's first row, and where its document came from (w: the worker)
-  const each = (runs: Navigation[]) =>
-    runs
-      .map(
-        (r) =>
-          `${r.picture.toFixed(0)}/${r.element.toFixed(0)}${r.fromWorker ? "w" : r.worker === "activated" ? "" : ` (${r.worker})`}`,
-      )
-      .join(" ");
-  process.stdout.write(
-    `runs, first row of the picture/of the app, ms: new page ${each(opened)}; reload ${each(reloaded)}\n`,
-  );
+  const base = set("new page", builds[0]!.opened)[0]!;
+  for (const build of builds) {
+    const rows = [...set("new page", build.opened), ...set("reload", build.reloaded)];
+    printTable(
+      `Warm start of ${build.name}, CPU 4x, every web API answer held back ${HOLD_MS} ms, ${RUNS} runs; goal: first stored row (the picture's, new page) within 300 ms`,
+      rows,
+      base,
+    );
+    const served = (runs: Navigation[]) =>
+      `${runs.filter((r) => r.fromWorker).length} of ${runs.length} documents from the service worker, ${runs.filter((r) => r.routed).length} from its cache by the browser's routing, ${runs.filter((r) => r.controlled).length} pages under its control`;
+    process.stdout.write(`new page: ${served(build.opened)}\nreload: ${served(build.reloaded)}\n`);
+    // each run's picture and app's first row, and where its document came from (w: the worker,
+    // c: its cache by the browser's routing)
+    const each = (runs: Navigation[]) =>
+      runs
+        .map(
+          (r) =>
+            `${r.picture.toFixed(0)}/${r.element.toFixed(0)}${r.fromWorker ? "w" : r.routed ? "c" : r.worker === "activated" ? "" : ` (${r.worker})`}`,
+        )
+        .join(" ");
+    process.stdout.write(
+      `runs, first row of the picture/of the app, ms: new page ${each(build.opened)}; reload ${each(build.reloaded)}\n`,
+    );
+  }
 } finally {
   for (const c of contexts) await c.close().catch(() => undefined);
+  for (const s of sites) await s.close().catch(() => undefined);
   await hold(stack, 0).catch(() => undefined);
   await stack.close();
 }
