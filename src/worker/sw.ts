@@ -8,13 +8,15 @@
 // Pitfall: this file runs in the worker, not the page; the page's types (DOM) are all the
 // compiler knows, so the few worker types used here are written out below.
 import { ExpirationPlugin } from "workbox-expiration";
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst, NetworkFirst } from "workbox-strategies";
 import { VEIL_CACHE, VEIL_PATH } from "../contract/pushGuards";
+import { HOMES_CACHE, homeAddress, homeRoutes, homesCacheName, type RouteRule } from "./homeRoutes";
 import { pushNotice } from "./pushNotice";
 
 interface WindowClientLike {
+  url: string;
   focus(): Promise<unknown>;
   postMessage(message: unknown): void;
 }
@@ -22,6 +24,12 @@ interface WindowClientLike {
 declare global {
   // the list of files to keep, written in by the build
   var __WB_MANIFEST: Array<string | { url: string; revision: string | null }>;
+}
+
+interface InstallEventLike {
+  waitUntil(p: Promise<unknown>): void;
+  /** not in every browser */
+  addRoutes?(rules: RouteRule[]): Promise<void>;
 }
 
 interface PushDataLike {
@@ -37,7 +45,8 @@ interface WorkerScope {
     matchAll(o: { type: "window"; includeUncontrolled: boolean }): Promise<WindowClientLike[]>;
     openWindow(url: string): Promise<unknown>;
   };
-  addEventListener(type: "install", fn: (e: { waitUntil(p: Promise<unknown>): void }) => void): void;
+  addEventListener(type: "install", fn: (e: InstallEventLike) => void): void;
+  addEventListener(type: "activate", fn: (e: { waitUntil(p: Promise<unknown>): void }) => void): void;
   addEventListener(
     type: "push",
     fn: (e: { data: PushDataLike | null; waitUntil(p: Promise<unknown>): void }) => void,
@@ -52,10 +61,14 @@ const sw = self as unknown as WorkerScope;
 const LAUNCH_PARAM = "vtnotif";
 const scope = new URL(sw.registration.scope);
 
+const shell = self.__WB_MANIFEST;
+// the shell's own controller, so that what follows its keeping waits for it (homeRoutes.ts)
+const precache = new PrecacheController();
+precache.addToCacheList(shell);
 cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST);
+registerRoute(new PrecacheRoute(precache));
 // every page of the app is index.html with a hash
-registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
+registerRoute(new NavigationRoute(precache.createHandlerBoundToURL("index.html")));
 
 // The deployment settings: from the network whenever it answers, so a deployment's change reaches
 // the next start; the last answer serves a start without network. The first visit read them
@@ -93,7 +106,42 @@ registerRoute(
 // No version takes a page that started without it, the first one included: it serves from the
 // next start on (a start without network among them), and a later one waits until no page of the
 // old one is left. Notifications need no control of the page.
-sw.addEventListener("install", (e) => e.waitUntil(keepConfig()));
+sw.addEventListener("install", (e) => {
+  e.waitUntil(keepConfig());
+  // a route that cannot be had costs a start its speed, never this version its install
+  e.waitUntil(precache.install(e).then(() => routeHomes(e).catch(() => undefined)));
+});
+sw.addEventListener("activate", (e) => {
+  e.waitUntil(precache.activate(e));
+  e.waitUntil(dropOtherHomes().catch(() => undefined));
+});
+
+// The home page's copies for the browser's own routing (see homeRoutes.ts): the app's start
+// address and those of the pages that install this version, copied from this version's shell
+// once it is kept, and routed only once each copy is.
+const homesCache = homesCacheName(shell);
+
+async function routeHomes(e: InstallEventLike): Promise<void> {
+  if (typeof e.addRoutes !== "function") return;
+  const page = await precache.matchPrecache("index.html");
+  if (!page) return;
+  const homes = new Map([[scope.href, scope]]);
+  for (const client of await sw.clients.matchAll({ type: "window", includeUncontrolled: true })) {
+    const home = homeAddress(client.url, scope);
+    if (home) homes.set(home.href, home);
+  }
+  const cache = await caches.open(homesCache);
+  const body = await page.blob();
+  for (const home of homes.keys())
+    await cache.put(home, new Response(body, { headers: page.headers, status: page.status }));
+  await e.addRoutes(homeRoutes(homes.values(), homesCache));
+}
+
+/** The copies of the version before, once this one has taken over. */
+async function dropOtherHomes(): Promise<void> {
+  for (const name of await caches.keys())
+    if (name.startsWith(HOMES_CACHE) && name !== homesCache) await caches.delete(name);
+}
 
 // What the user hides: the page keeps a copy here, as the worker cannot read the settings. It is
 // read as outside input; what cannot be read hides nothing.
