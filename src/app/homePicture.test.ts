@@ -30,12 +30,12 @@ const HOME = `
     <div class="toolbar-row"><button class="sport-button"><img src="/assets/svg/football.svg" alt=""></button></div>
     <section class="ulke-group" data-top="100">
      <button class="country-header" data-top="40"><span class="flag"><img src="blob:http://x/1" alt=""></span>England</button>
-     <div class="lig-bar" tabindex="0" data-top="130">PREMIER</div>
+     <div class="lig-bar" tabindex="0" data-top="130">PREMIER<span class="lig-bar__chevron" data-top="130">›</span></div>
      <div class="mac-row" tabindex="0" data-mackey="1-1" data-top="160"><span class="mac-name" elementtiming="first-match-row">A</span><span class="mac-team" data-lit="">1</span></div>
      <div class="mac-row" tabindex="0" data-mackey="1-2" data-top="860"><span class="mac-name">B</span></div>
      <div class="mac-row" tabindex="0" data-mackey="1-3" data-top="1000"><span class="mac-name">C</span></div>
     </section>
-    <section class="ulke-group" data-top="1100"><div class="mac-row" data-mackey="1-4" data-top="1100"></div></section>
+    <section class="ulke-group" data-top="1100"><div class="lig-bar" data-top="1100"><span class="lig-bar__chevron" data-top="1100">›</span></div><div class="mac-row" data-mackey="1-4" data-top="1100"></div></section>
     <div class="score-view__room"></div>
    </div></div>
    <div class="aktif-ekran"><div class="mac-row" data-mackey="1-1"></div></div>
@@ -100,6 +100,14 @@ describe("the picture of the home screen", () => {
     expect([...pic.querySelectorAll(".my-bagde__count")].map((c) => c.textContent)).toEqual(["2"]);
     expect([...pic.querySelectorAll("img")].map((i) => i.getAttribute("src"))).toEqual([
       "/assets/svg/football.svg",
+    ]);
+  });
+
+  it("keeps the measured room of its texts in faces its rows do not use, for a first paint without them", () => {
+    const pic = drawn(take())!;
+    const held = [...pic.querySelectorAll<HTMLElement>("[data-held]")];
+    expect(held.map((el) => [el.className, el.style.getPropertyValue("contain-intrinsic-size")])).toEqual([
+      ["lig-bar__chevron", "390px 30px"],
     ]);
   });
 

@@ -350,6 +350,8 @@ export function drawHomePicture(win: EarlyWindow, now = Date.now()): boolean {
   holder.dataset.lang = picture.lang;
   holder.dataset.day = picture.day;
   frame.querySelector(".mac-row .mac-name")?.setAttribute("elementtiming", PICTURE_ROW_MARK);
+  // its first paint also lays out only the faces its rows use (global.css): the texts in others
+  // keep their room, and come with the rest
   const sources = holdBackSources(frame);
   holder.append(frame);
   // in the head, before the body is there: the picture stands beside it

@@ -57,6 +57,28 @@ export interface FirstScreen {
   page: Element;
   list: Element;
   groups: [group: Element, parts: number][];
+  /** the room of each text in a face its rows do not use, as a box's inner size ("12.5px 17px") */
+  held: Map<Element, string>;
+}
+
+/**
+ * Texts of the first screen in faces (size and weight) its rows do not use: the picture's first
+ * paint keeps their room and draws them with its rest, as each face costs the first layout of a
+ * new page some ms at a phone's CPU (a look-up of the face and of how it is drawn at that size).
+ */
+export const OTHER_FACES = ".logo__name, .fixture-button__day, .country-header__menu, .lig-bar__chevron";
+
+/** The inner size of a box as it is drawn now, none when it is not drawn. */
+function innerSize(el: Element): string | undefined {
+  const box = el.getBoundingClientRect();
+  const view = el.ownerDocument.defaultView;
+  if (box.width === 0 || !view) return undefined;
+  const cs = view.getComputedStyle(el);
+  const px = (...names: string[]) =>
+    names.reduce((n, name) => n + (Number.parseFloat(cs.getPropertyValue(name)) || 0), 0);
+  const w = box.width - px("padding-left", "padding-right", "border-left-width", "border-right-width");
+  const h = box.height - px("padding-top", "padding-bottom", "border-top-width", "border-bottom-width");
+  return w > 0 && h > 0 ? `${+w.toFixed(2)}px ${+h.toFixed(2)}px` : undefined;
 }
 
 const homeOf = (doc: Document) => {
@@ -81,6 +103,14 @@ export function firstScreen(doc: Document): FirstScreen | undefined {
   const bottom = (doc.defaultView?.innerHeight ?? box.bottom) - box.top + BAR_SLACK;
   const at = (el: Element) => el.getBoundingClientRect().top - box.top + list.scrollTop;
   const groups: FirstScreen["groups"] = [];
+  const held = new Map<Element, string>();
+  const hold = (root: Element) => {
+    for (const el of root.querySelectorAll(OTHER_FACES)) {
+      const size = innerSize(el);
+      if (size) held.set(el, size);
+    }
+  };
+  for (const bar of home.page.querySelectorAll("header.home-appbar, .toolbar-row")) hold(bar);
   for (const child of list.children) {
     if (!child.matches(".ulke-group")) continue;
     if (at(child) >= bottom) break;
@@ -88,8 +118,9 @@ export function firstScreen(doc: Document): FirstScreen | undefined {
     // the country header is pinned: where it stands says nothing of where its group starts
     while (parts < child.children.length && at(child.children[parts]!) < bottom) parts++;
     groups.push([child, parts]);
+    for (const part of [...child.children].slice(0, parts)) hold(part);
   }
-  return { ...home, groups };
+  return { ...home, groups, held };
 }
 
 /**
@@ -108,13 +139,26 @@ export function pictureMarkup(
   if (!app || home?.list !== screen.list || screen.groups.some(([g]) => g.parentNode !== screen.list))
     return undefined;
   const { list } = screen;
+  // a copy of a part, its texts in other faces marked with the room they were measured at
+  const deep = (el: Element): Element => {
+    const out = el.cloneNode(true) as Element;
+    const copies = out.querySelectorAll<HTMLElement>(OTHER_FACES);
+    el.querySelectorAll(OTHER_FACES).forEach((source, i) => {
+      const size = screen.held.get(source);
+      const copy = copies[i];
+      if (size === undefined || copy === undefined) return;
+      copy.setAttribute("data-held", "");
+      copy.style.setProperty("contain-intrinsic-size", size);
+    });
+    return out;
+  };
   const copyList = (): Element => {
     const out = list.cloneNode(false) as Element;
     for (const child of list.children)
-      if (child.matches(".score-view__spacer, .toolbar-row")) out.append(child.cloneNode(true));
+      if (child.matches(".score-view__spacer, .toolbar-row")) out.append(deep(child));
     for (const [group, parts] of screen.groups) {
       const copy = group.cloneNode(false) as Element;
-      for (const part of [...group.children].slice(0, parts)) copy.append(part.cloneNode(true));
+      for (const part of [...group.children].slice(0, parts)) copy.append(deep(part));
       out.append(copy);
     }
     return out;
@@ -124,7 +168,7 @@ export function pictureMarkup(
     const out = el.cloneNode(false) as Element;
     for (const child of el.children) {
       if (child.contains(list)) out.append(copy(child));
-      else if (child.matches("header.home-appbar")) out.append(child.cloneNode(true));
+      else if (child.matches("header.home-appbar")) out.append(deep(child));
     }
     return out;
   };
