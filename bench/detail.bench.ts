@@ -10,7 +10,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import type { MatchRecord } from "../src/contract/types";
 import { type Measure, measure, printTable, startBenchStack } from "./lib";
-import { printTrace, trace } from "./lib/timeline";
+import { printTrace, type Trace, trace } from "./lib/timeline";
 
 // BENCH_RUNS=10 while iterating; BENCH_TRACE=1 lists what runs between a tap and the header's
 // frames (each task with its script, style, layout and paint), with a flight and without, and stops
@@ -25,10 +25,19 @@ async function instrument(page: Page): Promise<void> {
     const w = window as unknown as W;
     w.marks = [];
     document.addEventListener("click", (e) => (w.tapAt = e.timeStamp), true);
+    // the trace's marks: where the press, the change of pages and the transition's stages fall
+    // (no helper function here: the page has none of the names tsx gives them)
+    document.addEventListener("pointerdown", () => console.timeStamp("pointerdown"), true);
     const start = document.startViewTransition.bind(document);
     document.startViewTransition = ((cb: () => Promise<void>) => {
       const since = performance.now();
-      const vt = start(cb);
+      console.timeStamp("transition started");
+      const vt = start(async () => {
+        console.timeStamp("update called");
+        await cb();
+        console.timeStamp("update done");
+      });
+      void vt.ready.then(() => console.timeStamp("transition ready")).catch(() => undefined);
       // the back flight of the run before may end after the next tap: each stage says when its
       // transition began
       void vt.ready
@@ -79,6 +88,17 @@ async function tapTo(page: Page, until: Until, tap: () => Promise<void>): Promis
     .then((h) => h.jsonValue() as Promise<number>);
 }
 
+/** The trace with the page's own time stamps (`console.timeStamp`) among its frames. */
+function withStamps(t: Trace): Trace {
+  type Stamp = { name: string; ts: number; args?: { data?: { message?: string } } };
+  const events = t.events as unknown as Stamp[];
+  const start = Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
+  const stamps = events
+    .filter((e) => e.name === "TimeStamp" && e.args?.data?.message)
+    .map((e) => ({ at: (e.ts - start) / 1000, kind: `mark ${e.args!.data!.message}` }));
+  return { ...t, frames: [...t.frames, ...stamps].sort((a, b) => a.at - b.at) };
+}
+
 async function main(): Promise<void> {
   const stack = await startBenchStack({ seed: 21, speed: 0 });
   try {
@@ -90,16 +110,19 @@ async function main(): Promise<void> {
       await row.scrollIntoViewIfNeeded();
       await row.click();
     };
-    // a finger's tap: down, held as long as a tap lasts, up (the click's time stamp is the release)
-    const press = async (page: Page, m: MatchRecord) => {
+    // a finger's tap: down, held as long as a tap lasts (50 to 120 ms), up; the click's time
+    // stamp is the release. `open` is a click of no length, which no finger makes
+    const pressFor = (ms: number) => async (page: Page, m: MatchRecord) => {
       const row = page.locator(`.score-view [data-mackey="${m.k}-${m.id}"]`).first();
       // the pointer goes over the row once it takes pointer events: while the back flight of
       // the run before is still on screen, its picture covers the list
       await row.hover();
       await page.mouse.down();
-      await page.waitForTimeout(100);
+      await page.waitForTimeout(ms);
       await page.mouse.up();
     };
+    const press = pressFor(100);
+    const shortPress = pressFor(50);
     const back = async (page: Page) => {
       await page.locator(".detay-back").first().click();
       await page.locator("[data-detay]").waitFor({ state: "detached" });
@@ -113,6 +136,9 @@ async function main(): Promise<void> {
 
     if (process.env.BENCH_TRACE) {
       const page = await home();
+      // the first start stores the flags it downloaded for a few seconds after its first rows:
+      // the traces are of the usual tap, which has none of that around it
+      await page.waitForTimeout(5000);
       const cdp = await page.context().newCDPSession(page);
       const traced = async (title: string, m: MatchRecord, how = open) => {
         const t = await trace(cdp, async () => {
@@ -121,7 +147,7 @@ async function main(): Promise<void> {
           process.stdout.write(`\n${title}: ${took.toFixed(1)} ms to the header's element timing\n`);
         });
         await back(page);
-        printTrace(title, t);
+        printTrace(title, withStamps(t));
         // BENCH_TRACE=<folder>: the traces are kept there too, for the performance panel
         if (process.env.BENCH_TRACE !== "1")
           await writeFile(
@@ -133,6 +159,7 @@ async function main(): Promise<void> {
       await tapTo(page, "header", () => open(page, matches[0]!));
       await back(page);
       await traced("tap with the flight", matches[1]!);
+      await traced("tap held 50 ms, with the flight", matches[4]!, shortPress);
       await traced("tap held 100 ms, with the flight", matches[3]!, press);
       await page.emulateMedia({ reducedMotion: "reduce" });
       await traced("tap under reduced motion", matches[2]!);
@@ -211,6 +238,16 @@ async function main(): Promise<void> {
       },
       { runs: RUNS, warmup: 1 },
     );
+    const short = await measure(
+      "tap to detail header, held 50 ms (a quick finger's tap)",
+      async (i) => {
+        const m = matches[i % matches.length]!;
+        const t = await tapTo(page, "header in flight", () => shortPress(page, m));
+        await back(page);
+        return t;
+      },
+      { runs: RUNS, warmup: 1 },
+    );
     const landed = await measure(
       "tap to the flight landed (transition finished)",
       async (i) => {
@@ -233,10 +270,10 @@ async function main(): Promise<void> {
       { runs: RUNS, warmup: 1 },
     );
     await page.close();
-    const all: Measure[] = [transitionOnly, onBlank, rowOnly, again, pressed, still, landed, first];
+    const all: Measure[] = [transitionOnly, onBlank, rowOnly, again, short, pressed, still, landed, first];
     printTable("Match detail: tap on a row to the header painted (4x CPU)", all, transitionOnly);
     process.stdout.write(
-      `detail header median: ${again.median.toFixed(1)} ms (${pressed.median.toFixed(1)} ms after a held press, ${still.median.toFixed(1)} ms without a flight, ${first.median.toFixed(1)} ms on the first opening); goal 100 ms: ${again.median <= 100 ? "met" : "missed"}\n`,
+      `detail header median: ${short.median.toFixed(1)} ms on a finger's tap held 50 ms (${pressed.median.toFixed(1)} ms held 100 ms, ${again.median.toFixed(1)} ms on a click of no length, ${still.median.toFixed(1)} ms without a flight, ${first.median.toFixed(1)} ms on the first opening); goal 100 ms on the finger's tap: ${short.median <= 100 ? "met" : "missed"}\n`,
     );
   } finally {
     await stack.close();
