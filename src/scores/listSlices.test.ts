@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { vars } from "../core/vars";
 import { type CountryGroup, groupScores } from "./grouping";
-import { FIRST_SCREEN_ITEMS, listSlices, SLICE_BUDGET_MS, type SliceClock } from "./listSlices";
+import {
+  FIRST_SCREEN_ITEMS,
+  listSlices,
+  NEAR_ITEMS,
+  NEAR_PER_SLICE,
+  SLICE_BUDGET_MS,
+  type SliceClock,
+} from "./listSlices";
 import { match } from "./testFixtures";
 
 // A list of `countries` groups of `perGroup` matches of one league: each group is a league bar
@@ -44,9 +51,8 @@ function setUp(countries: number, perGroup: number, msPerItem = 1) {
         (list.includes(section) ? section.held : section.items).push(text);
       },
       attach: (section) => list.push(section),
-      fill: (section) => {
-        section.items.push(...section.held);
-        section.held = [];
+      fill: (section, count) => {
+        section.items.push(...section.held.splice(0, count ?? section.held.length));
       },
       run: (build) => {
         const before = built;
@@ -65,27 +71,37 @@ beforeEach(() => {
 });
 
 describe("list slices", () => {
-  it("builds the first screen at once, its groups in the list, and the rest aside: all of it goes in with the last slice, in feed order", () => {
+  it("builds the first screen at once and the rest aside; the group on screen takes its next items after the next slice, and everything else goes in after the last slice, in a task of its own, in feed order", () => {
     const { slices, list, sliceSizes, runSlice, queue, waits, total } = setUp(40, 19);
     slices.start();
-    // 30 items: one whole group of 20 and the start of the next, which is on screen and is
-    // finished in the same task (ten items more take less than a slice's time)
-    expect(sliceSizes).toEqual([40]);
-    expect(list.map((g) => g.items.length)).toEqual([20, 20]);
-    let slice = 0;
+    // 30 items: one whole group of 20 and the start of the next, which is on screen
+    expect(sliceSizes).toEqual([FIRST_SCREEN_ITEMS]);
+    expect(list.map((g) => g.items.length)).toEqual([20, 10]);
+    // its other ten are near the view: they go in a few after each slice that built them
+    runSlice();
+    expect(list.map((g) => [g.items.length, g.held.length])).toEqual([
+      [20, 0],
+      [10 + NEAR_PER_SLICE, 10 - NEAR_PER_SLICE],
+    ]);
+    runSlice();
+    expect(list.map((g) => [g.items.length, g.held.length])).toEqual([
+      [20, 0],
+      [20, 0],
+    ]);
     while (queue.length > 0) {
       runSlice();
-      slice++;
       if (slices.complete.peek()) break;
-      // the list stays as the first screen drew it
-      expect(list.map((g) => g.items.length)).toEqual([20, 20]);
-      expect(sliceSizes[slice]).toBe(SLICE_BUDGET_MS);
+      expect(list).toHaveLength(2);
     }
     expect(queue).toHaveLength(0);
     expect(slices.complete.peek()).toBe(true);
-    // the first screen is painted before the next slice; the others follow without a frame between
+    // the first screen is painted before the next slice; the others follow without a frame
+    // between, and the last one only puts in what was built
     expect(waits[0]).toBe("paint");
     expect(waits.slice(1).every((w) => w === "later")).toBe(true);
+    // (one wait for each slice after the first, and one for the putting-in)
+    expect(waits).toHaveLength(sliceSizes.length);
+    expect(sliceSizes.slice(1, -1).every((n) => n === SLICE_BUDGET_MS)).toBe(true);
     expect(sliceSizes.reduce((a, b) => a + b, 0)).toBe(total);
     expect(list.map((g) => g.key)).toEqual(Array.from({ length: 40 }, (_, i) => `1_${i + 1}`));
     for (const g of list) expect([g.items.length, g.held.length]).toEqual([20, 0]);
@@ -94,16 +110,23 @@ describe("list slices", () => {
     );
   });
 
-  it("a group on screen that takes longer than a slice to finish goes in with its first items, and its rest with the others", () => {
-    // countries of 100 matches: the first group is on screen; a slice's time builds 64 items, so
-    // the first task ends with 94 of its 101 items in the list
+  it("a tall group on screen takes the items near the view a few after each slice, and its far ones with the rest", () => {
+    // countries of 100 matches: a slice's time builds 64 items, the whole first group in two
     const { slices, list, runSlice, queue } = setUp(3, 100, 0.25);
     slices.start();
-    const first = FIRST_SCREEN_ITEMS + SLICE_BUDGET_MS * 4;
-    expect(list.map((g) => g.items.length)).toEqual([first]);
-    runSlice();
-    expect(list.map((g) => [g.items.length, g.held.length])).toEqual([[first, 101 - first]]);
-    while (queue.length > 0) runSlice();
+    const inFirst = () => list[0]!.items.length;
+    const seen = [inFirst()];
+    while (!slices.complete.peek() && queue.length > 0) {
+      runSlice();
+      if (!slices.complete.peek()) seen.push(inFirst());
+    }
+    const near = Array.from(
+      { length: NEAR_ITEMS / NEAR_PER_SLICE },
+      (_, i) => FIRST_SCREEN_ITEMS + (i + 1) * NEAR_PER_SLICE,
+    );
+    expect(seen.slice(0, near.length + 1)).toEqual([FIRST_SCREEN_ITEMS, ...near]);
+    // the other groups and the far items of the first stay aside until the list is whole
+    expect(new Set(seen.slice(near.length))).toEqual(new Set([FIRST_SCREEN_ITEMS + NEAR_ITEMS]));
     expect(list.map((g) => [g.items.length, g.held.length])).toEqual([
       [101, 0],
       [101, 0],

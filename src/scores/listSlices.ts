@@ -1,11 +1,14 @@
 // Draws a long score list a slice at a time: the items of the first screen at once, the rest in
 // later tasks of a few milliseconds each, so that no task of a busy day's first drawing runs long
 // and the first rows are painted before the rest is built.
-// The rest is built off the document and goes into the list in one go once it is all built: the
-// groups below the view, and the items of the group the first screen ends in that come after it.
-// Between the first screen and the whole list the page then has nothing to restyle, lay out or
-// paint, and the browser draws the list twice in all: a list that grew at every slice was laid
-// out and painted again each time, some 50 ms a frame on a phone while the group on screen grew.
+// The rest is built off the document and goes into the list once it is all built, in a task of
+// its own: the groups below the view, and the far items of the group the first screen ends in.
+// Between the first screen and the whole list the page then has little to restyle, lay out or
+// paint: a list that grew at every slice was laid out and painted again each time, some 50 ms a
+// frame on a phone while the group on screen grew. Only the items just below the first screen go
+// in earlier, a few after each slice: the browser draws an item that near the view in full as soon
+// as it is in the list, some 3 ms each on a phone, so all of them at once made the frame that took
+// them a long one (some 100 ms), wherever it fell.
 // Pitfall: a match not drawn yet has no row in the match registry, so a live update for it would
 // be lost. Until its row exists a stand-in takes its place there and keeps the last record it was
 // handed; the record goes to the new row as soon as the row is built.
@@ -31,6 +34,14 @@ type ItemOf<G extends SliceGroup> = G["items"][number];
 export const FIRST_SCREEN_ITEMS = 30;
 /** Building time of a later slice; with a collection now and then a slice stays well below 50 ms. */
 export const SLICE_BUDGET_MS = 16;
+/**
+ * Items of the group on screen below its first screen that the browser draws in full as soon as
+ * they are in the list (it draws what is within a screen and a half of the view), put in a few
+ * after each slice; the items after them are drawn only when scrolled near, and go in with the rest.
+ */
+export const NEAR_ITEMS = 40;
+/** Items near the view put in after one slice: the frame that draws them stays well below 50 ms. */
+export const NEAR_PER_SLICE = 8;
 
 class standIn implements RegisteredRow {
   shown = true;
@@ -73,11 +84,12 @@ export interface ListBuilder<S, G extends SliceGroup> {
   /** Puts a section at the end of the drawn list. */
   attach(section: S): void;
   /**
-   * Puts into a section already in the list the items built for it since it went in. A builder
-   * that holds those aside (so that the list stays as it is drawn until the rest is whole) says
-   * so with this; without it, items go straight into their section.
+   * Puts into a section already in the list the items built for it since it went in, all of them
+   * or the first `count` of those still held. A builder that holds those aside (so that the list
+   * stays as it is drawn until the rest is whole) says so with this; without it, items go straight
+   * into their section.
    */
-  fill?(section: S): void;
+  fill?(section: S, count?: number): void;
   /** Runs the building of one slice (under the list's owner, so its rows go with the list). */
   run(build: () => void): void;
 }
@@ -97,6 +109,10 @@ export class listSlices<S, G extends SliceGroup> {
   #attached = false;
   /** the section the first screen ended in, in the list with only its first items */
   #partial: S | undefined;
+  /** items of the partial section: in it with the first screen, built so far, in it by now */
+  #partialFirst = 0;
+  #partialBuilt = 0;
+  #partialIn = 0;
   #slices = 0;
   #pending: S[] = [];
   #cancel: Cancel | undefined;
@@ -108,37 +124,22 @@ export class listSlices<S, G extends SliceGroup> {
     this.#clock = clock;
   }
 
-  /**
-   * Builds the first screen now, puts its groups in the list, and schedules the rest. The group
-   * the first screen ends in is finished in the same task when that takes no longer than a slice:
-   * items that go into a group on screen after its first frame have the browser lay out and paint
-   * the group again, some 60 ms on a phone for a tall one, where the same items cost the first
-   * frame next to nothing (below the first screen they are drawn only near the view).
-   */
+  /** Builds the first screen now, puts its groups in the list, and schedules the rest. */
   start(): void {
-    let onScreen = -1;
-    let began = 0;
-    this.#take((taken) => {
-      if (taken < FIRST_SCREEN_ITEMS) return false;
-      if (onScreen < 0) {
-        onScreen = this.#g;
-        began = this.#clock.now();
-      }
-      return (
-        this.#g !== onScreen ||
-        this.#i === 0 ||
-        ((taken - FIRST_SCREEN_ITEMS) % 8 === 0 && this.#clock.now() - began >= SLICE_BUDGET_MS)
-      );
-    });
+    this.#take((taken) => taken >= FIRST_SCREEN_ITEMS);
+    if (this.#built()) {
+      this.#putIn();
+      return;
+    }
     this.#attachPending();
-    // a group on screen still unfinished goes in now, and the rest of its items with the rest of
-    // the list
+    // the group the first screen ends in is on screen: it goes in now, and the rest of its items
+    // after it, the near ones first
     if (this.#section !== undefined && !this.#attached) {
       this.#builder.attach(this.#section);
       this.#attached = true;
       this.#partial = this.#section;
+      this.#partialFirst = this.#partialBuilt = this.#partialIn = this.#i;
     }
-    if (this.complete.peek()) return;
     for (let g = this.#g; g < this.#groups.length; g++) {
       const items = this.#groups[g]!.items;
       for (let i = g === this.#g ? this.#i : 0; i < items.length; i++) {
@@ -163,6 +164,10 @@ export class listSlices<S, G extends SliceGroup> {
     this.#standIns.clear();
   }
 
+  #built(): boolean {
+    return this.#g >= this.#groups.length;
+  }
+
   #schedule(): void {
     if (this.#disposed || this.complete.peek()) return;
     // the first screen is painted before anything more is built; what follows is built aside
@@ -171,12 +176,34 @@ export class listSlices<S, G extends SliceGroup> {
     this.#cancel = wait(() => {
       this.#cancel = undefined;
       if (this.#disposed) return;
+      if (this.#built()) {
+        this.#putIn();
+        return;
+      }
       const began = this.#clock.now();
       // the clock is read every few items: reading it for each cost a busy list some 20 ms, and
       // every fourth still some 10
       this.#take((taken) => taken % 8 === 0 && this.#clock.now() - began >= SLICE_BUDGET_MS);
-      this.#schedule();
+      this.#fillNear();
+      // Once everything is built, what was built aside goes in in a task of its own: putting a
+      // busy day's groups into the list costs some 40 ms on a phone, too much on top of a slice.
+      if (this.#built() && this.#builder.fill === undefined) this.#putIn();
+      else this.#schedule();
     });
+  }
+
+  /** Puts the next few items near the view into the group the first screen ended in. */
+  #fillNear(): void {
+    const p = this.#partial;
+    if (p === undefined || this.#builder.fill === undefined) return;
+    const upTo = Math.min(
+      this.#partialBuilt,
+      this.#partialIn + NEAR_PER_SLICE,
+      this.#partialFirst + NEAR_ITEMS,
+    );
+    if (upTo <= this.#partialIn) return;
+    this.#builder.fill(p, upTo - this.#partialIn);
+    this.#partialIn = upTo;
   }
 
   /** Builds items until `enough`, then hands the built matches what their stand-ins kept. */
@@ -198,6 +225,7 @@ export class listSlices<S, G extends SliceGroup> {
           if (m !== undefined) built.push(m);
           this.#i++;
           taken++;
+          if (this.#section === this.#partial) this.#partialBuilt++;
         }
         if (this.#i >= g.items.length) {
           if (!this.#attached) this.#pending.push(this.#section);
@@ -218,11 +246,12 @@ export class listSlices<S, G extends SliceGroup> {
       // it to all of them changes only the row just built.
       if (s.record !== undefined) for (const row of cachingMac.list(key)) row.update(s.record, s.quiet);
     }
-    const done = this.#g >= this.#groups.length;
-    if (done) {
-      this.#attachPending();
-      this.complete.value = true;
-    }
+  }
+
+  /** Everything is built: what waits aside goes in, and the list is complete. */
+  #putIn(): void {
+    this.#attachPending();
+    this.complete.value = true;
   }
 
   #attachPending(): void {

@@ -454,15 +454,20 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; sheet: ListSh
     room.style.setProperty("height", `${h}px`);
   };
   /**
-   * The estimated height built for each section not in the list yet; the items
-   * built for a section already in the list, held until the rest of the list goes in, and the room
-   * kept for them at the end of their section meanwhile: the section on screen keeps its height
-   * when they go in, so nothing of what is painted moves, and the frame that puts them in has
-   * nothing on screen to lay out or paint again.
+   * The estimated height built for each section not in the list yet; the items built for a
+   * section already in the list, held until they go in, with their estimated heights, and the
+   * room kept for them at the end of their section meanwhile: the section on screen keeps its
+   * height as they go in, so nothing of what is painted moves.
    */
   const aside = new WeakMap<DrawnSection, number>();
   const groupOf = new WeakMap<DrawnSection, CountryGroup>();
-  const held = new WeakMap<DrawnSection, { items: DocumentFragment; room: HTMLElement }>();
+  interface Held {
+    items: DocumentFragment;
+    heights: number[];
+    room: HTMLElement;
+    roomH: number;
+  }
+  const held = new WeakMap<DrawnSection, Held>();
   const slices = new listSlices<DrawnSection, CountryGroup>(groups, {
     section: (g) => {
       const d = drawSection(g);
@@ -474,8 +479,10 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; sheet: ListSh
     item: (section, item) => {
       const node = drawItem(item).node;
       const h = held.get(section);
-      if (h !== undefined) h.items.appendChild(node);
-      else {
+      if (h !== undefined) {
+        h.items.appendChild(node);
+        h.heights.push(itemHeight(item));
+      } else {
         section.node.appendChild(node);
         aside.set(section, (aside.get(section) ?? 0) + itemHeight(item));
       }
@@ -491,17 +498,32 @@ export function ScoreViewWidget(props: { state: scoresWidgetState; sheet: ListSh
         const keep = document.createElement("div");
         keep.style.setProperty("height", `${whole - built}px`);
         section.node.appendChild(keep);
-        held.set(section, { items: document.createDocumentFragment(), room: keep });
+        held.set(section, {
+          items: document.createDocumentFragment(),
+          heights: [],
+          room: keep,
+          roomH: whole - built,
+        });
       }
       rest -= Math.max(whole, built);
       aside.set(section, 0);
       fitRoom();
     },
-    fill: (section) => {
+    fill: (section, count) => {
       const h = held.get(section);
       if (h === undefined) return;
-      h.room.replaceWith(h.items);
-      held.delete(section);
+      if (count === undefined) {
+        h.room.replaceWith(h.items);
+        held.delete(section);
+        return;
+      }
+      const some = document.createDocumentFragment();
+      for (let i = 0; i < count && h.items.firstChild !== null; i++) {
+        some.appendChild(h.items.firstChild);
+        h.roomH -= h.heights.shift() ?? 0;
+      }
+      section.node.insertBefore(some, h.room);
+      h.room.style.setProperty("height", `${Math.max(0, h.roomH)}px`);
     },
     run: (build) => {
       runWithOwner(owner, build);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { render, waitFor } from "@solidjs/testing-library";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { FeedAnswer } from "../contract/types";
 import { logLines } from "../core/libs/log";
 import { urls } from "../core/libs/urls";
@@ -8,7 +8,7 @@ import { favNotif, gmtText, liveNotif, selectedSportNotif, vars } from "../core/
 import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
 import { aktifEkranWidgets } from "./aktifEkranLib";
-import { FIRST_SCREEN_ITEMS } from "./listSlices";
+import { FIRST_SCREEN_ITEMS, NEAR_ITEMS } from "./listSlices";
 import { dispatchUpdates } from "./liveEvents";
 import { offerStoredHome } from "./scoresState";
 import { ScoresWidget, scoresParent } from "./scoresWidget";
@@ -206,28 +206,37 @@ describe("score list", () => {
       ).toBe("1-1000");
     });
 
-    it("a group on screen keeps the room of its rows to come, and takes them in with the rest of the list", async () => {
-      // one country of 100 matches of one league: a league bar and 100 rows
+    it("a group on screen keeps the room of its rows to come: the near ones go in a few at a time, the rest with the rest of the list", async () => {
+      // one country of 100 matches of one league (a league bar and 100 rows), then 30 countries
+      // of ten more, built over several slices
       const tall = Array.from({ length: 100 }, (_, i) => match({ id: 1000 + i, c: 100 }));
-      body = () => answer(tall);
-      // the first task goes on with the group on screen only for a slice's time: a clock that
-      // moves 5 ms at every reading stops it some twenty items after the first screen
-      let now = 0;
-      const clock = vi.spyOn(globalThis.performance, "now").mockImplementation(() => (now += 5));
+      const more = many().map((m) => ({ ...m, id: Number(m.id) + 1000, c: Number(m.c) + 100 }));
+      body = () => answer([...tall, ...more]);
       const { container } = render(() => <ScoresWidget isMain withAlerts />);
       const group = await waitFor(() => {
         const g = container.querySelector<HTMLElement>(".ulke-group");
         expect(g).toBeTruthy();
         return g as HTMLElement;
       });
-      clock.mockRestore();
       const view = group.closest(".score-view") as HTMLElement;
-      const drawn = group.querySelectorAll("[data-mackey]").length;
-      expect(drawn).toBeGreaterThanOrEqual(FIRST_SCREEN_ITEMS - 1);
-      expect(drawn).toBeLessThan(90);
-      // the rest of the group waits aside, its estimated room (31 a row) at the group's end
-      expect((group.lastElementChild as HTMLElement).style.height).toBe(`${(100 - drawn) * 31}px`);
+      const rows = () => group.querySelectorAll("[data-mackey]").length;
+      // what each change of the group left: its rows, and the room kept at its end for the others
+      const seen: [number, string][] = [];
+      const look = () => {
+        if (view.hasAttribute("data-complete")) return;
+        seen.push([rows(), (group.lastElementChild as HTMLElement).style.height]);
+      };
+      look();
+      const watch = new MutationObserver(look);
+      watch.observe(group, { childList: true });
       await waitFor(() => expect(view.hasAttribute("data-complete")).toBe(true), { timeout: 10_000 });
+      watch.disconnect();
+      // the first screen (its league bar and rows), then the near rows a few at a time; the
+      // estimated room of the rest (31 a row) always at the group's end
+      expect(seen[0]![0]).toBe(FIRST_SCREEN_ITEMS - 1);
+      expect(seen.map(([n]) => n)).toEqual([...seen.map(([n]) => n)].sort((x, y) => x - y));
+      expect(Math.max(...seen.map(([n]) => n))).toBe(FIRST_SCREEN_ITEMS - 1 + NEAR_ITEMS);
+      for (const [n, room] of seen) expect(room).toBe(`${(100 - n) * 31}px`);
       expect([...group.querySelectorAll("[data-mackey]")].map((e) => e.getAttribute("data-mackey"))).toEqual(
         tall.map((m) => `1-${m.id}`),
       );
