@@ -290,10 +290,10 @@ export function SearchResults(props: {
     on(
       () => props.results,
       (results) => {
-        if (current) leave(current);
-        current = undefined;
         clearing?.();
         clearing = undefined;
+        // built before the list before is left: the new list reads the view's height, which
+        // would have the browser restyle the page first
         const drawn = createRoot((dispose) => {
           const list = (
             <ResultList
@@ -307,8 +307,11 @@ export function SearchResults(props: {
           ) as HTMLElement;
           return { list, dispose };
         }, owner);
+        if (current) leave(current);
         current = drawn;
         lists.insertBefore(drawn.list, lists.firstChild);
+        // an answer short enough to be whole in its own task
+        if (drawn.list.hasAttribute("data-complete") && leaving.length > 0) clearing ??= idle(clear);
       },
     ),
   );
