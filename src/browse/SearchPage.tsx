@@ -279,11 +279,11 @@ export function SearchResults(props: {
     }
   };
   const leave = (d: Drawn) => {
-    // no longer a result list: neither drawn, nor read, nor found as one
+    // no longer a result list: neither drawn, nor read, nor found as one (search.css)
     d.list.className = "search-results__leaving";
     for (const a of ["role", "aria-label", "data-shown", "data-complete"]) d.list.removeAttribute(a);
+    // (not inert: that restyles every node of the list, where content-visibility skips them)
     d.list.setAttribute("aria-hidden", "true");
-    d.list.inert = true;
     leaving.push(d);
   };
   createEffect(
