@@ -16,7 +16,7 @@
 import { writeFile } from "node:fs/promises";
 import { basename, join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { type StaticSite, serveStatic } from "../e2e/static";
+import { type StaticSite, serveStatic, stackConfig } from "../e2e/static";
 import { type BenchStack, type Measure, median, printTable, startBenchStack } from "./lib";
 import { printProfile, profile } from "./lib/profile";
 import { printStartTrace, recordTrace } from "./lib/startTrace";
@@ -275,13 +275,7 @@ try {
   if (process.env.WARM_AB) {
     const other = await serveStatic({
       root: process.env.WARM_AB,
-      config: {
-        domain: stack.apiUrl,
-        domainf20: stack.apiUrl,
-        domainf20cdn: stack.apiUrl,
-        domainRaw: "vantrel.test",
-        socketUrl: stack.liveUrl,
-      },
+      config: stackConfig(stack.apiUrl, stack.liveUrl),
     });
     sites.push(other);
     builds.push({ name: basename(process.env.WARM_AB), url: other.url, opened: [], reloaded: [] });

@@ -6,7 +6,7 @@ import { startContractServer } from "../server/index";
 import type { ControlCommand, MatchRecord } from "../src/contract/types";
 import { launchChromium } from "./chromium";
 import { distDir, screenshotDir } from "./paths";
-import { serveStatic } from "./static";
+import { serveStatic, stackConfig } from "./static";
 
 export interface StackOptions {
   seed?: number;
@@ -96,11 +96,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     const site = await serveStatic({
       root: distDir,
       config: {
-        domain: apiUrl,
-        domainf20: apiUrl,
-        domainf20cdn: apiUrl,
-        domainRaw: "vantrel.test",
-        socketUrl: liveUrl,
+        ...stackConfig(apiUrl, liveUrl),
         ...(authEmulator ? { authEmulator: authEmulator.url } : {}),
       },
     });

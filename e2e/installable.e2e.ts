@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumArgs, findChromium } from "./chromium";
 import { phoneViewport, type Stack, screenshot, startStack } from "./harness";
 import { distDir } from "./paths";
-import { serveStatic } from "./static";
+import { serveStatic, stackConfig } from "./static";
 
 let stack: Stack;
 
@@ -136,13 +136,7 @@ describe("a new version", () => {
     await cp(distDir, copy, { recursive: true });
     const site = await serveStatic({
       root: copy,
-      config: {
-        domain: stack.apiUrl,
-        domainf20: stack.apiUrl,
-        domainf20cdn: stack.apiUrl,
-        domainRaw: "vantrel.test",
-        socketUrl: stack.liveUrl,
-      },
+      config: stackConfig(stack.apiUrl, stack.liveUrl),
     });
     const context = await stack.browser.newContext({ viewport: phoneViewport });
     try {

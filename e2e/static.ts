@@ -45,6 +45,17 @@ export function cacheControl(pathname: string): string {
     : "no-cache";
 }
 
+/** The deployment settings that point a page at a stack's own contract server. */
+export function stackConfig(apiUrl: string, liveUrl: string): Record<string, string> {
+  return {
+    domain: apiUrl,
+    domainf20: apiUrl,
+    domainf20cdn: apiUrl,
+    domainRaw: "vantrel.test",
+    socketUrl: liveUrl,
+  };
+}
+
 /**
  * Serves a built copy of the app as a deployment does: compressed (brotli or gzip, as the browser
  * accepts), hashed assets cached for good and the rest revalidated. `/config.json` answers
