@@ -6,13 +6,15 @@
 // the first frame that shows the header in its place, with its row in flight. The flight counts
 // once the transition is under way (ready), and it has landed when the transition is finished.
 import { writeFile } from "node:fs/promises";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import type { Page } from "playwright-core";
+import { type StaticSite, serveStatic, stackConfig } from "../e2e/static";
 import type { MatchRecord } from "../src/contract/types";
-import { type Measure, measure, printTable, startBenchStack } from "./lib";
+import { type Measure, measure, median, printTable, startBenchStack, throttle } from "./lib";
 import { printTrace, type Trace, trace } from "./lib/timeline";
 
-// BENCH_RUNS=10 while iterating; BENCH_TRACE=1 lists what runs between a tap and the header's
+// BENCH_RUNS=10 while iterating; DETAIL_AB=<folder of another build> times that build's taps too,
+// alternating with this one's; BENCH_TRACE=1 lists what runs between a tap and the header's
 // frames (each task with its script, style, layout and paint), with a flight and without, and stops
 const RUNS = Number(process.env.BENCH_RUNS ?? 12);
 
@@ -99,7 +101,15 @@ function withStamps(t: Trace): Trace {
   return { ...t, frames: [...t.frames, ...stamps].sort((a, b) => a.at - b.at) };
 }
 
+/** A build the taps are timed on, and its home page. */
+interface Build {
+  name: string;
+  url: string;
+  page: Page;
+}
+
 async function main(): Promise<void> {
+  const sites: StaticSite[] = [];
   const stack = await startBenchStack({ seed: 21, speed: 0 });
   try {
     const matches = (await stack.matches("today"))
@@ -127,8 +137,10 @@ async function main(): Promise<void> {
       await page.locator(".detay-back").first().click();
       await page.locator("[data-detay]").waitFor({ state: "detached" });
     };
-    const home = async () => {
-      const page = await stack.openThrottled("/?e2e=1", 4);
+    const home = async (url = stack.appUrl) => {
+      const page = await stack.newPage();
+      await throttle(page, 4);
+      await page.goto(`${url}/?e2e=1`);
       await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 60000 });
       await instrument(page);
       return page;
@@ -167,17 +179,33 @@ async function main(): Promise<void> {
       return;
     }
 
+    // DETAIL_AB=<folder of another build>: that build's taps alternate with this one's, run by
+    // run, in the same browser and world, so a change is measured against the machine's load of
+    // the same moment; the first opening is timed for this build alone
+    const builds: Build[] = [{ name: "this build", url: stack.appUrl, page: undefined! }];
+    if (process.env.DETAIL_AB) {
+      const other = await serveStatic({
+        root: process.env.DETAIL_AB,
+        config: stackConfig(stack.apiUrl, stack.liveUrl),
+      });
+      sites.push(other);
+      builds.push({ name: basename(process.env.DETAIL_AB), url: other.url, page: undefined! });
+    }
+    const ab = builds.length > 1;
+
     // a fresh page per run: the page's code is fetched and compiled on the first opening
-    const first = await measure(
-      "tap to detail header, first opening",
-      async () => {
-        const page = await home();
-        const t = await tapTo(page, "header in flight", () => open(page, matches[0]!));
-        await page.close();
-        return t;
-      },
-      { runs: RUNS, warmup: 1 },
-    );
+    const first = ab
+      ? undefined
+      : await measure(
+          "tap to detail header, first opening",
+          async () => {
+            const page = await home();
+            const t = await tapTo(page, "header in flight", () => open(page, matches[0]!));
+            await page.close();
+            return t;
+          },
+          { runs: RUNS, warmup: 1 },
+        );
 
     // what a view transition that changes nothing costs by itself: the browser takes the old
     // picture and the new one all the same. `flight`: as a row's flight does, with the row alone
@@ -207,75 +235,82 @@ async function main(): Promise<void> {
       { runs: RUNS, warmup: 2 },
     );
     await blank.close();
-    const page = await home();
-    const transitionOnly = await measure(
+    for (const b of builds) b.page = await home(b.url);
+
+    /** One measure per build, their runs alternating (each build first every other run). */
+    const each = async (
+      name: string,
+      fn: (page: Page, run: number) => Promise<number>,
+      warmup: number,
+    ): Promise<Measure[]> => {
+      const samples = builds.map((): number[] => []);
+      for (let i = 0; i < warmup + RUNS; i++) {
+        const order = i % 2 === 0 ? builds : [...builds].reverse();
+        for (const b of order) {
+          const t = await fn(b.page, i);
+          if (i >= warmup) samples[builds.indexOf(b)]!.push(t);
+        }
+      }
+      return builds.map((b, k) => ({
+        name: ab ? `${name} [${b.name}]` : name,
+        samples: samples[k]!,
+        median: median(samples[k]!),
+      }));
+    };
+    const tapped =
+      (until: Until, how: (page: Page, m: MatchRecord) => Promise<void>) => async (page: Page, i: number) => {
+        const m = matches[i % matches.length]!;
+        const t = await tapTo(page, until, () => how(page, m));
+        await back(page);
+        return t;
+      };
+    const transitionOnly = await each(
       "view transition with no change (the browser's own cost)",
-      () => emptyTransition(page, false),
-      { runs: RUNS, warmup: 2 },
+      (page) => emptyTransition(page, false),
+      2,
     );
-    const rowOnly = await measure(
+    const rowOnly = await each(
       "view transition with no change, only a row named (as a flight)",
-      () => emptyTransition(page, true),
-      { runs: RUNS, warmup: 2 },
+      (page) => emptyTransition(page, true),
+      2,
     );
-    const again = await measure(
-      "tap to detail header, page code loaded",
-      async (i) => {
-        const m = matches[i % matches.length]!;
-        const t = await tapTo(page, "header in flight", () => open(page, m));
-        await back(page);
-        return t;
-      },
-      { runs: RUNS, warmup: 2 },
-    );
-    const pressed = await measure(
+    const again = await each("tap to detail header, page code loaded", tapped("header in flight", open), 2);
+    const pressed = await each(
       "tap to detail header, held 100 ms as a finger's tap",
-      async (i) => {
-        const m = matches[i % matches.length]!;
-        const t = await tapTo(page, "header in flight", () => press(page, m));
-        await back(page);
-        return t;
-      },
-      { runs: RUNS, warmup: 1 },
+      tapped("header in flight", press),
+      1,
     );
-    const short = await measure(
+    const short = await each(
       "tap to detail header, held 50 ms (a quick finger's tap)",
-      async (i) => {
-        const m = matches[i % matches.length]!;
-        const t = await tapTo(page, "header in flight", () => shortPress(page, m));
-        await back(page);
-        return t;
-      },
-      { runs: RUNS, warmup: 1 },
+      tapped("header in flight", shortPress),
+      1,
     );
-    const landed = await measure(
-      "tap to the flight landed (transition finished)",
-      async (i) => {
-        const m = matches[i % matches.length]!;
-        const t = await tapTo(page, "landed", () => open(page, m));
-        await back(page);
-        return t;
-      },
-      { runs: RUNS, warmup: 1 },
-    );
-    await page.emulateMedia({ reducedMotion: "reduce" });
-    const still = await measure(
-      "tap to detail header, reduced motion (no flight)",
-      async (i) => {
-        const m = matches[i % matches.length]!;
-        const t = await tapTo(page, "header", () => open(page, m));
-        await back(page);
-        return t;
-      },
-      { runs: RUNS, warmup: 1 },
-    );
-    await page.close();
-    const all: Measure[] = [transitionOnly, onBlank, rowOnly, again, short, pressed, still, landed, first];
-    printTable("Match detail: tap on a row to the header painted (4x CPU)", all, transitionOnly);
+    const landed = await each("tap to the flight landed (transition finished)", tapped("landed", open), 1);
+    for (const b of builds) await b.page.emulateMedia({ reducedMotion: "reduce" });
+    const still = await each("tap to detail header, reduced motion (no flight)", tapped("header", open), 1);
+    for (const b of builds) await b.page.close();
+    const of = (k: number) =>
+      [transitionOnly, rowOnly, again, short, pressed, still, landed].map((m) => m[k]!);
+    const all: Measure[] = [of(0)[0]!, onBlank, ...of(0).slice(1), ...(first ? [first] : [])];
+    printTable("Match detail: tap on a row to the header painted (4x CPU)", all, transitionOnly[0]!);
+    if (ab) {
+      printTable(
+        `Match detail of ${builds[1]!.name}, runs alternating with this build's (4x CPU)`,
+        of(1),
+        transitionOnly[0]!,
+      );
+      // how the other build's median compares with this one's, measure by measure
+      for (const [a, b] of of(0).map((m, k) => [m, of(1)[k]!] as const))
+        process.stdout.write(
+          `${a.name.replace(" [this build]", "")}: this build ${a.median.toFixed(1)} ms, ${builds[1]!.name} ${b.median.toFixed(1)} ms (${(b.median - a.median).toFixed(1)} ms)\n`,
+        );
+    }
+    const [s0, p0, a0, st0] = [short[0]!, pressed[0]!, again[0]!, still[0]!];
     process.stdout.write(
-      `detail header median: ${short.median.toFixed(1)} ms on a finger's tap held 50 ms (${pressed.median.toFixed(1)} ms held 100 ms, ${again.median.toFixed(1)} ms on a click of no length, ${still.median.toFixed(1)} ms without a flight, ${first.median.toFixed(1)} ms on the first opening); goal 100 ms on the finger's tap: ${short.median <= 100 ? "met" : "missed"}\n`,
+      `detail header median: ${s0.median.toFixed(1)} ms on a finger's tap held 50 ms (${p0.median.toFixed(1)} ms held 100 ms, ${a0.median.toFixed(1)} ms on a click of no length, ${st0.median.toFixed(1)} ms without a flight${first ? `, ${first.median.toFixed(1)} ms on the first opening` : ""}); goal 100 ms on the finger's tap: ${s0.median <= 100 ? "met" : "missed"}\n`,
     );
   } finally {
+    for (const site of sites) await site.close().catch(() => undefined);
     await stack.close();
   }
 }
