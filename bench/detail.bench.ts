@@ -13,8 +13,8 @@ import type { MatchRecord } from "../src/contract/types";
 import { type Measure, measure, median, printTable, startBenchStack, throttle } from "./lib";
 import { printTrace, type Trace, trace } from "./lib/timeline";
 
-// BENCH_RUNS=10 while iterating; DETAIL_AB=<folder of another build> times that build's taps too,
-// alternating with this one's; BENCH_TRACE=1 lists what runs between a tap and the header's
+// BENCH_RUNS=10 while iterating; DETAIL_AB=<build folder>[,<build folder>...] times those builds' taps
+// too, alternating with this one's; BENCH_TRACE=1 lists what runs between a tap and the header's
 // frames (each task with its script, style, layout and paint), with a flight and without, and stops
 const RUNS = Number(process.env.BENCH_RUNS ?? 12);
 
@@ -179,17 +179,14 @@ async function main(): Promise<void> {
       return;
     }
 
-    // DETAIL_AB=<folder of another build>: that build's taps alternate with this one's, run by
+    // DETAIL_AB=<build folders, comma-separated>: their taps alternate with this one's, run by
     // run, in the same browser and world, so a change is measured against the machine's load of
     // the same moment; the first opening is timed for this build alone
     const builds: Build[] = [{ name: "this build", url: stack.appUrl, page: undefined! }];
-    if (process.env.DETAIL_AB) {
-      const other = await serveStatic({
-        root: process.env.DETAIL_AB,
-        config: stackConfig(stack.apiUrl, stack.liveUrl),
-      });
+    for (const root of (process.env.DETAIL_AB ?? "").split(",").filter(Boolean)) {
+      const other = await serveStatic({ root, config: stackConfig(stack.apiUrl, stack.liveUrl) });
       sites.push(other);
-      builds.push({ name: basename(process.env.DETAIL_AB), url: other.url, page: undefined! });
+      builds.push({ name: basename(root), url: other.url, page: undefined! });
     }
     const ab = builds.length > 1;
 
@@ -285,24 +282,28 @@ async function main(): Promise<void> {
       tapped("header in flight", shortPress),
       1,
     );
-    const landed = await each("tap to the flight landed (transition finished)", tapped("landed", open), 1);
+    // the landing takes the longest and says least of the tap: an A/B leaves it out
+    const landed = ab
+      ? []
+      : await each("tap to the flight landed (transition finished)", tapped("landed", open), 1);
     for (const b of builds) await b.page.emulateMedia({ reducedMotion: "reduce" });
     const still = await each("tap to detail header, reduced motion (no flight)", tapped("header", open), 1);
     for (const b of builds) await b.page.close();
     const of = (k: number) =>
-      [transitionOnly, rowOnly, again, short, pressed, still, landed].map((m) => m[k]!);
+      [transitionOnly, rowOnly, again, short, pressed, still, landed].flatMap((m) => (m[k] ? [m[k]] : []));
     const all: Measure[] = [of(0)[0]!, onBlank, ...of(0).slice(1), ...(first ? [first] : [])];
     printTable("Match detail: tap on a row to the header painted (4x CPU)", all, transitionOnly[0]!);
-    if (ab) {
+    for (const [k, b] of builds.entries()) {
+      if (k === 0) continue;
       printTable(
-        `Match detail of ${builds[1]!.name}, runs alternating with this build's (4x CPU)`,
-        of(1),
+        `Match detail of ${b.name}, runs alternating with this build's (4x CPU)`,
+        of(k),
         transitionOnly[0]!,
       );
       // how the other build's median compares with this one's, measure by measure
-      for (const [a, b] of of(0).map((m, k) => [m, of(1)[k]!] as const))
+      for (const [a, o] of of(0).map((m, i) => [m, of(k)[i]!] as const))
         process.stdout.write(
-          `${a.name.replace(" [this build]", "")}: this build ${a.median.toFixed(1)} ms, ${builds[1]!.name} ${b.median.toFixed(1)} ms (${(b.median - a.median).toFixed(1)} ms)\n`,
+          `${a.name.replace(" [this build]", "")}: this build ${a.median.toFixed(1)} ms, ${b.name} ${o.median.toFixed(1)} ms (${(o.median - a.median).toFixed(1)} ms)\n`,
         );
     }
     const [s0, p0, a0, st0] = [short[0]!, pressed[0]!, again[0]!, still[0]!];
