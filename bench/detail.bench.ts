@@ -244,8 +244,15 @@ async function main(): Promise<void> {
       for (let i = 0; i < warmup + RUNS; i++) {
         const order = i % 2 === 0 ? builds : [...builds].reverse();
         for (const b of order) {
-          const t = await fn(b.page, i);
-          if (i >= warmup) samples[builds.indexOf(b)]!.push(t);
+          // a run that never paints the header is told and left out; the page goes back home
+          const t = await fn(b.page, i).catch((e: unknown) => {
+            process.stdout.write(`${name}, run ${i} of ${b.name} left out: ${String(e).split("\n")[0]}\n`);
+            return back(b.page).then(
+              () => undefined,
+              () => undefined,
+            );
+          });
+          if (i >= warmup && t !== undefined) samples[builds.indexOf(b)]!.push(t);
         }
       }
       return builds.map((b, k) => ({
@@ -286,6 +293,8 @@ async function main(): Promise<void> {
     const landed = ab
       ? []
       : await each("tap to the flight landed (transition finished)", tapped("landed", open), 1);
+    // the last back flight lands before motion is turned off
+    await builds[0]!.page.waitForTimeout(1500);
     for (const b of builds) await b.page.emulateMedia({ reducedMotion: "reduce" });
     const still = await each("tap to detail header, reduced motion (no flight)", tapped("header", open), 1);
     for (const b of builds) await b.page.close();
