@@ -162,6 +162,25 @@ async function timed(page: Page, fresh: Promise<unknown>): Promise<Navigation> {
   }, FIRST_ROW);
 }
 
+/**
+ * Waits until `check` holds in the page, asked every 200 ms. Not `waitForFunction`: it takes the
+ * promise an async check gives back as met at once, so a first visit was closed while its service
+ * worker was still installing, and the next start then ran without it (a slow start of its own).
+ */
+async function until(
+  page: Page,
+  check: (arg: string) => Promise<boolean>,
+  arg: string,
+  timeout = 30_000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(check, arg))) {
+    if (Date.now() > end)
+      throw new Error("the first visit did not store its list, picture and worker in time");
+    await page.waitForTimeout(200);
+  }
+}
+
 /** Every answer of the contract server (web API, images) held back `ms`, or none with 0. */
 const hold = (stack: BenchStack, ms: number) =>
   stack.control(
@@ -244,15 +263,18 @@ async function warmStart(build: Build, traced: boolean): Promise<void> {
   await first.locator(".score-view .mac-row").first().waitFor({ timeout: 60_000 });
   // the first start stores the list, and the picture of its first screen, when idle after its
   // rows; its service worker is installed by then, to serve the next start
-  await first.waitForFunction(
+  await until(
+    first,
     async (key) =>
       (await (
         window as unknown as { __vantrel: { readText(n: string): Promise<string | undefined> } }
-      ).__vantrel.readText("homeFeeds.txt")) !== undefined &&
+      ).__vantrel
+        .readText("homeFeeds.txt")
+        // not written yet
+        .catch(() => undefined)) !== undefined &&
       localStorage.getItem(key) !== null &&
       (await navigator.serviceWorker.getRegistration())?.active?.state === "activated",
     "vantrel.homePicture",
-    { timeout: 30_000, polling: 200 },
   );
   await first.waitForTimeout(1000);
   await first.close();
