@@ -5,6 +5,7 @@ import {
   appendRest,
   checkPicture,
   cleanMarkup,
+  cleanTree,
   drawHomePicture,
   type EarlyWindow,
   FIRST_PAINT_ROWS,
@@ -14,6 +15,7 @@ import {
   PICTURE_KEY,
   PICTURE_LIMIT_MS,
   PICTURE_ROW_MARK,
+  plainMarkup,
   REST_WAIT_MS,
   splitFirstRows,
 } from "./homePicture";
@@ -118,6 +120,7 @@ describe("the picture's markup", () => {
       '<span data-x="1">a</span>',
     ],
   ])("drops %s", (_what, inner, out) => {
+    expect(plainMarkup(inner)).toBe(false);
     expect(cleaned(inner)).toBe(out);
   });
 
@@ -131,6 +134,80 @@ describe("the picture's markup", () => {
       `<section class="ulke-group" data-group="1_1" style="contain-intrinsic-size: auto 1168px;">${ROW}</section>` +
       '<svg viewBox="0 0 24 24" stroke-width="2"><path d="M4 6.5h16"></path></svg></div>';
     expect(cleaned(inner)).toBe(inner);
+    // as the browser writes it, it is drawn without walking its nodes
+    expect(plainMarkup(inner)).toBe(true);
+  });
+
+  it.each([
+    ["a reference that spells a scheme", '<img src="/a.svg" alt="&#106;avascript:">'],
+    ["a value quoted otherwise", "<span class='x'>a</span>"],
+    ["a value without quotes", "<span class=x>a</span>"],
+    ["a name in capitals", '<SPAN class="x">a</SPAN>'],
+    ["an attribute name in capitals", '<span Class="x">a</span>'],
+    ["a viewBox off an svg", '<div viewBox="0 0 2 2"></div>'],
+    ["a picture without a source", '<img alt="">'],
+    ["a comment", "<!-- x --><span>a</span>"],
+    ["a text with a quote", '<span>"a</span><span class="x">b</span>'],
+    ["a lone <", "<span>a < b</span>"],
+    ["a second source that loads", '<img src="/a.svg" src="javascript:alert(1)">'],
+  ])("walks markup with %s", (_what, inner) => {
+    expect(plainMarkup(inner)).toBe(false);
+  });
+
+  it("draws without the walk only what the walk would leave as it is", () => {
+    const tag = fc.constantFrom("div", "span", "img", "svg", "path", "b", "script", "a", "style", "SPAN");
+    const name = fc.constantFrom(
+      "class",
+      "src",
+      "style",
+      "viewBox",
+      "viewbox",
+      "data-x",
+      "aria-label",
+      "onclick",
+      "href",
+      "fill",
+      "Class",
+    );
+    const value = fc.constantFrom(
+      "x",
+      "/assets/a.svg",
+      "data:image/png;base64,iVBORw0KGgo=",
+      "//e.example/i.png",
+      "javascript:alert(1)",
+      "java\nscript:alert(1)",
+      "&#106;avascript:alert(1)",
+      "a &amp; b",
+      "url(https://e.example)",
+      "rgb(0, 0, 0)",
+      "",
+    );
+    const text = fc.constantFrom("", "Kiaxheim", "a &amp; b", "1 > 0", '"', "<", "&lt;b&gt;");
+    const element = (kids: fc.Arbitrary<string[]>) =>
+      fc
+        .tuple(tag, fc.array(fc.tuple(name, value), { maxLength: 3 }), text, kids)
+        .map(
+          ([t, attrs, words, inner]) =>
+            `<${t}${attrs.map(([n, v]) => ` ${n}="${v}"`).join("")}>${words}${inner.join("")}</${t}>`,
+        );
+    let el = element(fc.constant([]));
+    for (let depth = 0; depth < 2; depth++) el = element(fc.array(el, { maxLength: 2 }));
+    let plain = 0;
+    fc.assert(
+      fc.property(fc.array(el, { maxLength: 3 }), (parts) => {
+        const html = parts.join("");
+        if (!plainMarkup(html)) return;
+        plain++;
+        const t = document.createElement("template");
+        t.innerHTML = html;
+        const parsed = t.innerHTML;
+        cleanTree(t.content);
+        expect(t.innerHTML).toBe(parsed);
+      }),
+      { numRuns: 500 },
+    );
+    // the property was put to the test
+    expect(plain).toBeGreaterThan(20);
   });
 
   it.each([

@@ -185,27 +185,60 @@ const UNSAFE_VALUE = /url\(|javascript:|vbscript:/i;
 const SAFE_SRC = /^(\/(?!\/)[\w\-./%]*|data:image\/(png|gif|jpeg|webp);base64,[a-z0-9+/=]+)$/i;
 
 /** Whether an attribute of the allow-list holds nothing that loads or runs. */
-function safeValue(el: Element, name: string, value: string): boolean {
-  if (name === "src") return el.localName === "img" && SAFE_SRC.test(value);
+function safeValue(tag: string, name: string, value: string): boolean {
+  if (name === "src") return tag === "img" && SAFE_SRC.test(value);
   if (name === "style" && (value.length > 400 || UNSAFE_STYLE.test(value))) return false;
   // nothing can load or run without one of these
   if (value.indexOf(":") < 0 && value.indexOf("(") < 0) return true;
   return !UNSAFE_VALUE.test(value.replace(/\s/g, ""));
 }
 
+const knownName = (name: string) =>
+  ATTRIBUTES.has(name) || ((name.startsWith("data-") || name.startsWith("aria-")) && NAMED.test(name));
+
 function cleanAttributes(el: Element): void {
   const list = el.attributes;
   for (let i = list.length - 1; i >= 0; i--) {
     const { name, value } = list[i]!;
-    const known =
-      ATTRIBUTES.has(name) || ((name.startsWith("data-") || name.startsWith("aria-")) && NAMED.test(name));
-    if (!known || !safeValue(el, name, value)) el.removeAttribute(name);
+    if (!knownName(name) || !safeValue(el.localName, name, value)) el.removeAttribute(name);
   }
+}
+
+// The markup a picture is kept as is the browser's own writing of elements (outerHTML): every
+// attribute quoted with ", and a few characters written as references. Markup of that form whose
+// every tag and attribute would pass `cleanTree` is drawn without the walk: a few regular
+// expressions over the text cost a fraction of going over the parsed nodes and their attributes.
+// Anything else (another form, a comment, a reference in an attribute, any name or value the walk
+// would take out) is walked as before.
+const names = (set: Set<string>, ...not: string[]) => [...set].filter((n) => !not.includes(n)).join("|");
+const values = (attrs: string) => `(?: (?:${attrs}|${NAMED.source.slice(1, -1)})="[^"&<>]*")*>`;
+const OTHERS = names(ATTRIBUTES, "src", "viewBox");
+/**
+ * Text, end tags and start tags of the allow-list, a source only on a picture and every picture
+ * with one, a viewBox only on an svg. A text is taken whole, never split again, and holds no ",
+ * so that every " of the markup bounds a value.
+ */
+const PLAIN = new RegExp(
+  `^(?:[^<"]+(?=<|$)|</(?:${names(ELEMENTS)})>|<img(?=[^>]* src=")${values(`${OTHERS}|src`)}|<svg${values(`${OTHERS}|viewBox`)}|<(?:${names(ELEMENTS, "img", "svg")})${values(OTHERS)})*$`,
+);
+const SRC = / src="([^"]*)"/g;
+const STYLE = / style="([^"]*)"/g;
+const MAY_LOAD = /="([^"]*[:(][^"]*)"/g;
+
+/** Whether `html` is of the form written above and holds nothing `cleanTree` would take out. */
+export function plainMarkup(html: string): boolean {
+  if (html.indexOf("\0") >= 0 || !PLAIN.test(html)) return false;
+  for (const [, src] of html.matchAll(SRC)) if (!SAFE_SRC.test(src!)) return false;
+  for (const [, style] of html.matchAll(STYLE))
+    if (style!.length > 400 || UNSAFE_STYLE.test(style!)) return false;
+  for (const [, value] of html.matchAll(MAY_LOAD))
+    if (UNSAFE_VALUE.test(value!.replace(/\s/g, ""))) return false;
+  return true;
 }
 
 // One pass over the elements: one that is not of the list goes with all it holds (those of it
 // still to come in the pass are then outside the picture, and what is done to them is lost).
-function cleanTree(root: DocumentFragment): void {
+export function cleanTree(root: DocumentFragment): void {
   for (const el of root.querySelectorAll("*")) {
     if (!ELEMENTS.has(el.localName)) el.remove();
     else {
@@ -230,7 +263,7 @@ export function cleanMarkup(html: string, doc: Document): Element | undefined {
 function cleanParts(html: string, doc: Document): Element[] {
   const t = doc.createElement("template");
   t.innerHTML = html;
-  cleanTree(t.content);
+  if (!plainMarkup(html)) cleanTree(t.content);
   // taken over rather than copied: the template's nodes are not drawn anywhere else
   return [...t.content.children].map((e) => doc.adoptNode(e));
 }
