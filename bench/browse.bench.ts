@@ -2,7 +2,11 @@
 // drawer's country filter over the full football catalogue, and a search answer of 200 matches
 // (until its first rows, the rows in the view, and all of them are painted), also as the first
 // answer of a page, whose flags are all new to it. Baseline: a frame in which nothing changes.
-import type { Page } from "playwright-core";
+// SEARCH_AB=<folder of another build>[,<another>...]: those builds answer the same searches, each
+// run alternating with this one's, for a change measured on its own. BROWSE_ONLY=search skips the filter keystrokes.
+import { basename } from "node:path";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { type StaticSite, serveStatic, stackConfig } from "../e2e/static";
 import {
   type Measure,
   measure,
@@ -14,6 +18,7 @@ import {
   throttle,
   traceSteps,
 } from "./lib";
+import { printTrace, trace } from "./lib/timeline";
 
 const RESULTS = 200;
 // BENCH_TRACE=1: where the frames of a keystroke and of an answer go, step by step (style, layout,
@@ -24,6 +29,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const SEARCH_RUNS = Number(process.env.BENCH_RUNS ?? 12);
 // each on a page loaded afresh
 const FIRST_RUNS = Math.min(SEARCH_RUNS, 6);
+const AB = process.env.SEARCH_AB;
+const SEARCH_ONLY = process.env.BROWSE_ONLY === "search";
 
 /** The median of each step over traced runs. */
 function medianSteps(runs: RenderTimes[]): RenderTimes {
@@ -124,37 +131,11 @@ const searchAnswer = (page: Page, text: string) =>
     [text, String(RESULTS)],
   );
 
-const stack = await startBenchStack({ seed: 21, speed: 0 });
-try {
-  // the arrival of every "results" frame, noted before the app's own handler runs
-  // A page of its own: the stack's pages run on Playwright's installed clock, whose timers are
-  // JavaScript and would be timed along with every row's 30-second pulse.
-  const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  // a script text, not a function: tsx would wrap a class in a helper the page does not have
-  await page.addInitScript({
-    content: `{
-      const Native = WebSocket;
-      window.WebSocket = class extends Native {
-        constructor(url, protocols) {
-          super(url, protocols);
-          this.addEventListener("message", (e) => {
-            if (typeof e.data !== "string" || !e.data.startsWith('42["results"')) return;
-            const at = performance.now();
-            setTimeout(() => window.__resultsDone?.(at), 0);
-          });
-        }
-      };
-    }`,
-  });
-  const cdp = await throttle(page, 4);
-  await page.goto(new URL("/?e2e=1", stack.appUrl).href);
-  await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 60000 });
-
+/** The drawer's country filter: a keystroke to one letter and back, over the full catalogue. */
+async function filterKeys(page: Page, cdp: CDPSession, measures: Measure[]): Promise<void> {
   await page.locator(".menu-button").click();
   await page.locator(".ulke-list__filter").waitFor({ timeout: 30000 });
   const countries = await page.locator(".ulke-block:not([hidden])").count();
-  const measures: Measure[] = [await measure("idle frame", () => idleFrame(page), { runs: RUNS })];
   measures.push(
     await measure(`filter keystroke, ${countries} countries to one letter`, () => filterKey(page, "e"), {
       runs: RUNS,
@@ -183,45 +164,119 @@ try {
     }
   }
   await page.keyboard.press("Escape");
+}
 
-  await page.locator(".search-button").click();
-  await page.locator(".search-field").waitFor();
-  // two texts of the same answer in turn, so every run draws a fresh list of 200 rows
-  const answers: { first: number; screen: number; whole: number; longest: number }[] = [];
+// the arrival of every "results" frame, noted before the app's own handler runs (and marked for
+// the trace)
+// (a script text, not a function: tsx would wrap a class in a helper the page does not have)
+const ARRIVALS = `{
+  const Native = WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      this.addEventListener("message", (e) => {
+        if (typeof e.data !== "string" || !e.data.startsWith('42["results"')) return;
+        const at = performance.now();
+        performance.mark("results");
+        setTimeout(() => window.__resultsDone?.(at), 0);
+      });
+    }
+  };
+}`;
+
+/** A slowed phone page of the build at `url`, on its home list. */
+async function openHome(browser: Browser, url: string) {
+  // A page of its own: the stack's pages run on Playwright's installed clock, whose timers are
+  // JavaScript and would be timed along with every row's 30-second pulse.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript({ content: ARRIVALS });
+  const cdp = await throttle(page, 4);
+  await page.goto(new URL("/?e2e=1", url).href);
+  await page.locator(".score-view [data-mackey]").first().waitFor({ timeout: 60000 });
+  return { page, cdp, url };
+}
+
+const stack = await startBenchStack({ seed: 21, speed: 0 });
+const others: StaticSite[] = [];
+try {
+  const { page, cdp } = await openHome(stack.browser, stack.appUrl);
+  // the first start stores the flags it downloaded for a few seconds after its first rows (the
+  // filter keystrokes otherwise come after that)
+  if (SEARCH_ONLY) await page.waitForTimeout(5000);
+  const measures: Measure[] = [await measure("idle frame", () => idleFrame(page), { runs: RUNS })];
+  if (!SEARCH_ONLY) await filterKeys(page, cdp, measures);
+  type Answer = Awaited<ReturnType<typeof searchAnswer>>;
+  const builds: { name: string; page: Page; answers: Answer[]; firsts: Answer[]; url: string }[] = [
+    { name: "", page, url: stack.appUrl, answers: [], firsts: [] },
+  ];
+  for (const root of AB?.split(",") ?? []) {
+    const site = await serveStatic({ root, config: stackConfig(stack.apiUrl, stack.liveUrl) });
+    others.push(site);
+    const opened = await openHome(stack.browser, site.url);
+    builds.push({ name: ` [${basename(root)}]`, page: opened.page, url: site.url, answers: [], firsts: [] });
+  }
+  for (const b of builds) {
+    await b.page.locator(".search-button").click();
+    await b.page.locator(".search-field").waitFor();
+  }
+  // two texts of the same answer in turn, so every run draws a fresh list of 200 rows; with
+  // other builds, the order of the builds turns every run
+  const turn = (i: number) => [...builds.slice(i % builds.length), ...builds.slice(0, i % builds.length)];
   for (let i = 0; i <= SEARCH_RUNS; i++) {
-    const a = await searchAnswer(page, i % 2 ? "Division" : "Divisio");
-    if (i > 0) answers.push(a);
+    for (const b of turn(i)) {
+      const a = await searchAnswer(b.page, i % 2 ? "Division" : "Divisio");
+      if (i > 0) b.answers.push(a);
+    }
   }
   if (TRACE) {
     const runs: RenderTimes[] = [];
     for (let i = 0; i < 5; i++)
       runs.push(await traceSteps(cdp, () => searchAnswer(page, i % 2 ? "Division" : "Divisio")));
     process.stdout.write(`search answer (typing included), median ms: ${stepLine(medianSteps(runs))}\n`);
+    // every task and frame of one answer, from the keystroke on ("mark results": its arrival)
+    const t = await trace(cdp, () => searchAnswer(page, "Divisio"));
+    printTrace("search answer, every task of 0.5 ms or more", t);
   }
   // The first answer of a page: none of its flags has been drawn in this run, so each picture is
   // read and decoded as the answer comes in (the answers above reuse the pictures of the first).
-  const firsts: typeof answers = [];
   for (let i = 0; i < FIRST_RUNS; i++) {
-    // another query, so the browser loads a new document rather than moving within this one
-    await page.goto(new URL(`/?e2e=1&page=${i}#/search`, stack.appUrl).href);
-    await page.locator(".search-field").waitFor({ timeout: 60000 });
-    firsts.push(await searchAnswer(page, "Divisio"));
+    for (const b of turn(i)) {
+      // another query, so the browser loads a new document rather than moving within this one
+      await b.page.goto(new URL(`/?e2e=1&page=${i}#/search`, b.url).href);
+      await b.page.locator(".search-field").waitFor({ timeout: 60000 });
+      b.firsts.push(await searchAnswer(b.page, "Divisio"));
+    }
   }
-  const pick = (name: string, f: (a: (typeof answers)[number]) => number, from = answers): Measure => {
+  const pick = (name: string, f: (a: Answer) => number, from: Answer[]): Measure => {
     const samples = from.map(f);
     return { name, samples, median: median(samples) };
   };
-  measures.push(
-    pick(`search answer of ${RESULTS} matches, first rows painted`, (a) => a.first),
-    pick(`search answer of ${RESULTS} matches, rows in the view painted`, (a) => a.screen),
-    pick(`search answer of ${RESULTS} matches, all rows drawn and painted`, (a) => a.whole),
-    pick(`search answer of ${RESULTS} matches, longest task (0: none over 50 ms)`, (a) => a.longest),
-    pick(`first answer of a page (its flags new), first rows painted`, (a) => a.first, firsts),
-    pick(`first answer of a page, rows in the view painted`, (a) => a.screen, firsts),
-    pick(`first answer of a page, all rows drawn and painted`, (a) => a.whole, firsts),
-    pick(`first answer of a page, longest task`, (a) => a.longest, firsts),
-  );
+  for (const b of builds)
+    measures.push(
+      pick(`search answer of ${RESULTS} matches, first rows painted${b.name}`, (a) => a.first, b.answers),
+      pick(
+        `search answer of ${RESULTS} matches, rows in the view painted${b.name}`,
+        (a) => a.screen,
+        b.answers,
+      ),
+      pick(
+        `search answer of ${RESULTS} matches, all rows drawn and painted${b.name}`,
+        (a) => a.whole,
+        b.answers,
+      ),
+      pick(
+        `search answer of ${RESULTS} matches, longest task (0: none over 50 ms)${b.name}`,
+        (a) => a.longest,
+        b.answers,
+      ),
+      pick(`first answer of a page (its flags new), first rows painted${b.name}`, (a) => a.first, b.firsts),
+      pick(`first answer of a page, rows in the view painted${b.name}`, (a) => a.screen, b.firsts),
+      pick(`first answer of a page, all rows drawn and painted${b.name}`, (a) => a.whole, b.firsts),
+      pick(`first answer of a page, longest task${b.name}`, (a) => a.longest, b.firsts),
+    );
   printTable("Browse and search (4x slowed CPU; until the next frame is painted)", measures, measures[0]!);
 } finally {
+  for (const site of others) await site.close();
   await stack.close();
 }
