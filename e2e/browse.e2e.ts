@@ -236,6 +236,8 @@ describe("search", () => {
     await page.clock.runFor(499);
     await page.waitForTimeout(300);
     expect(await araLog(skip)).toEqual([]);
+    // nor has a keystroke written the URL: it takes the text with the send
+    expect(await page.evaluate(() => location.hash)).not.toContain("E");
     await page.clock.runFor(2);
     await expect.poll(() => araLog(skip), { timeout: 5000 }).toHaveLength(1);
     await page.clock.runFor(1000);

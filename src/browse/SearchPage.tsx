@@ -16,7 +16,7 @@ import { cacheLigLib } from "../core/libs/cacheLigLib";
 import { humanDate } from "../core/libs/humanDate";
 import { lang } from "../core/libs/lang";
 import type { ImageDescription } from "../core/libs/svgImages";
-import { afterPaint, type Cancel, idle, nextFrame, soon } from "../core/libs/timers";
+import { after, afterPaint, type Cancel, idle, nextFrame, soon } from "../core/libs/timers";
 import { langNotif, searchDataNotif } from "../core/vars";
 import { socket } from "../live";
 import { listSlices, MacRow } from "../scores";
@@ -24,7 +24,7 @@ import { Flag } from "../ui/Flag";
 import { nav } from "../ui/nav";
 import { canOpenLeague, openLeague } from "./ligList";
 import { itemHeight, planResults, type ResultSection } from "./resultPlan";
-import { perDay, type SearchItem, searchItems, searchTyping } from "./searchLib";
+import { perDay, SEND_DELAY_MS, type SearchItem, searchItems, searchTyping } from "./searchLib";
 import "./search.css";
 import { BackButton } from "../ui/BackButton";
 
@@ -327,9 +327,21 @@ export default function SearchPage(props: SearchPageProps): JSX.Element {
   let field: HTMLInputElement | undefined;
   let scroller: HTMLDivElement | undefined;
   const typing = new searchTyping((text) => socket.emit("ara", { search: text, lang: langNotif.peek() }));
+  // The URL takes the text once the typing pauses, as the send rule does, not at every keystroke:
+  // each write of it cost a keystroke some 13 ms on a phone-class CPU.
+  let written = props.q ?? "";
+  let writing: Cancel | undefined;
   const changed = (text: string) => {
-    nav.replaceProps({ q: text });
+    // the text goes out first, the URL after it
     typing.changed(text);
+    writing?.();
+    writing = undefined;
+    if (text !== written)
+      writing = after(SEND_DELAY_MS, () => {
+        writing = undefined;
+        written = text;
+        nav.replaceProps({ q: text });
+      });
   };
   onMount(() => {
     const initial = props.q ?? "";
@@ -340,6 +352,7 @@ export default function SearchPage(props: SearchPageProps): JSX.Element {
     onCleanup(nextFrame(() => field?.focus()));
   });
   onCleanup(() => {
+    writing?.();
     typing.dispose();
     searchDataNotif.value = [];
   });
