@@ -220,9 +220,28 @@ try {
     await b.page.locator(".search-button").click();
     await b.page.locator(".search-field").waitFor();
   }
-  // two texts of the same answer in turn, so every run draws a fresh list of 200 rows; with
-  // other builds, the order of the builds turns every run
+  // the order of the builds turns every run
   const turn = (i: number) => [...builds.slice(i % builds.length), ...builds.slice(0, i % builds.length)];
+  // a keystroke in the search field, too short a text to be sent, until the next frame
+  const keys = builds.map(() => [] as number[]);
+  for (let i = 0; i <= RUNS; i++)
+    for (const [k, b] of turn(i).map((b) => [builds.indexOf(b), b] as const)) {
+      const ms = await b.page.evaluate(
+        async (t) => {
+          const input = document.querySelector<HTMLInputElement>(".search-field")!;
+          const began = performance.now();
+          input.value = t;
+          input.dispatchEvent(new InputEvent("input", { bubbles: true }));
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          return performance.now() - began;
+        },
+        i % 2 ? "Di" : "D",
+      );
+      if (i > 0) keys[k]!.push(ms);
+    }
+  // the pause after the typing passes before the searches begin
+  await page.waitForTimeout(1000);
+  // two texts of the same answer in turn, so every run draws a fresh list of 200 rows
   for (let i = 0; i <= SEARCH_RUNS; i++) {
     for (const b of turn(i)) {
       const a = await searchAnswer(b.page, i % 2 ? "Division" : "Divisio");
@@ -252,8 +271,9 @@ try {
     const samples = from.map(f);
     return { name, samples, median: median(samples) };
   };
-  for (const b of builds)
+  for (const [k, b] of builds.entries())
     measures.push(
+      { name: `search keystroke, a text not sent${b.name}`, samples: keys[k]!, median: median(keys[k]!) },
       pick(`search answer of ${RESULTS} matches, first rows painted${b.name}`, (a) => a.first, b.answers),
       pick(
         `search answer of ${RESULTS} matches, rows in the view painted${b.name}`,
