@@ -165,7 +165,9 @@ function ResultList(props: {
   const whole: Placed[] = [];
   let letting: Cancel | undefined;
   let done = false;
-  const near = (p: Placed) => p.section.top < (scroller?.scrollTop ?? 0) + NEAR_SCREENS * view;
+  // `top` is read before anything is let go: read after, it had the browser restyle and lay out
+  // the list again for every far section
+  const near = (p: Placed, top: number) => p.section.top < top + NEAR_SCREENS * view;
   const letGo = (p: Placed) => {
     p.el.className = "search-results__section";
   };
@@ -181,8 +183,9 @@ function ResultList(props: {
     // the nearest whole section, or every far one at once
     const next = whole.shift();
     if (next !== undefined) {
+      const top = scroller?.scrollTop ?? 0;
       letGo(next);
-      if (!near(next)) while (whole.length > 0 && !near(whole[0]!)) letGo(whole.shift()!);
+      if (!near(next, top)) while (whole.length > 0 && !near(whole[0]!, top)) letGo(whole.shift()!);
     }
     if (whole.length > 0) letting = afterPaint(letGoNext);
     else settle();
