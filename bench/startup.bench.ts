@@ -2,13 +2,27 @@
 // 1.6 Mbps down, 750 kbps up, 150 ms round trip. Cold starts run in a fresh browser profile (no
 // cache, no stored files); warm starts reload a profile that has started once and settled. Each
 // run reports when the first match row was painted (its Element Timing entry and the app's own
-// mark), the largest contentful paint, and the longest task of the start.
+// mark), when the first row of the fresh feed answer was (on a warm start the first row drawn may
+// be one of the stored day's, dimmed until the answer replaces it), the largest contentful paint,
+// and the tasks of the start over 200 ms.
+// STARTUP_RUNS=<n> starts of each kind (5). STARTUP_AB=<folder of another build> times that
+// build's starts too, alternating with this one's in the same session, so a change is measured
+// against the build before it on the same noise. BENCH_TRACE=1 first traces one cold start of this
+// build (not timed) and names each of its tasks over 100 ms by its steps and by the places in the
+// sources its sampled script ran in; BENCH_TRACE=<folder> also keeps that trace there.
+import { writeFile } from "node:fs/promises";
+import { basename, join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
+import { distDir } from "../e2e/paths";
+import { type StaticSite, serveStatic, stackConfig } from "../e2e/static";
 import { type Measure, median, printTable, startBenchStack } from "./lib";
+import { nameLongTasks, PROFILER_CATEGORIES, printNamedTasks, sourcePlaces } from "./lib/taskNames";
+import { recordEvents, type TraceEvent } from "./lib/trace";
 
-const RUNS = 5;
+const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
+const TRACE = process.env.BENCH_TRACE;
 const FIRST_ROW = "first-match-row";
-// what counts as the start: until the first row, and the slices and idle work right after it
+// what counts as the start: until the first fresh row, and the slices and idle work right after it
 const SETTLE_MS = 3000;
 
 const phone = {
@@ -23,30 +37,55 @@ interface Start {
   element: number;
   /** the app's mark after the frame that drew the first row */
   mark: number;
+  /** the frame after the first row of the fresh feed answer was in the list */
+  fresh: number;
   lcp: number;
-  longestTask: number;
-  tasksOver200: number;
-  tasksOver50: number;
+  /** the start's tasks over 50 ms: start and length */
+  tasks: [number, number][];
+}
+
+interface Observed {
+  element: number;
+  lcp: number;
+  fresh: number;
+  tasks: [number, number][];
 }
 
 function installObservers(): void {
-  const g = globalThis as unknown as {
-    __start?: { element: number; lcp: number; tasks: number[] };
-  };
+  const g = globalThis as unknown as { __start?: Observed };
   if (g.__start) return;
-  const s = { element: Number.NaN, lcp: Number.NaN, tasks: [] as number[] };
+  const frame = requestAnimationFrame.bind(globalThis);
+  const later = setTimeout.bind(globalThis);
+  const s: Observed = { element: Number.NaN, lcp: Number.NaN, fresh: Number.NaN, tasks: [] };
   g.__start = s;
   new PerformanceObserver((l) => {
     for (const e of l.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
-      if (e.identifier === "first-match-row") s.element = e.renderTime || e.startTime;
+      if (e.identifier === "first-match-row" && Number.isNaN(s.element))
+        s.element = e.renderTime || e.startTime;
     }
   }).observe({ type: "element", buffered: true });
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) s.lcp = e.startTime;
   }).observe({ type: "largest-contentful-paint", buffered: true });
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) s.tasks.push(e.duration);
+    for (const e of l.getEntries()) s.tasks.push([e.startTime, e.duration]);
   }).observe({ type: "longtask", buffered: true });
+  // a row of the home list that is not the stored day's: the frame after it is in the document
+  // (no named function here: tsx would name it with a helper the page does not have)
+  new MutationObserver((_, obs) => {
+    if (document.querySelector("#root .score-view:not([data-stored]) .mac-row") === null) return;
+    obs.disconnect();
+    frame(() =>
+      later(() => {
+        s.fresh = performance.now();
+      }, 0),
+    );
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["data-stored"],
+  });
 }
 
 async function shape(page: Page): Promise<void> {
@@ -63,82 +102,164 @@ async function shape(page: Page): Promise<void> {
 
 async function timeStart(page: Page, go: () => Promise<unknown>): Promise<Start> {
   await go();
-  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIRST_ROW, {
-    timeout: 60_000,
-    polling: 100,
-  });
+  await page.waitForFunction(
+    () => !Number.isNaN((globalThis as unknown as { __start: Observed }).__start.fresh),
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
   await page.waitForTimeout(SETTLE_MS);
   return page.evaluate((name) => {
-    const s = (
-      globalThis as unknown as {
-        __start: { element: number; lcp: number; tasks: number[] };
-      }
-    ).__start;
+    const s = (globalThis as unknown as { __start: Observed }).__start;
     return {
       element: s.element,
       mark: performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN,
+      fresh: s.fresh,
       lcp: s.lcp,
-      longestTask: s.tasks.reduce((a, b) => Math.max(a, b), 0),
-      tasksOver200: s.tasks.filter((d) => d > 200).length,
-      tasksOver50: s.tasks.filter((d) => d > 50).length,
+      tasks: s.tasks,
     };
   }, FIRST_ROW);
 }
 
+/** One build the starts are timed on. */
+interface Build {
+  name: string;
+  url: string;
+  cold: Start[];
+  warm: Start[];
+}
+
 const stack = await startBenchStack();
 const contexts: BrowserContext[] = [];
+const sites: StaticSite[] = [];
 const fresh = async () => {
   const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
   contexts.push(context);
   await context.addInitScript(installObservers);
-  const page = await context.newPage();
-  return page;
+  return context.newPage();
 };
 
-try {
-  const cold: Start[] = [];
-  const warm: Start[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const page = await fresh();
-    await shape(page);
-    cold.push(await timeStart(page, () => page.goto(stack.appUrl)));
-    // the same profile again: cached assets, stored settings, translations and catalogues
-    warm.push(await timeStart(page, () => page.reload()));
-    await page.context().close();
-  }
-  const m = (name: string, runs: Start[], pick: (s: Start) => number, unit?: string): Measure => {
-    const samples = runs.map(pick);
-    return { name, samples, median: median(samples), ...(unit ? { unit } : {}) };
-  };
-  const firstRows = [
-    m("cold: first match row (element timing)", cold, (s) => s.element),
-    m("cold: first-row mark", cold, (s) => s.mark),
-    m("cold: largest contentful paint", cold, (s) => s.lcp),
-    m("warm: first match row (element timing)", warm, (s) => s.element),
-    m("warm: first-row mark", warm, (s) => s.mark),
-    m("warm: largest contentful paint", warm, (s) => s.lcp),
-  ];
-  printTable(
-    `Start-up at the phone profile (CPU 4x, 1.6 Mbps / 750 kbps, 150 ms RTT), ${RUNS} runs each; goals 2500 ms cold, 1200 ms warm`,
-    firstRows,
-    firstRows[0]!,
+/** One cold start of `build` in a fresh profile, then that profile started again. */
+async function coldAndWarm(build: Build): Promise<void> {
+  const page = await fresh();
+  await shape(page);
+  build.cold.push(await timeStart(page, () => page.goto(build.url)));
+  // the same profile again: cached assets, stored settings, translations, catalogues and lists
+  build.warm.push(await timeStart(page, () => page.reload()));
+  await page.context().close();
+}
+
+/** A cold start of this build, traced (not timed): its tasks over 100 ms, named. */
+async function traceCold(url: string): Promise<void> {
+  const page = await fresh();
+  await shape(page);
+  const cdp = await page.context().newCDPSession(page);
+  const events = await recordEvents<TraceEvent>(
+    cdp,
+    [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "v8.execute",
+      "loading",
+      ...PROFILER_CATEGORIES,
+    ],
+    async () => {
+      await page.goto(url);
+      await page.waitForFunction(
+        () => !Number.isNaN((globalThis as unknown as { __start: Observed }).__start.fresh),
+        undefined,
+        { timeout: 60_000, polling: 100 },
+      );
+      await page.waitForTimeout(SETTLE_MS);
+    },
   );
-  const tasks = [
-    m("cold: longest task", cold, (s) => s.longestTask),
-    m("warm: longest task", warm, (s) => s.longestTask),
-  ];
-  printTable("Start-up: longest task until the start has settled (goal: none over 200 ms)", tasks, tasks[0]!);
-  for (const [name, runs] of [
-    ["cold", cold],
-    ["warm", warm],
-  ] as const) {
-    process.stdout.write(
-      `${name}: tasks over 200 ms per start ${runs.map((s) => s.tasksOver200).join(", ")}; over 50 ms ${runs
-        .map((s) => s.tasksOver50)
-        .join(", ")}\n`,
+  // the navigation's start in the trace's clock, from the first contentful paint the page and the
+  // trace both report (the trace has no event of the start itself)
+  const [row, fcp] = await page.evaluate(() => [
+    (globalThis as unknown as { __start: Observed }).__start.fresh,
+    performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+  ]);
+  await page.context().close();
+  if (TRACE !== "1")
+    await writeFile(join(TRACE!, "startup-cold.json"), JSON.stringify({ traceEvents: events }));
+  const paint = events.find((e) => e.name === "firstContentfulPaint");
+  if (!paint || Number.isNaN(fcp!)) {
+    process.stdout.write("\n(no first contentful paint in the trace)\n");
+    return;
+  }
+  printNamedTasks(
+    `Cold start, traced (first fresh row at ${row!.toFixed(0)} ms): tasks over 100 ms, ms from navigation`,
+    nameLongTasks(
+      events as never,
+      { pid: paint.pid, tid: paint.tid, t0: paint.ts - fcp! * 1000 },
+      sourcePlaces(distDir),
+      100,
+      row! + SETTLE_MS,
+    ),
+  );
+}
+
+try {
+  const builds: Build[] = [{ name: "this build", url: stack.appUrl, cold: [], warm: [] }];
+  // STARTUP_AB=<folder of another build>: its starts alternate with this build's, in the same session
+  if (process.env.STARTUP_AB) {
+    const other = await serveStatic({
+      root: process.env.STARTUP_AB,
+      config: stackConfig(stack.apiUrl, stack.liveUrl),
+    });
+    sites.push(other);
+    builds.push({ name: basename(process.env.STARTUP_AB), url: other.url, cold: [], warm: [] });
+  }
+  if (TRACE) await traceCold(stack.appUrl);
+  for (let i = 0; i < RUNS; i++) {
+    // each build goes first every other run, so neither always finds the machine as the other left it
+    const order = i % 2 === 0 ? builds : [...builds].reverse();
+    for (const build of order) await coldAndWarm(build);
+  }
+  const m = (name: string, runs: Start[], pick: (s: Start) => number): Measure => {
+    const samples = runs.map(pick);
+    return { name, samples, median: median(samples) };
+  };
+  const longest = (s: Start) => s.tasks.reduce((a, [, d]) => Math.max(a, d), 0);
+  const base = m("", builds[0]!.cold, (s) => s.fresh);
+  for (const build of builds) {
+    const rows = [
+      m("cold: first fresh row (frame after it)", build.cold, (s) => s.fresh),
+      m("cold: first match row (element timing)", build.cold, (s) => s.element),
+      m("cold: first-row mark", build.cold, (s) => s.mark),
+      m("cold: largest contentful paint", build.cold, (s) => s.lcp),
+      m("cold: longest task", build.cold, longest),
+      m("warm: first fresh row (frame after it)", build.warm, (s) => s.fresh),
+      m("warm: first match row, stored or fresh (element timing)", build.warm, (s) => s.element),
+      m("warm: first-row mark", build.warm, (s) => s.mark),
+      m("warm: largest contentful paint", build.warm, (s) => s.lcp),
+      m("warm: longest task", build.warm, longest),
+    ];
+    printTable(
+      `Start-up of ${build.name} at the phone profile (CPU 4x, 1.6 Mbps / 750 kbps, 150 ms RTT), ${RUNS} runs each; goals: first fresh row 2500 ms cold, 1200 ms warm, no task over 200 ms`,
+      rows,
+      base,
     );
+    for (const [kind, runs] of [
+      ["cold", build.cold],
+      ["warm", build.warm],
+    ] as const) {
+      // each start's tasks over 200 ms as length@start, so a long one can be matched to a trace
+      const each = runs
+        .map((s) => {
+          const long = s.tasks
+            .filter(([, d]) => d > 200)
+            .map(([at, d]) => `${d.toFixed(0)}@${at.toFixed(0)}`);
+          return long.length ? long.join(" ") : "-";
+        })
+        .join("; ");
+      const over50 = runs.map((s) => s.tasks.filter(([, d]) => d > 50).length).join(", ");
+      process.stdout.write(
+        `${build.name}, ${kind}: ${runs.filter((s) => longest(s) > 200).length} of ${runs.length} starts with a task over 200 ms (${each}); tasks over 50 ms per start ${over50}\n`,
+      );
+    }
   }
 } finally {
   for (const c of contexts) await c.close().catch(() => undefined);
+  for (const s of sites) await s.close().catch(() => undefined);
   await stack.close();
 }
