@@ -5,9 +5,9 @@
 // mark), when the first row of the fresh feed answer was (on a warm start the first row drawn may
 // be one of the stored day's, dimmed until the answer replaces it), the largest contentful paint,
 // and the tasks of the start over 200 ms.
-// STARTUP_RUNS=<n> starts of each kind (5). STARTUP_AB=<folder of another build> times that
-// build's starts too, alternating with this one's in the same session, so a change is measured
-// against the build before it on the same noise. BENCH_TRACE=1 first traces one cold start of this
+// STARTUP_RUNS=<n> starts of each kind (5). STARTUP_AB=<folder of another build>[,<folder>...]
+// times those builds' starts too, taking turns with this one's in the same session, so a change is
+// measured against the build before it on the same noise. BENCH_TRACE=1 first traces one cold start of this
 // build (not timed) and names each of its tasks over 100 ms by its steps and by the places in the
 // sources its sampled script ran in; BENCH_TRACE=<folder> also keeps that trace there.
 import { writeFile } from "node:fs/promises";
@@ -161,6 +161,8 @@ async function traceCold(url: string): Promise<void> {
       "v8.execute",
       "loading",
       ...PROFILER_CATEGORIES,
+      // what the browser's own steps did inside (font look-ups, say), when asked for
+      ...(process.env.BENCH_TRACE_MORE ? ["fonts", "disabled-by-default-fonts", "blink", "blink.debug"] : []),
     ],
     async () => {
       await page.goto(url);
@@ -200,19 +202,16 @@ async function traceCold(url: string): Promise<void> {
 
 try {
   const builds: Build[] = [{ name: "this build", url: stack.appUrl, cold: [], warm: [] }];
-  // STARTUP_AB=<folder of another build>: its starts alternate with this build's, in the same session
-  if (process.env.STARTUP_AB) {
-    const other = await serveStatic({
-      root: process.env.STARTUP_AB,
-      config: stackConfig(stack.apiUrl, stack.liveUrl),
-    });
+  // STARTUP_AB=<folder>[,<folder>...] of other builds: their starts alternate with this build's
+  for (const root of (process.env.STARTUP_AB ?? "").split(",").filter(Boolean)) {
+    const other = await serveStatic({ root, config: stackConfig(stack.apiUrl, stack.liveUrl) });
     sites.push(other);
-    builds.push({ name: basename(process.env.STARTUP_AB), url: other.url, cold: [], warm: [] });
+    builds.push({ name: basename(root), url: other.url, cold: [], warm: [] });
   }
   if (TRACE) await traceCold(stack.appUrl);
   for (let i = 0; i < RUNS; i++) {
-    // each build goes first every other run, so neither always finds the machine as the other left it
-    const order = i % 2 === 0 ? builds : [...builds].reverse();
+    // the builds take turns at going first, so none always finds the machine as another left it
+    const order = builds.map((_, j) => builds[(i + j) % builds.length]!);
     for (const build of order) await coldAndWarm(build);
   }
   const m = (name: string, runs: Start[], pick: (s: Start) => number): Measure => {
