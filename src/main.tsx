@@ -5,6 +5,7 @@ import {
   Boot,
   followHomePicture,
   keepStarting,
+  requestBootstrapAhead,
   StartupRunner,
   type StepFactory,
   startupSteps,
@@ -20,6 +21,7 @@ const configStep: StepFactory = () => ({
   name: "config",
   run: async () => {
     const cfg = applyConfig(await readConfigFile());
+    requestBootstrapAhead();
     setDeployment({
       devServer: cfg.domain,
       ...(cfg.firebase ? { firebase: cfg.firebase } : {}),

@@ -3,6 +3,6 @@ import "./global.css";
 
 export { Boot } from "./Boot";
 export { followHomePicture } from "./homePicture";
-export { StartupRunner, type StepFactory, startupSteps } from "./startup";
+export { requestBootstrapAhead, StartupRunner, type StepFactory, startupSteps } from "./startup";
 export { keepStarting, warmReadsAhead } from "./warmStart";
 export { wire } from "./wiring";

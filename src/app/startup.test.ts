@@ -12,7 +12,13 @@ import {
 } from "../core/vars";
 import { setPlatform } from "../platform";
 import { MemoryPlatform } from "../platform/memory";
-import { StartupError, StartupRunner, type StepFactory, startupSteps } from "./startup";
+import {
+  requestBootstrapAhead,
+  StartupError,
+  StartupRunner,
+  type StepFactory,
+  startupSteps,
+} from "./startup";
 
 const bootstrap: Bootstrap = {
   sports: [{ id: 1, n: "Football", s: "1", img: "football", bg: "https://img/x.jpg" }],
@@ -164,6 +170,23 @@ describe("start-up sequence", () => {
     expect(vars.docDir).toBe("marker");
     expect(bootstrapRequests()).toBe(2);
     expect(await settingsFile()).toEqual({ countRateUs: 0, lang: "en", chatLang: "en" });
+  });
+
+  it("a bootstrap asked ahead is sent before the steps run and taken by its step once; a failed one is asked again on the retry", async () => {
+    requestBootstrapAhead();
+    expect(bootstrapRequests()).toBe(1);
+    expect(await new StartupRunner(ownSteps()).run()).toBe(true);
+    expect(bootstrapRequests()).toBe(1);
+    expect(vars.varSports).toEqual(bootstrap.sports);
+
+    bootstrapAnswer = { status: 503, text: "" };
+    requestBootstrapAhead();
+    bootstrapAnswer = { status: 200, text: JSON.stringify(bootstrap) };
+    const runner = new StartupRunner(bootstrapOnly());
+    expect(await runner.run()).toBe(false);
+    expect(runner.state.value).toMatchObject({ phase: "failed", step: "bootstrap" });
+    expect(await runner.retry()).toBe(true);
+    expect(bootstrapRequests()).toBe(3);
   });
 
   it("a save failing at the rate-us step: retry writes again but counts the start once", async () => {

@@ -85,8 +85,28 @@ export const docDirStep = step("docDir", async () => {
 
 export const aktifEkranStep = step("aktifEkran", () => aktifEkranLib.reset());
 
+const bootstrapUrl = () => `${urls.domainf20cdn}/app/applib.asp`;
+let bootstrapAhead: { url: string; answer: Promise<unknown> } | undefined;
+
+/**
+ * Sends the bootstrap request as soon as the deployment settings are in: it needs nothing else,
+ * and the steps before its own (the documents directory, the settings file, a warm start's disk
+ * reads) need nothing of it, so its round trip travels while they run. Its step takes the answer
+ * once; a retry after a failure asks again.
+ */
+export function requestBootstrapAhead(): void {
+  const url = bootstrapUrl();
+  const answer = gets.json(url);
+  // a failure is its step's to report, when the step takes it
+  answer.catch(() => undefined);
+  bootstrapAhead = { url, answer };
+}
+
 export const bootstrapStep = step("bootstrap", async () => {
-  const doc = await gets.json(`${urls.domainf20cdn}/app/applib.asp`);
+  const url = bootstrapUrl();
+  const ahead = bootstrapAhead;
+  bootstrapAhead = undefined;
+  const doc = await (ahead?.url === url ? ahead.answer : gets.json(url));
   if (!isBootstrap(doc)) {
     log("Bootstrap document has the wrong shape");
     throw new Error("bootstrap document has the wrong shape");
