@@ -18,7 +18,7 @@ import { log } from "../core/libs/log";
 import { settings } from "../core/libs/settings";
 import { spoiler } from "../core/libs/spoiler";
 import { statuses } from "../core/libs/statuses";
-import { idle } from "../core/libs/timers";
+import { idle, soon } from "../core/libs/timers";
 import { urls } from "../core/libs/urls";
 import { chatLang, langNotif, Notifier, soundAlterNotif, soundVolumeNotif, vars } from "../core/vars";
 import { liveStatus } from "../live/liveStatus";
@@ -330,6 +330,9 @@ export class StartupRunner {
       }
       this.#next = end;
     }
+    // The interface is shown in a task of its own: the last steps (the live channel's client) and
+    // the root's first drawing, which follows "done" at once, are too long for one task on a phone.
+    await new Promise<void>((resolve) => soon(resolve));
     this.state.value = { phase: "done" };
     return true;
   }
