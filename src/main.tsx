@@ -9,6 +9,7 @@ import {
   StartupRunner,
   type StepFactory,
   startupSteps,
+  warmFaces,
   warmReadsAhead,
   wire,
 } from "./app";
@@ -39,4 +40,6 @@ keepStarting(runner);
 followHomePicture(runner);
 const root = document.getElementById("root");
 if (root) render(() => <Boot runner={runner} />, root);
+// the faces of the first screen are looked up while the start waits for the network
+warmFaces();
 void runner.run();
