@@ -88,8 +88,10 @@ describe("start-up while offline", () => {
 
   it("says there is no connection and completes the start by itself once the device is back online", async () => {
     const page = await stack.newPage();
-    // The device drops off the network just as the app asks for its first document.
+    // The device drops off the network just as the app asks for its first document (asked for
+    // beside the page's script, so the drop waits for the script to have drawn the splash).
     await page.route("**/config.json", async (route) => {
+      await page.locator(".vt-splash").waitFor({ state: "attached" });
       await page.context().setOffline(true);
       await route.abort("internetdisconnected");
     });
