@@ -162,7 +162,15 @@ async function traceCold(url: string): Promise<void> {
       "loading",
       ...PROFILER_CATEGORIES,
       // what the browser's own steps did inside (font look-ups, say), when asked for
-      ...(process.env.BENCH_TRACE_MORE ? ["fonts", "disabled-by-default-fonts", "blink", "blink.debug"] : []),
+      ...(process.env.BENCH_TRACE_MORE
+        ? [
+            "fonts",
+            "disabled-by-default-fonts",
+            "blink",
+            "blink.debug",
+            "disabled-by-default-devtools.timeline.invalidationTracking",
+          ]
+        : []),
     ],
     async () => {
       await page.goto(url);
@@ -253,7 +261,7 @@ try {
         .join("; ");
       const over50 = runs.map((s) => s.tasks.filter(([, d]) => d > 50).length).join(", ");
       process.stdout.write(
-        `${build.name}, ${kind}: ${runs.filter((s) => longest(s) > 200).length} of ${runs.length} starts with a task over 200 ms (${each}); tasks over 50 ms per start ${over50}\n`,
+        `${build.name}, ${kind}: first fresh row per start ${runs.map((s) => s.fresh.toFixed(0)).join(", ")} ms; ${runs.filter((s) => longest(s) > 200).length} of ${runs.length} starts with a task over 200 ms (${each}); tasks over 50 ms per start ${over50}\n`,
       );
     }
   }
