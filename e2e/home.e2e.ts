@@ -186,6 +186,8 @@ describe("logo", () => {
     await listSettled(page);
     expect(await page.locator(".sport-button--on").getAttribute("data-sport")).toBe("1");
     expect(await page.locator(".live-button.bar-button--accent").count()).toBe(0);
+    // its count requests are not the next journey's (the server's log does not tell pages apart)
+    await page.close();
   });
 });
 

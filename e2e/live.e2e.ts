@@ -145,7 +145,9 @@ describe("catalogues, translations and flags across runs", () => {
       .toBeGreaterThan(0);
     await page.waitForTimeout(1500);
     const again = await since(stack, skip);
-    expect(again.filter((r) => isFlag(r) && football.has(r.path))).toEqual([]);
+    // a flag whose download timed out was never stored, so the next run asks for it again
+    const stored = (path: string) => football.has(path) && !timedOut.has(localFlagName(path));
+    expect(again.filter((r) => isFlag(r) && stored(r.path))).toEqual([]);
     // A warm start: the stamps are unchanged, so neither translations nor catalogues are asked for.
     for (const path of CATALOGUE_PATHS) expect(count(again, path), path).toBe(0);
     expect(count(again, "/app/applib.asp")).toBe(1);
