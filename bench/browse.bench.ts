@@ -46,6 +46,25 @@ const idleFrame = (page: Page) =>
     return performance.now() - began;
   });
 
+/**
+ * Waits until the page has fetched nothing new for two seconds: after its first rows, a first start
+ * downloads the flags of the list (some seconds at 4x CPU, tasks of 15 to 25 ms every 50 ms or so),
+ * and a keystroke timed among those tasks would be timed with them.
+ */
+const settled = (page: Page) =>
+  page.evaluate(async () => {
+    const fetched = { count: 0 };
+    const observer = new PerformanceObserver((list) => {
+      fetched.count += list.getEntries().length;
+    });
+    observer.observe({ type: "resource" });
+    for (let last = -1; fetched.count !== last; ) {
+      last = fetched.count;
+      await new Promise((r) => setTimeout(r, 2000));
+    }
+    observer.disconnect();
+  });
+
 const filterKey = (page: Page, text: string) =>
   page.evaluate(async (t) => {
     const input = document.querySelector<HTMLInputElement>(".ulke-list__filter")!;
@@ -135,6 +154,7 @@ const searchAnswer = (page: Page, text: string) =>
 async function filterKeys(page: Page, cdp: CDPSession, measures: Measure[]): Promise<void> {
   await page.locator(".menu-button").click();
   await page.locator(".ulke-list__filter").waitFor({ timeout: 30000 });
+  await settled(page);
   const countries = await page.locator(".ulke-block:not([hidden])").count();
   measures.push(
     await measure(`filter keystroke, ${countries} countries to one letter`, () => filterKey(page, "e"), {
@@ -204,6 +224,8 @@ try {
   // the first start stores the flags it downloaded for a few seconds after its first rows (the
   // filter keystrokes otherwise come after that)
   if (SEARCH_ONLY) await page.waitForTimeout(5000);
+  // the idle frame and the keystrokes once those downloads are over
+  else await settled(page);
   const measures: Measure[] = [await measure("idle frame", () => idleFrame(page), { runs: RUNS })];
   if (!SEARCH_ONLY) await filterKeys(page, cdp, measures);
   type Answer = Awaited<ReturnType<typeof searchAnswer>>;
