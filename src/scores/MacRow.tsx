@@ -28,8 +28,9 @@ function tapRow(row: macRow, e: Event): void {
 
 // A press held a moment names the row for its flight while the finger is still down (see
 // `nav.primeFlight`); a press that moves at once is a scroll and names nothing. A press that opens
-// nothing (the star, a long press's menu) gives the name back.
-const PRESS_HELD = 60;
+// nothing (the star, a long press's menu) gives the name back. A quick finger lifts after some
+// 50 ms: named within that, its tap finds the list's cover and the page ready.
+const PRESS_HELD = 25;
 const PRESS_ENDS = 300;
 const presses = new WeakMap<HTMLElement, () => void>();
 
