@@ -5,7 +5,7 @@
 // once (spoiler-safe mode), and the heap and DOM
 // nodes the list keeps. The baseline is the fastest plain DOM code: built off the document and
 // inserted once, its star button cloned from a template.
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -245,11 +245,15 @@ try {
         for (const fn of ["vanillaRender", "solidRender"]) {
           await call(page, fn, ROWS);
           await call(page, "clear", 0);
-          printTrace(
-            `${fn}, ${ROWS} rows, one drawing${how}`,
-            await trace(cdp, () => call(page, fn, ROWS)),
-            1,
-          );
+          const title = `${fn}, ${ROWS} rows, one drawing${how}`;
+          const t = await trace(cdp, () => call(page, fn, ROWS));
+          printTrace(title, t, 1);
+          // BENCH_TRACE=<folder>: the traces are kept there too, for the performance panel
+          if (process.env.BENCH_TRACE !== "1")
+            await writeFile(
+              join(process.env.BENCH_TRACE!, `${title.replace(/\W+/g, "-")}.json`),
+              JSON.stringify({ traceEvents: t.events }),
+            );
         }
       const renders = await alternate(
         [`vanilla DOM, ${ROWS} rows`, () => call(page, "vanillaRender", ROWS)],
