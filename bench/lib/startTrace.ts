@@ -1,5 +1,5 @@
 import type { CDPSession } from "playwright-core";
-import { recordEvents, type TraceEvent } from "./trace";
+import { ownStepTimes, recordEvents, type TraceEvent } from "./trace";
 
 // What a page's start does before its first paints: a trace (CDP Tracing) of the navigation,
 // listed from its start as the requests of the page (where each answer came from, when it
@@ -123,22 +123,10 @@ export function printStartTrace(events: Event[], url: string): void {
   );
   for (const task of timed.filter((e) => e.name === "RunTask" && (e.dur ?? 0) >= 500)) {
     const stop = task.ts + (task.dur ?? 0);
-    const parts = new Map<string, number>();
     const inside = timed.filter(
       (e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= stop && STEPS[e.name],
     );
-    for (const e of inside) {
-      // own time: less what the named steps directly inside it took
-      let nested = 0;
-      let reach = e.ts;
-      for (const c of inside) {
-        if (c === e || c.ts < reach || c.ts + (c.dur ?? 0) > e.ts + (e.dur ?? 0)) continue;
-        nested += c.dur ?? 0;
-        reach = c.ts + (c.dur ?? 0);
-      }
-      const name = STEPS[e.name]!;
-      parts.set(name, (parts.get(name) ?? 0) + Math.max(0, (e.dur ?? 0) - nested));
-    }
+    const parts = ownStepTimes(inside, STEPS);
     const what = [...parts]
       .filter(([, us]) => us >= 100)
       .sort((a, b) => b[1] - a[1])

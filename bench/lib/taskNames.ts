@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { SourceMap } from "node:module";
 import { join } from "node:path";
-import type { TraceEvent } from "./trace";
+import { ownStepTimes, type TraceEvent } from "./trace";
 
 // Names the long tasks of a traced page start: each task's rendering steps (style, layout, paint,
 // parse) from the timeline events, and its script by the functions the trace's own sampling
@@ -175,20 +175,7 @@ export function nameLongTasks(
     if (task.ts < t0 || task.ts > t0 + untilMs * 1000) continue;
     const end = task.ts + (task.dur ?? 0);
     const inside = main.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
-    const steps = new Map<string, number>();
-    const named = inside.filter((e) => STEPS[e.name]);
-    for (const e of named) {
-      // own time: less the named steps directly inside it
-      let nested = 0;
-      let reach = e.ts;
-      for (const c of named) {
-        if (c === e || c.ts < reach || c.ts + (c.dur ?? 0) > e.ts + (e.dur ?? 0)) continue;
-        nested += c.dur ?? 0;
-        reach = c.ts + (c.dur ?? 0);
-      }
-      const n = STEPS[e.name]!;
-      steps.set(n, (steps.get(n) ?? 0) + Math.max(0, (e.dur ?? 0) - nested) / 1000);
-    }
+    const steps = new Map([...ownStepTimes(inside, STEPS)].map(([n, us]) => [n, us / 1000]));
     // sampled script: style and layout that script forces are sampled as native, and counted above
     const script = new Map<string, number>();
     for (const s of samples)

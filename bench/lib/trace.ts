@@ -12,6 +12,30 @@ export interface TraceEvent<A extends object = { name?: string }> {
   args?: A;
 }
 
+/**
+ * Each named step's own time (µs) among the events `inside` one task: less the named steps
+ * directly inside it, so a layout forced by script is counted once, as layout.
+ */
+export function ownStepTimes(
+  inside: readonly TraceEvent[],
+  steps: Record<string, string>,
+): Map<string, number> {
+  const named = inside.filter((e) => steps[e.name]);
+  const times = new Map<string, number>();
+  for (const e of named) {
+    let nested = 0;
+    let reach = e.ts;
+    for (const c of named) {
+      if (c === e || c.ts < reach || c.ts + (c.dur ?? 0) > e.ts + (e.dur ?? 0)) continue;
+      nested += c.dur ?? 0;
+      reach = c.ts + (c.dur ?? 0);
+    }
+    const name = steps[e.name]!;
+    times.set(name, (times.get(name) ?? 0) + Math.max(0, (e.dur ?? 0) - nested));
+  }
+  return times;
+}
+
 /** The rendering steps of a frame, in the order the browser runs them. */
 export const RENDER_STEPS = [
   "UpdateLayoutTree",
