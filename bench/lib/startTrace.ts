@@ -1,5 +1,5 @@
 import type { CDPSession } from "playwright-core";
-import { ownStepTimes, recordEvents, type TraceEvent } from "./trace";
+import { ownStepTimes, recordEvents, TASK_STEPS, type TraceEvent } from "./trace";
 
 // What a page's start does before its first paints: a trace (CDP Tracing) of the navigation,
 // listed from its start as the requests of the page (where each answer came from, when it
@@ -29,23 +29,13 @@ export function recordTrace(cdp: CDPSession, fn: () => Promise<unknown>): Promis
 
 // the steps of a task worth naming, and what each is called here
 const STEPS: Record<string, string> = {
-  ParseHTML: "parse HTML",
-  ParseAuthorStyleSheet: "parse CSS",
+  ...TASK_STEPS,
   EvaluateScript: "script",
-  "v8.compile": "compile",
-  "v8.compileModule": "compile module",
   "v8.evaluateModule": "run module",
   FunctionCall: "script",
   TimerFire: "timer",
   FireAnimationFrame: "frame callback",
   RunMicrotasks: "microtasks",
-  UpdateLayoutTree: "style",
-  Layout: "layout",
-  PrePaint: "pre-paint",
-  Paint: "paint",
-  Layerize: "layerize",
-  Commit: "commit",
-  "Decode Image": "image decode",
   ResourceReceivedData: "data",
 };
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { SourceMap } from "node:module";
 import { join } from "node:path";
-import { ownStepTimes, type TraceEvent } from "./trace";
+import { ownStepTimes, TASK_STEPS, type TraceEvent } from "./trace";
 
 // Names the long tasks of a traced page start: each task's rendering steps (style, layout, paint,
 // parse) from the timeline events, and its script by the functions the trace's own sampling
@@ -29,18 +29,8 @@ type Event = TraceEvent<{
 }>;
 
 const STEPS: Record<string, string> = {
-  ParseHTML: "parse HTML",
-  ParseAuthorStyleSheet: "parse CSS",
-  "v8.compile": "compile",
-  "v8.compileModule": "compile module",
+  ...TASK_STEPS,
   V8Compile: "compile",
-  UpdateLayoutTree: "style",
-  Layout: "layout",
-  PrePaint: "pre-paint",
-  Paint: "paint",
-  Layerize: "layerize",
-  Commit: "commit",
-  "Decode Image": "image decode",
   MajorGC: "GC",
   MinorGC: "GC",
   "V8.GC_SCAVENGER": "GC",

@@ -12,6 +12,21 @@ export interface TraceEvent<A extends object = { name?: string }> {
   args?: A;
 }
 
+/** What the timeline's main steps of a task are called in the benchmarks' listings. */
+export const TASK_STEPS: Readonly<Record<string, string>> = {
+  ParseHTML: "parse HTML",
+  ParseAuthorStyleSheet: "parse CSS",
+  "v8.compile": "compile",
+  "v8.compileModule": "compile module",
+  UpdateLayoutTree: "style",
+  Layout: "layout",
+  PrePaint: "pre-paint",
+  Paint: "paint",
+  Layerize: "layerize",
+  Commit: "commit",
+  "Decode Image": "image decode",
+};
+
 /**
  * Each named step's own time (µs) among the events `inside` one task: less the named steps
  * directly inside it, so a layout forced by script is counted once, as layout.
