@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import { build as bundle } from "rolldown";
+import { build as bundle, type ChunkingContext, type CodeSplittingGroup } from "rolldown";
 import { defineConfig, type Plugin, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import solid from "vite-plugin-solid";
@@ -87,26 +87,104 @@ export function devConfigPlugin(read: () => Promise<string>): Plugin {
 }
 
 /**
- * The documents directory of the web build lives in a lazily imported chunk of the filesystem
- * plugin, and the very first start-up steps need it: announcing it in the page lets the browser
- * fetch it beside the entry instead of after it.
+ * Chunks the start loads at once, announced in the page so that the browser fetches them beside
+ * the entry instead of after it: the parts of the app's code the entry runs one by one (src/main.tsx)
+ * and the lazily imported chunk of the filesystem plugin that holds the web build's documents
+ * directory, which the very first start-up steps need. Each comes with the chunks it imports and
+ * its stylesheets, in the order given, so that no import waits for a round trip and the styles
+ * cascade as they would from one file. A part marked `low` is needed only once the network has
+ * answered (the views): it is fetched at low priority, so that the parts before it, which the start
+ * is waiting for, are not slowed by sharing the line with it.
  */
-function preloadStartChunks(modules: RegExp[]): Plugin {
+export function preloadStartChunks(parts: { module: RegExp; low?: boolean }[]): Plugin {
   return {
     name: "vantrel-preload-start-chunks",
     apply: "build",
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c) => c.type === "chunk" && modules.some((m) => m.test(c.facadeModuleId ?? "")),
-        );
-        return chunks.map((c) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `/${c.fileName}` },
-          injectTo: "head" as const,
-        }));
+        const chunks = new Map<string, Rollup.OutputChunk>();
+        for (const c of Object.values(ctx.bundle ?? {})) if (c.type === "chunk") chunks.set(c.fileName, c);
+        const entry = [...chunks.values()].find((c) => c.isEntry);
+        // the entry and its static imports are in the page already
+        const seen = new Set<string>();
+        const styles = new Set<string>();
+        const skip = (c: Rollup.OutputChunk | undefined): void => {
+          if (!c || seen.has(c.fileName)) return;
+          seen.add(c.fileName);
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const name of c.imports) skip(chunks.get(name));
+        };
+        skip(entry);
+        const scripts: string[] = [];
+        const sheets: string[] = [];
+        const low = new Set<string>();
+        let lowPart = false;
+        const add = (c: Rollup.OutputChunk | undefined): void => {
+          if (!c || seen.has(c.fileName)) return;
+          seen.add(c.fileName);
+          // what a chunk imports is run before it, so it is asked for first
+          for (const name of c.imports) add(chunks.get(name));
+          scripts.push(c.fileName);
+          if (lowPart) low.add(c.fileName);
+          for (const css of c.viteMetadata?.importedCss ?? [])
+            if (!styles.has(css)) {
+              styles.add(css);
+              sheets.push(css);
+            }
+        };
+        for (const part of parts) {
+          lowPart = part.low === true;
+          for (const c of chunks.values()) if (c.moduleIds.some((id) => part.module.test(id))) add(c);
+        }
+        return [
+          ...sheets.map((href) => ({
+            tag: "link",
+            attrs: { rel: "stylesheet", crossorigin: true, href: `/${href}` },
+            injectTo: "head" as const,
+          })),
+          ...scripts.map((href) => ({
+            tag: "link",
+            attrs: {
+              rel: "modulepreload",
+              crossorigin: true,
+              href: `/${href}`,
+              ...(low.has(href) ? { fetchpriority: "low" } : {}),
+            },
+            injectTo: "head" as const,
+          })),
+        ];
       },
+    },
+  };
+}
+
+/**
+ * The parts of the app's code that the entry runs one after another at start-up (src/main.tsx),
+ * each one chunk of the modules it is the first to need. Left to itself the bundler makes a chunk
+ * of every set of modules that the parts and the lazily loaded screens share: a dozen small
+ * requests at start-up, and gzip loses its context at each boundary.
+ */
+export function startParts(root: string, parts: Record<string, string>): CodeSplittingGroup {
+  let partOf: Map<string, string> | undefined;
+  const claim = (ctx: ChunkingContext): Map<string, string> => {
+    const out = new Map<string, string>();
+    const walk = (id: string, part: string) => {
+      if (out.has(id) || id.startsWith("\0")) return;
+      out.set(id, part);
+      for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) walk(next, part);
+    };
+    // what the entry imports itself stays in the entry
+    walk(`${root}/src/main.tsx`, "");
+    for (const [name, file] of Object.entries(parts)) walk(`${root}/${file}`, name);
+    return out;
+  };
+  return {
+    // each module where it was claimed, not with the first part that happens to reach it
+    includeDependenciesRecursively: false,
+    name: (id, ctx) => {
+      partOf ??= claim(ctx);
+      return partOf.get(id) || null;
     },
   };
 }
@@ -179,7 +257,11 @@ function collectShellFiles(): Plugin {
       };
       const own = (id: string | null) =>
         id !== null && (id.startsWith(`${root}/src/`) || /\/node_modules\/@capacitor\//.test(id));
-      for (const c of chunks.values()) if (c.isEntry || own(c.facadeModuleId)) keep(c);
+      for (const c of chunks.values()) {
+        if (c.isEntry || own(c.facadeModuleId)) keep(c);
+        // the parts of the app's code that the entry runs at start-up
+        if (c.isEntry) for (const name of c.dynamicImports) keep(chunks.get(name));
+      }
     },
   };
 }
@@ -188,7 +270,13 @@ export default defineConfig({
   plugins: [
     solid(),
     devConfigPlugin(() => readFile(new URL("./public/config.json", import.meta.url), "utf8")),
-    preloadStartChunks([/@capacitor\/filesystem\/dist\/esm\/web\.js$/]),
+    preloadStartChunks([
+      { module: /\/src\/app\/kickoff\.ts$/ },
+      { module: /@capacitor\/filesystem\/dist\/esm\/web\.js$/ },
+      { module: /\/src\/app\/readsAhead\.ts$/ },
+      { module: /\/src\/app\/run\.ts$/ },
+      { module: /\/src\/app\/show\.tsx$/, low: true },
+    ]),
     collectShellFiles(),
     inlineEarlyScript(
       fileURLToPath(new URL("./src/early/main.ts", import.meta.url)),
@@ -263,5 +351,23 @@ export default defineConfig({
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1", port: 4173 },
   // the manifest names each chunk's static imports: the home route's size is summed from it
-  build: { target: "es2022", sourcemap: true, manifest: true },
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            startParts(fileURLToPath(new URL(".", import.meta.url)).replace(/\/$/, ""), {
+              kickoff: "src/app/kickoff.ts",
+              readsAhead: "src/app/readsAhead.ts",
+              startup: "src/app/run.ts",
+              show: "src/app/show.tsx",
+            }),
+          ],
+        },
+      },
+    },
+  },
 });

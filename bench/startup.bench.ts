@@ -7,8 +7,8 @@
 // and the tasks of the start over 200 ms.
 // STARTUP_RUNS=<n> starts of each kind (5). STARTUP_AB=<folder of another build>[,<folder>...]
 // times those builds' starts too, taking turns with this one's in the same session, so a change is
-// measured against the build before it on the same noise. BENCH_TRACE=1 first traces one cold start of this
-// build (not timed) and names each of its tasks over 100 ms by its steps and by the places in the
+// measured against the build before it on the same noise. BENCH_TRACE=1 first traces one cold and one warm
+// start of each build (not timed) and names each of its tasks over 100 ms by its steps and by the places in the
 // sources its sampled script ran in; BENCH_TRACE=<folder> also keeps that trace there.
 import { writeFile } from "node:fs/promises";
 import { basename, join } from "node:path";
@@ -123,6 +123,8 @@ async function timeStart(page: Page, go: () => Promise<unknown>): Promise<Start>
 /** One build the starts are timed on. */
 interface Build {
   name: string;
+  /** the build's folder, when it is not this one */
+  root?: string;
   url: string;
   cold: Start[];
   warm: Start[];
@@ -148,10 +150,15 @@ async function coldAndWarm(build: Build): Promise<void> {
   await page.context().close();
 }
 
-/** A cold start of this build, traced (not timed): its tasks over 100 ms, named. */
-async function traceCold(url: string): Promise<void> {
+/**
+ * A start of this build, traced (not timed): its tasks over 100 ms, named. A warm one is the
+ * reload of a profile that has started once and settled.
+ */
+async function traceStart(build: Build, kind: "cold" | "warm"): Promise<void> {
+  const url = build.url;
   const page = await fresh();
   await shape(page);
+  if (kind === "warm") await timeStart(page, () => page.goto(url));
   const cdp = await page.context().newCDPSession(page);
   const events = await recordEvents<TraceEvent>(
     cdp,
@@ -173,7 +180,7 @@ async function traceCold(url: string): Promise<void> {
         : []),
     ],
     async () => {
-      await page.goto(url);
+      await (kind === "cold" ? page.goto(url) : page.reload());
       await page.waitForFunction(
         () => !Number.isNaN((globalThis as unknown as { __start: Observed }).__start.fresh),
         undefined,
@@ -190,18 +197,21 @@ async function traceCold(url: string): Promise<void> {
   ]);
   await page.context().close();
   if (TRACE !== "1")
-    await writeFile(join(TRACE!, "startup-cold.json"), JSON.stringify({ traceEvents: events }));
+    await writeFile(
+      join(TRACE!, build.root ? `startup-${kind}-${build.name}.json` : `startup-${kind}.json`),
+      JSON.stringify({ traceEvents: events }),
+    );
   const paint = events.find((e) => e.name === "firstContentfulPaint");
   if (!paint || Number.isNaN(fcp!)) {
     process.stdout.write("\n(no first contentful paint in the trace)\n");
     return;
   }
   printNamedTasks(
-    `Cold start, traced (first fresh row at ${row!.toFixed(0)} ms): tasks over 100 ms, ms from navigation`,
+    `${kind === "cold" ? "Cold" : "Warm"} start of ${build.name}, traced (first fresh row at ${row!.toFixed(0)} ms): tasks over 100 ms, ms from navigation`,
     nameLongTasks(
       events as never,
       { pid: paint.pid, tid: paint.tid, t0: paint.ts - fcp! * 1000 },
-      sourcePlaces(distDir),
+      sourcePlaces(build.root ?? distDir),
       100,
       row! + SETTLE_MS,
     ),
@@ -214,9 +224,10 @@ try {
   for (const root of (process.env.STARTUP_AB ?? "").split(",").filter(Boolean)) {
     const other = await serveStatic({ root, config: stackConfig(stack.apiUrl, stack.liveUrl) });
     sites.push(other);
-    builds.push({ name: basename(root), url: other.url, cold: [], warm: [] });
+    builds.push({ name: basename(root), root, url: other.url, cold: [], warm: [] });
   }
-  if (TRACE) await traceCold(stack.appUrl);
+  if (TRACE)
+    for (const build of builds) for (const kind of ["cold", "warm"] as const) await traceStart(build, kind);
   for (let i = 0; i < RUNS; i++) {
     // the builds take turns at going first, so none always finds the machine as another left it
     const order = builds.map((_, j) => builds[(i + j) % builds.length]!);

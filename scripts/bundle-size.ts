@@ -1,5 +1,7 @@
-// The home route's JavaScript: the entry chunk and every chunk it imports statically, gzipped and
-// summed (lazy chunks, such as date locales and other screens, are fetched later and left out).
+// The home route's JavaScript: every chunk a start loads at once, gzipped and summed: the entry and
+// its static imports, the parts of the app's code the entry imports one by one as the start goes on,
+// and the chunks the page announces (modulepreload), each with what it imports statically. Lazy
+// chunks, such as date locales and other screens, are fetched later and left out.
 // Reads the build of dist/ the browser tests use, building it first when it is older than the
 // sources. `--check` exits non-zero over the budget, so a regression fails npm test.
 import { readFileSync } from "node:fs";
@@ -14,6 +16,7 @@ interface ManifestChunk {
   file: string;
   isEntry?: boolean;
   imports?: string[];
+  dynamicImports?: string[];
 }
 
 export interface HomeRoute {
@@ -22,7 +25,7 @@ export interface HomeRoute {
   files: { file: string; kb: number }[];
 }
 
-/** Sums the static import graph of the build's HTML entry. */
+/** Sums the chunks of the build's HTML entry that a start loads. */
 export function homeRoute(dir = distDir): HomeRoute {
   const manifest = JSON.parse(readFileSync(join(dir, ".vite", "manifest.json"), "utf8")) as Record<
     string,
@@ -45,6 +48,18 @@ export function homeRoute(dir = distDir): HomeRoute {
     }
   };
   visit(entry);
+  // the entry itself is only a loader: everything it imports, it imports at start-up
+  for (const key of entry.dynamicImports ?? []) {
+    const part = manifest[key];
+    if (part) visit(part);
+  }
+  const html = readFileSync(join(dir, "index.html"), "utf8");
+  const byFile = new Map(Object.values(manifest).map((c) => [c.file, c]));
+  for (const [, href] of html.matchAll(/<link rel="modulepreload"[^>]* href="\/?([^"]+)"/g)) {
+    const chunk = byFile.get(href!);
+    if (chunk) visit(chunk);
+    else throw new Error(`the page announces ${href}, which the build does not list`);
+  }
   return { kb: files.reduce((s, f) => s + f.kb, 0), files };
 }
 

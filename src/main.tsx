@@ -1,45 +1,23 @@
-// Start-up: choose the platform, read the deployment settings, run the start-up sequence, and
-// show the application root when it has finished.
-import { render } from "solid-js/web";
-import {
-  Boot,
-  followHomePicture,
-  keepStarting,
-  requestBootstrapAhead,
-  StartupRunner,
-  type StepFactory,
-  startupSteps,
-  warmFaces,
-  warmReadsAhead,
-  wire,
-} from "./app";
-import { applyConfig } from "./core/libs/urls";
-import { setDeployment, setPlatform } from "./platform";
-import { readConfigFile } from "./platform/config";
-import { selectPlatform } from "./platform/select";
+// The page's entry. The app's code comes in parts, each run in a task of its own, in the order
+// the start needs them: the first sends the deployment settings' and the bootstrap's requests,
+// the next begins a warm start's disk reads, then the start-up sequence begins, and the views
+// come last, while the sequence waits for the network. One script of all of it was one task of
+// some 170 ms on a phone-class CPU. The parts are announced in the page, so they arrive beside
+// this one and no import waits for a round trip.
+import "./app/global.css";
+import { soon } from "./core/libs/timers";
 
-const configStep: StepFactory = () => ({
-  name: "config",
-  run: async () => {
-    const cfg = applyConfig(await readConfigFile());
-    requestBootstrapAhead();
-    setDeployment({
-      devServer: cfg.domain,
-      ...(cfg.firebase ? { firebase: cfg.firebase } : {}),
-      authEmulator: cfg.authEmulator,
-    });
-  },
-});
+const nextTask = () => new Promise<void>((resolve) => soon(resolve));
 
-setPlatform(selectPlatform());
-// a warm start's disk reads travel while the deployment settings are fetched
-warmReadsAhead();
-wire();
-const runner = new StartupRunner([configStep, ...startupSteps()]);
-keepStarting(runner);
-followHomePicture(runner);
-const root = document.getElementById("root");
-if (root) render(() => <Boot runner={runner} />, root);
-// the faces of the first screen are looked up while the start waits for the network
-warmFaces();
-void runner.run();
+async function start(): Promise<void> {
+  const { configStep, kickOff } = await import("./app/kickoff");
+  kickOff();
+  await nextTask();
+  (await import("./app/readsAhead")).warmReadsAhead();
+  await nextTask();
+  const runner = (await import("./app/run")).startRunning(configStep);
+  await nextTask();
+  (await import("./app/show")).showApp(runner);
+}
+
+void start();

@@ -5,31 +5,26 @@
 // picture for the next start.
 
 import { whenFirstRowsOpen } from "../core/libs/firstRows";
-import { log } from "../core/libs/log";
 import { after } from "../core/libs/timers";
-import { PICTURE_ID, PICTURE_LIMIT_MS, removeHomePicture } from "../early/homePicture";
+import { PICTURE_ID, PICTURE_LIMIT_MS } from "../early/homePicture";
 import { nav } from "../ui/nav";
 import { keepHomePicture } from "./keepHomePicture";
+import { dropHomePicture } from "./pictureDrop";
 
-/** The language the drawn picture was taken in, while one is drawn. */
-export function pictureLang(doc: Document = document): string | undefined {
-  return doc.getElementById(PICTURE_ID)?.dataset.lang;
-}
-
-export function dropHomePicture(why: string, doc: Document = document): void {
-  if (!doc.getElementById(PICTURE_ID)) return;
-  removeHomePicture(doc);
-  log(`Home picture removed: ${why}`);
-}
+export { dropHomePicture, pictureLang } from "./pictureDrop";
 
 interface Runner {
-  readonly state: { listen(fn: (s: { phase: string }) => void): () => void };
+  readonly state: { peek(): { phase: string }; listen(fn: (s: { phase: string }) => void): () => void };
 }
 
-/** Follows the start-up from the moment the app's script runs. */
+/** Follows the start-up from the moment the app's views are in (its steps may have begun before). */
 export function followHomePicture(runner: Runner, doc: Document = document): void {
   whenFirstRowsOpen(() => keepHomePicture());
   if (!doc.getElementById(PICTURE_ID)) return;
+  if (runner.state.peek().phase === "failed") {
+    dropHomePicture("the start failed", doc);
+    return;
+  }
   const offs: (() => void)[] = [];
   const gone = (why: string) => {
     dropHomePicture(why, doc);

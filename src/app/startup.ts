@@ -8,7 +8,6 @@
 import { isBootstrap, isNum, isObject } from "../contract/guards";
 import { country, countryStampKey } from "../core/libs/country";
 import { afterFirstRows } from "../core/libs/firstRows";
-import { gets } from "../core/libs/gets";
 import { loadDateLocales } from "../core/libs/humanDate";
 import { initThingsLib } from "../core/libs/initThings";
 import { lang, sameStamp } from "../core/libs/lang";
@@ -19,7 +18,6 @@ import { settings } from "../core/libs/settings";
 import { spoiler } from "../core/libs/spoiler";
 import { statuses } from "../core/libs/statuses";
 import { idle, soon } from "../core/libs/timers";
-import { urls } from "../core/libs/urls";
 import { chatLang, langNotif, Notifier, soundAlterNotif, soundVolumeNotif, vars } from "../core/vars";
 import { liveStatus } from "../live/liveStatus";
 import { socket } from "../live/socket";
@@ -27,10 +25,12 @@ import { platform } from "../platform";
 import { aktifEkranLib } from "../scores/aktifEkranLib";
 import { fav } from "../scores/fav";
 import { prefetchHomeFeed } from "../scores/scoresState";
+import { takeBootstrap } from "./bootstrapAhead";
 import { applyBootstrap, saveBootstrap } from "./bootstrapDoc";
 import { startupHandlers } from "./liveEvents";
 import { readAtWarmStart, warmShown, warmStartStep } from "./warmStart";
 
+export { requestBootstrapAhead } from "./bootstrapAhead";
 export { applyBootstrap } from "./bootstrapDoc";
 
 export interface StartupStep {
@@ -85,28 +85,8 @@ export const docDirStep = step("docDir", async () => {
 
 export const aktifEkranStep = step("aktifEkran", () => aktifEkranLib.reset());
 
-const bootstrapUrl = () => `${urls.domainf20cdn}/app/applib.asp`;
-let bootstrapAhead: { url: string; answer: Promise<unknown> } | undefined;
-
-/**
- * Sends the bootstrap request as soon as the deployment settings are in: it needs nothing else,
- * and the steps before its own (the documents directory, the settings file, a warm start's disk
- * reads) need nothing of it, so its round trip travels while they run. Its step takes the answer
- * once; a retry after a failure asks again.
- */
-export function requestBootstrapAhead(): void {
-  const url = bootstrapUrl();
-  const answer = gets.json(url);
-  // a failure is its step's to report, when the step takes it
-  answer.catch(() => undefined);
-  bootstrapAhead = { url, answer };
-}
-
 export const bootstrapStep = step("bootstrap", async () => {
-  const url = bootstrapUrl();
-  const ahead = bootstrapAhead;
-  bootstrapAhead = undefined;
-  const doc = await (ahead?.url === url ? ahead.answer : gets.json(url));
+  const doc = await takeBootstrap();
   if (!isBootstrap(doc)) {
     log("Bootstrap document has the wrong shape");
     throw new Error("bootstrap document has the wrong shape");

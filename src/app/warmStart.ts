@@ -11,20 +11,22 @@ import { country } from "../core/libs/country";
 import { afterFirstRows } from "../core/libs/firstRows";
 import { loadDateLocales } from "../core/libs/humanDate";
 import { lang } from "../core/libs/lang";
-import { dropReadsAhead, readAhead } from "../core/libs/localStorage";
+import { dropReadsAhead } from "../core/libs/localStorage";
 import { log } from "../core/libs/log";
 import { holdUntilStarted, startupComplete } from "../core/libs/startupGate";
 import { statuses } from "../core/libs/statuses";
-import { timeLib } from "../core/libs/timeLib";
 import { after, type Cancel } from "../core/libs/timers";
 import { gmtText, langNotif, Notifier, vars } from "../core/vars";
 import { liveStatus } from "../live/liveStatus";
 import { platform } from "../platform";
 import { fav } from "../scores/fav";
 import { offerStoredHome, prefetchHomeFeed } from "../scores/scoresState";
-import { dayOf, entryName, storedFeed } from "../scores/storedFeed";
+import { storedFeed } from "../scores/storedFeed";
 import { applyBootstrap, storedBootstrap } from "./bootstrapDoc";
-import { dropHomePicture, pictureLang } from "./homePicture";
+import { dropHomePicture, pictureLang } from "./pictureDrop";
+import { atHome } from "./readsAhead";
+
+export { warmReadsAhead } from "./readsAhead";
 
 /** true once the home screen is shown from stored data, before the start-up has completed. */
 export const warmShown = new Notifier<boolean>(false);
@@ -35,13 +37,6 @@ const readHere = new Set<string>();
 /** Whether this start read `what` from disk already; a step with a current stamp need not again. */
 export function readAtWarmStart(what: string): boolean {
   return readHere.has(what);
-}
-
-/** Only the home screen's own address is drawn early: another page wants its own fresh data. */
-function atHome(): boolean {
-  if (typeof location === "undefined") return false;
-  const hash = location.hash;
-  return (hash === "" || hash === "#" || hash === "#/") && !/^\/(match|league)\//.test(location.pathname);
 }
 
 interface Step {
@@ -98,33 +93,6 @@ export const warmStartStep = (): Step => ({
     log("Warm start from the stored list");
   },
 });
-
-/**
- * Begins the disk reads of a warm start before the deployment settings are fetched: none of them
- * needs those, and the device's storage answers in parallel with the request. The interface
- * language's files follow as soon as the settings name it.
- */
-export function warmReadsAhead(): void {
-  if (!atHome()) return;
-  const [settingsText] = readAhead([
-    "appsettings",
-    "bootstrap",
-    entryName("1", dayOf(timeLib.nowMs())),
-    "status",
-    "favNotif",
-  ]);
-  void settingsText?.then((text) => {
-    let code: unknown;
-    try {
-      code = text === undefined ? undefined : (JSON.parse(text) as { lang?: unknown }).lang;
-    } catch {
-      return;
-    }
-    // it goes into file names: only a plain code
-    if (typeof code === "string" && /^[A-Za-z-]{1,12}$/.test(code))
-      readAhead([`translate_${code}`, `country_${code}`]);
-  });
-}
 
 /** Back to a fresh process (tests). */
 export function resetWarmStart(): void {
