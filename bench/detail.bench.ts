@@ -14,12 +14,19 @@ import { type Measure, measure, median, printTable, startBenchStack, throttle } 
 import { printTrace, type Trace, trace } from "./lib/timeline";
 
 // BENCH_RUNS=10 while iterating; DETAIL_AB=<build folder>[,<build folder>...] times those builds' taps
-// too, alternating with this one's; BENCH_TRACE=1 lists what runs between a tap and the header's
-// frames (each task with its script, style, layout and paint), with a flight and without, and stops
+// too, alternating with this one's; DETAIL_PAGES=<n> gives each build n pages, which take turns run
+// by run (the same code differs by up to 30 ms from one page to another); BENCH_TRACE=1 lists what
+// runs between a tap and the header's frames (each task with its script, style, layout and paint),
+// with a flight and without, and stops
 const RUNS = Number(process.env.BENCH_RUNS ?? 12);
+const PAGES = Math.max(1, Number(process.env.DETAIL_PAGES ?? 1));
+// DETAIL_ONLY=<click,short,held,still>: only those taps (the two empty transitions are always
+// timed), so an A/B of one of them can have more runs in the same time
+const ONLY = process.env.DETAIL_ONLY?.split(",").filter(Boolean);
+const wanted = (tap: string) => !ONLY || ONLY.includes(tap);
 
 type Mark = { kind: string; at: number; since?: number };
-type W = Window & { tapAt: number; marks: Mark[] };
+type W = Window & { tapAt: number; marks: Mark[]; coverAttr?: string };
 
 /** Records the time stamp of every click, the header's paints and the transitions' stages. */
 async function instrument(page: Page): Promise<void> {
@@ -50,6 +57,18 @@ async function instrument(page: Page): Promise<void> {
         .catch(() => undefined);
       return vt;
     }) as typeof document.startViewTransition;
+    // the attribute the navigator marks the home page with while a page covers it
+    const homePage = document.querySelector('.vt-page[data-page="home"]');
+    if (homePage)
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          if (
+            c.attributeName?.startsWith("data-") &&
+            c.attributeName !== "data-column" &&
+            homePage.hasAttribute(c.attributeName)
+          )
+            w.coverAttr = c.attributeName;
+      }).observe(homePage, { attributes: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[])
         w.marks.push({ kind: e.identifier, at: e.renderTime || e.startTime });
@@ -101,11 +120,11 @@ function withStamps(t: Trace): Trace {
   return { ...t, frames: [...t.frames, ...stamps].sort((a, b) => a.at - b.at) };
 }
 
-/** A build the taps are timed on, and its home page. */
+/** A build the taps are timed on, and its home pages (one per run, in turn). */
 interface Build {
   name: string;
   url: string;
-  page: Page;
+  pages: Page[];
 }
 
 async function main(): Promise<void> {
@@ -182,11 +201,11 @@ async function main(): Promise<void> {
     // DETAIL_AB=<build folders, comma-separated>: their taps alternate with this one's, run by
     // run, in the same browser and world, so a change is measured against the machine's load of
     // the same moment; the first opening is timed for this build alone
-    const builds: Build[] = [{ name: "this build", url: stack.appUrl, page: undefined! }];
+    const builds: Build[] = [{ name: "this build", url: stack.appUrl, pages: [] }];
     for (const root of (process.env.DETAIL_AB ?? "").split(",").filter(Boolean)) {
       const other = await serveStatic({ root, config: stackConfig(stack.apiUrl, stack.liveUrl) });
       sites.push(other);
-      builds.push({ name: basename(root), url: other.url, page: undefined! });
+      builds.push({ name: basename(root), url: other.url, pages: [] });
     }
     const ab = builds.length > 1;
 
@@ -232,7 +251,9 @@ async function main(): Promise<void> {
       { runs: RUNS, warmup: 2 },
     );
     await blank.close();
-    for (const b of builds) b.page = await home(b.url);
+    for (let k = 0; k < PAGES; k++) for (const b of builds) b.pages.push(await home(b.url));
+    // each run's samples by run, so the builds' runs of one moment can be paired
+    const byRun = new Map<Measure, Map<number, number>>();
 
     /** One measure per build, their runs alternating (each build first every other run). */
     const each = async (
@@ -240,26 +261,33 @@ async function main(): Promise<void> {
       fn: (page: Page, run: number) => Promise<number>,
       warmup: number,
     ): Promise<Measure[]> => {
-      const samples = builds.map((): number[] => []);
+      const samples = builds.map(() => new Map<number, number>());
       for (let i = 0; i < warmup + RUNS; i++) {
         const order = i % 2 === 0 ? builds : [...builds].reverse();
         for (const b of order) {
+          // two runs in a row on each page, so each page goes first as often as last
+          const page = b.pages[Math.floor(i / 2) % b.pages.length]!;
           // a run that never paints the header is told and left out; the page goes back home
-          const t = await fn(b.page, i).catch((e: unknown) => {
+          const t = await fn(page, i).catch((e: unknown) => {
             process.stdout.write(`${name}, run ${i} of ${b.name} left out: ${String(e).split("\n")[0]}\n`);
-            return back(b.page).then(
+            return back(page).then(
               () => undefined,
               () => undefined,
             );
           });
-          if (i >= warmup && t !== undefined) samples[builds.indexOf(b)]!.push(t);
+          if (i >= warmup && t !== undefined) samples[builds.indexOf(b)]!.set(i, t);
         }
       }
-      return builds.map((b, k) => ({
-        name: ab ? `${name} [${b.name}]` : name,
-        samples: samples[k]!,
-        median: median(samples[k]!),
-      }));
+      return builds.map((b, k) => {
+        const runs = samples[k]!;
+        const m = {
+          name: ab ? `${name} [${b.name}]` : name,
+          samples: [...runs.values()],
+          median: median([...runs.values()]),
+        };
+        byRun.set(m, runs);
+        return m;
+      });
     };
     const tapped =
       (until: Until, how: (page: Page, m: MatchRecord) => Promise<void>) => async (page: Page, i: number) => {
@@ -278,28 +306,61 @@ async function main(): Promise<void> {
       (page) => emptyTransition(page, true),
       2,
     );
-    const again = await each("tap to detail header, page code loaded", tapped("header in flight", open), 2);
-    const pressed = await each(
-      "tap to detail header, held 100 ms as a finger's tap",
-      tapped("header in flight", press),
-      1,
-    );
-    const short = await each(
-      "tap to detail header, held 50 ms (a quick finger's tap)",
-      tapped("header in flight", shortPress),
-      1,
-    );
+    const again = wanted("click")
+      ? await each("tap to detail header, page code loaded", tapped("header in flight", open), 2)
+      : [];
+    const pressed = wanted("held")
+      ? await each(
+          "tap to detail header, held 100 ms as a finger's tap",
+          tapped("header in flight", press),
+          1,
+        )
+      : [];
+    const short = wanted("short")
+      ? await each(
+          "tap to detail header, held 50 ms (a quick finger's tap)",
+          tapped("header in flight", shortPress),
+          1,
+        )
+      : [];
     // the landing takes the longest and says least of the tap: an A/B leaves it out
-    const landed = ab
-      ? []
-      : await each("tap to the flight landed (transition finished)", tapped("landed", open), 1);
+    const landed =
+      ab || ONLY
+        ? []
+        : await each("tap to the flight landed (transition finished)", tapped("landed", open), 1);
     // the last back flight lands before motion is turned off
-    await builds[0]!.page.waitForTimeout(1500);
-    for (const b of builds) await b.page.emulateMedia({ reducedMotion: "reduce" });
-    const still = await each("tap to detail header, reduced motion (no flight)", tapped("header", open), 1);
-    for (const b of builds) await b.page.close();
+    await builds[0]!.pages[0]!.waitForTimeout(1500);
+    for (const b of builds) for (const page of b.pages) await page.emulateMedia({ reducedMotion: "reduce" });
+    const still = wanted("still")
+      ? await each("tap to detail header, reduced motion (no flight)", tapped("header", open), 1)
+      : [];
+    // what covering the home page and showing it again costs the browser's style and layout, as a
+    // tap's page and its back do, with the attribute the build's navigator was seen to use
+    const covering =
+      again.length + pressed.length + short.length + still.length > 0
+        ? await each(
+            "home page covered and shown again (style and layout)",
+            (page) =>
+              page.evaluate(() => {
+                const w = window as unknown as W;
+                const home = document.querySelector<HTMLElement>('.vt-page[data-page="home"]');
+                if (!home || !w.coverAttr) throw new Error("no covered home page seen");
+                void document.body.offsetWidth;
+                const began = performance.now();
+                home.setAttribute(w.coverAttr, "");
+                void document.body.offsetWidth;
+                home.removeAttribute(w.coverAttr);
+                void document.body.offsetWidth;
+                return performance.now() - began;
+              }),
+            2,
+          )
+        : [];
+    for (const b of builds) for (const page of b.pages) await page.close();
     const of = (k: number) =>
-      [transitionOnly, rowOnly, again, short, pressed, still, landed].flatMap((m) => (m[k] ? [m[k]] : []));
+      [transitionOnly, rowOnly, again, short, pressed, still, landed, covering].flatMap((m) =>
+        m[k] ? [m[k]] : [],
+      );
     const all: Measure[] = [of(0)[0]!, onBlank, ...of(0).slice(1), ...(first ? [first] : [])];
     printTable("Match detail: tap on a row to the header painted (4x CPU)", all, transitionOnly[0]!);
     for (const [k, b] of builds.entries()) {
@@ -309,15 +370,34 @@ async function main(): Promise<void> {
         of(k),
         transitionOnly[0]!,
       );
-      // how the other build's median compares with this one's, measure by measure
-      for (const [a, o] of of(0).map((m, i) => [m, of(k)[i]!] as const))
+      // how the other build's median compares with this one's, measure by measure, and the median
+      // of the differences of the runs made at the same moment
+      for (const [a, o] of of(0).map((m, i) => [m, of(k)[i]!] as const)) {
+        const mine = byRun.get(a);
+        const theirs = byRun.get(o);
+        const paired = [...(theirs ?? [])].flatMap(([i, t]) => {
+          const t0 = mine?.get(i);
+          return t0 === undefined ? [] : [t - t0];
+        });
         process.stdout.write(
-          `${a.name.replace(" [this build]", "")}: this build ${a.median.toFixed(1)} ms, ${b.name} ${o.median.toFixed(1)} ms (${(o.median - a.median).toFixed(1)} ms)\n`,
+          `${a.name.replace(" [this build]", "")}: this build ${a.median.toFixed(1)} ms, ${b.name} ${o.median.toFixed(1)} ms (${(o.median - a.median).toFixed(1)} ms; run by run ${median(paired).toFixed(1)} ms over ${paired.length})\n`,
         );
+      }
     }
-    const [s0, p0, a0, st0] = [short[0]!, pressed[0]!, again[0]!, still[0]!];
+    // BENCH_SAMPLES=1: every run's time, in order of size, to see how the times fall (a frame more
+    // or less is some 17 ms, and a median can fall on either side of it)
+    if (process.env.BENCH_SAMPLES)
+      for (const m of builds.flatMap((_, k) => of(k)))
+        process.stdout.write(
+          `${m.name}: ${[...m.samples]
+            .sort((a, b) => a - b)
+            .map((t) => t.toFixed(0))
+            .join(" ")}\n`,
+        );
+    const [s0, p0, a0, st0] = [short[0], pressed[0], again[0], still[0]];
+    const ms = (m: Measure | undefined) => (m ? `${m.median.toFixed(1)} ms` : "not timed");
     process.stdout.write(
-      `detail header median: ${s0.median.toFixed(1)} ms on a finger's tap held 50 ms (${p0.median.toFixed(1)} ms held 100 ms, ${a0.median.toFixed(1)} ms on a click of no length, ${st0.median.toFixed(1)} ms without a flight${first ? `, ${first.median.toFixed(1)} ms on the first opening` : ""}); goal 100 ms on the finger's tap: ${s0.median <= 100 ? "met" : "missed"}\n`,
+      `detail header median: ${ms(s0)} on a finger's tap held 50 ms (${ms(p0)} held 100 ms, ${ms(a0)} on a click of no length, ${ms(st0)} without a flight${first ? `, ${first.median.toFixed(1)} ms on the first opening` : ""}); goal 100 ms on the finger's tap: ${s0 ? (s0.median <= 100 ? "met" : "missed") : "not timed"}\n`,
     );
   } finally {
     for (const site of sites) await site.close().catch(() => undefined);
