@@ -12,6 +12,7 @@ export async function seriousFindings(page: Page): Promise<string[]> {
   // passing nodes it serialises, took five times as long on a full day's list.
   const result = await new AxeBuilder({ page })
     .setLegacyMode(true)
+    .exclude("[data-under]")
     .exclude("[data-covered]")
     .options({
       runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"] },

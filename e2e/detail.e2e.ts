@@ -160,7 +160,7 @@ describe("match detail", () => {
     // hidden from sight and from the screen reader, the list under it as it was
     expect(await ahead.getAttribute("aria-hidden")).toBe("true");
     expect(await ahead.locator(`[data-detay="${m.id}"] [data-hero] [data-cell='score']`).count()).toBe(1);
-    expect(await page.locator('[data-page="home"]').getAttribute("data-covered")).toBeNull();
+    expect(await page.locator('[data-page="home"]').getAttribute("data-under")).toBeNull();
     await ahead.evaluate((el) => el.setAttribute("data-built-ahead", ""));
     await page.mouse.up();
     const d = detail(page, m);

@@ -109,7 +109,7 @@ describe("wide screens", () => {
     await expect.poll(() => page.locator('[data-page="detay"]').getAttribute("data-column")).toBeNull();
     const phone = await box(page, '[data-page="detay"]');
     expect([phone.x, phone.width]).toEqual([0, 390]);
-    expect(await page.locator('[data-page="home"]').getAttribute("data-covered")).toBe("");
+    expect(await page.locator('[data-page="home"]').getAttribute("data-under")).toBe("");
     expect(await kept()).toBe(true);
 
     await page.setViewportSize(TABLET);

@@ -41,7 +41,7 @@ const HOME = `
    <div class="aktif-ekran"><div class="mac-row" data-mackey="1-1"></div></div>
   </div>
  </div><div class="end-drawer" role="dialog"></div></div></div>
- <div class="vt-page" data-page="detay" data-covered=""></div>
+ <div class="vt-page" data-page="detay" data-under=""></div>
 </div></div>`;
 
 let scroll = 0;
@@ -122,7 +122,7 @@ describe("the picture of the home screen", () => {
   it.each([
     [
       "the home page is covered",
-      (d: Document) => d.querySelector("[data-page=home]")!.setAttribute("data-covered", ""),
+      (d: Document) => d.querySelector("[data-page=home]")!.setAttribute("data-under", ""),
     ],
     [
       "the list is a stored one",

@@ -84,8 +84,7 @@ function innerSize(el: Element): string | undefined {
 const homeOf = (doc: Document) => {
   const page = doc.querySelector('#root .vt-page[data-page="home"]');
   const list = page?.querySelector(".score-view");
-  if (!page || !list || page.hasAttribute("data-covered") || list.hasAttribute("data-stored"))
-    return undefined;
+  if (!page || !list || page.hasAttribute("data-under") || list.hasAttribute("data-stored")) return undefined;
   return { page, list };
 };
 

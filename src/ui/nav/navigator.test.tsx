@@ -181,7 +181,7 @@ describe("a wide screen", () => {
   const column = (text: RegExp | string) =>
     screen.getByText(text).closest(".vt-page")?.getAttribute("data-column");
   const hidden = (text: RegExp | string) =>
-    screen.getByText(text).closest(".vt-page")?.hasAttribute("data-covered");
+    screen.getByText(text).closest(".vt-page")?.hasAttribute("data-under");
   function List() {
     return (
       <div>
@@ -521,7 +521,7 @@ describe("page flights", () => {
       expect(ahead()?.getAttribute("aria-hidden")).toBe("true");
       expect(nav.names()).toEqual(["home"]);
       // the page under it stays as it is
-      expect(document.querySelector('[data-page="home"]')?.hasAttribute("data-covered")).toBe(false);
+      expect(document.querySelector('[data-page="home"]')?.hasAttribute("data-under")).toBe(false);
       await settle();
       expect(shownWork).toEqual([]);
       const built = document.getElementById("to9");

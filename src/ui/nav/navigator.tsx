@@ -729,7 +729,7 @@ export function Navigator(props: NavigatorProps) {
                 class="vt-page"
                 data-page={e.name}
                 data-column={column()}
-                data-covered={shown() || ahead() ? undefined : ""}
+                data-under={shown() || ahead() ? undefined : ""}
                 data-ahead={ahead() ? "" : undefined}
                 aria-hidden={shown() ? undefined : "true"}
                 inert={!shown()}
