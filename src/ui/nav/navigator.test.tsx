@@ -537,6 +537,19 @@ describe("page flights", () => {
       expect(shownWork).toEqual(["9"]);
     });
 
+    it("keeps in the tap's history entry where the pages below stood at the press, read once", async () => {
+      await start();
+      let reads = 0;
+      const release = nav.keepScroll("main-restore", () => ({ top: 10 * ++reads }));
+      nav.prepare("testMatch", { k: "1", id: "9" }, hero("hero9"));
+      nav.push("testMatch", { k: "1", id: "9" }, hero("hero9"));
+      await settle();
+      expect(location.hash).toBe("#/testMatch/1/9");
+      expect(history.state.restore).toEqual({ "main-restore": { top: 10 } });
+      expect(reads).toBe(1);
+      release();
+    });
+
     it.each([
       ["the press ends without a tap", () => nav.unprimeFlight(from())],
       ["another page is pushed", () => nav.push("testPlain")],

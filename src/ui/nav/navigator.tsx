@@ -101,9 +101,11 @@ function restoreOf(state: unknown): Record<string, ScrollMark> {
   return out;
 }
 
-/** Reads where the pages below stand, and gives what writes them into the current entry and pushes the next with them. */
-function pushEntry(vt: number, name: string, url: string): () => void {
-  const restore = restoreSnapshot();
+/**
+ * Reads where the pages below stand (unless `restore` was read already), and gives what writes
+ * them into the current entry and pushes the next with them.
+ */
+function pushEntry(vt: number, name: string, url: string, restore = restoreSnapshot()): () => void {
   return () => {
     history.replaceState({ ...(history.state as object | null), restore }, "");
     history.pushState({ vt, name, restore }, "", url);
@@ -200,6 +202,9 @@ function uncover(): void {
 // off until it is on screen (`afterShown`) waits in `heldBack` until then, and is dropped with it.
 const [readied, setReadied] = createSignal<Entry | undefined>();
 let readiedFrom: HTMLElement | undefined;
+// where the pages below stood at the press: a press that moves the list is a scroll and opens
+// nothing, so the tap finds them there and need not look again
+let readiedMarks: Record<string, ScrollMark> | undefined;
 let building: Entry | undefined;
 interface Held {
   fn: () => void;
@@ -213,6 +218,7 @@ function discardReadied(): void {
   if (!r) return;
   heldBack.delete(r.id);
   readiedFrom = undefined;
+  readiedMarks = undefined;
   setReadied(undefined);
 }
 
@@ -230,6 +236,7 @@ function takeReadied(name: string, props: object, t: PushOptions["transition"]):
     return undefined;
   }
   readiedFrom = undefined;
+  readiedMarks = undefined;
   r.props = props;
   r.transition = t;
   return r;
@@ -434,9 +441,9 @@ export const nav = {
     const origin = typeof t === "object" ? t.from : document.activeElement;
     // an overlay closed by the same tap is still taking its history entry away
     afterOverlayBacks(() => {
-      const e =
-        takeReadied(name, props, opts.transition) ??
-        entry(name, props, opts.keepAlive ?? false, opts.transition);
+      const marks = readiedMarks;
+      const ready = takeReadied(name, props, opts.transition);
+      const e = ready ?? entry(name, props, opts.keepAlive ?? false, opts.transition);
       const split = splitOf(stack(), columns());
       const depth = stack().length;
       if (split?.beside !== undefined && besides(name) && fromList(split, origin)) {
@@ -455,7 +462,7 @@ export const nav = {
         (s) => [...s, e],
         e,
         true,
-        () => pushEntry(depth, name, e.url),
+        () => pushEntry(depth, name, e.url, ready ? marks : undefined),
       );
     });
   },
@@ -515,7 +522,10 @@ export const nav = {
     discardReadied();
     if (!animates() || columns() !== 1 || !loaded.has(name) || !pages.has(name)) return;
     const e = entry(name, props, opts.keepAlive ?? false, t);
+    // read before the page is built, while the pages below are laid out as they are seen
+    const marks = restoreSnapshot();
     readiedFrom = t.from;
+    readiedMarks = marks;
     building = e;
     try {
       setReadied(e);
