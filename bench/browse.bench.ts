@@ -4,6 +4,8 @@
 // answer of a page, whose flags are all new to it. Baseline: a frame in which nothing changes.
 // SEARCH_AB=<folder of another build>[,<another>...]: those builds answer the same searches, each
 // run alternating with this one's, for a change measured on its own. BROWSE_ONLY=search skips the filter keystrokes.
+// FILTER_AB=<folder of another build>[,<another>...] does the same for the filter keystrokes;
+// BROWSE_ONLY=filter skips the searches.
 import { basename } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { type StaticSite, serveStatic, stackConfig } from "../e2e/static";
@@ -30,7 +32,9 @@ const SEARCH_RUNS = Number(process.env.BENCH_RUNS ?? 12);
 // each on a page loaded afresh
 const FIRST_RUNS = Math.min(SEARCH_RUNS, 6);
 const AB = process.env.SEARCH_AB;
+const FILTER_AB = process.env.FILTER_AB;
 const SEARCH_ONLY = process.env.BROWSE_ONLY === "search";
+const FILTER_ONLY = process.env.BROWSE_ONLY === "filter";
 
 /** The median of each step over traced runs. */
 function medianSteps(runs: RenderTimes[]): RenderTimes {
@@ -150,40 +154,67 @@ const searchAnswer = (page: Page, text: string) =>
     [text, String(RESULTS)],
   );
 
-/** The drawer's country filter: a keystroke to one letter and back, over the full catalogue. */
-async function filterKeys(page: Page, cdp: CDPSession, measures: Measure[]): Promise<void> {
-  await page.locator(".menu-button").click();
-  await page.locator(".ulke-list__filter").waitFor({ timeout: 30000 });
-  await settled(page);
-  const countries = await page.locator(".ulke-block:not([hidden])").count();
-  measures.push(
-    await measure(`filter keystroke, ${countries} countries to one letter`, () => filterKey(page, "e"), {
-      runs: RUNS,
-      before: () => filterKey(page, "").then(() => undefined),
-    }),
-    await measure("filter keystroke, one letter back to all", () => filterKey(page, ""), {
-      runs: RUNS,
-      before: () => filterKey(page, "e").then(() => undefined),
-    }),
-    await measure("filter keystroke to one letter, script and layout only", () => filterKeyWork(page, "e"), {
-      runs: RUNS,
-      before: () => filterKey(page, "").then(() => undefined),
-    }),
-  );
+/** A build whose drawer takes the filter keystrokes; `name` tells it in the table ("" for this one). */
+interface FilterBuild {
+  name: string;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** Opens the drawer of each build and waits until each page has fetched nothing for two seconds. */
+async function openFilters(builds: readonly FilterBuild[]): Promise<number> {
+  for (const b of builds) {
+    await b.page.locator(".menu-button").click();
+    await b.page.locator(".ulke-list__filter").waitFor({ timeout: 30000 });
+  }
+  for (const b of builds) await settled(b.page);
+  return builds[0]!.page.locator(".ulke-block:not([hidden])").count();
+}
+
+/**
+ * The drawer's country filter: a keystroke to one letter and back, over the full catalogue, in
+ * every build; each run takes the builds in turn, its first build turning from run to run, so
+ * the builds share the load of each moment.
+ */
+async function filterKeys(builds: readonly FilterBuild[], measures: Measure[]): Promise<void> {
+  const countries = await openFilters(builds);
+  const cases = [
+    [`filter keystroke, ${countries} countries to one letter`, "e", "", filterKey],
+    ["filter keystroke, one letter back to all", "", "e", filterKey],
+    ["filter keystroke to one letter, script and layout only", "e", "", filterKeyWork],
+  ] as const;
+  for (const [name, text, from, key] of cases) {
+    const samples = builds.map(() => [] as number[]);
+    // run 0 warms each build up and is not kept
+    for (let i = 0; i <= RUNS; i++)
+      for (let j = 0; j < builds.length; j++) {
+        const k = (i + j) % builds.length;
+        const page = builds[k]!.page;
+        await filterKey(page, from);
+        const ms = await key(page, text);
+        if (i > 0) samples[k]!.push(ms);
+      }
+    for (const [k, b] of builds.entries())
+      measures.push({ name: `${name}${b.name}`, samples: samples[k]!, median: median(samples[k]!) });
+  }
   if (TRACE) {
     for (const [name, text, from] of [
       ["keystroke to one letter", "e", ""],
       ["keystroke back to all", "", "e"],
     ] as const) {
-      const runs: RenderTimes[] = [];
-      for (let i = 0; i < 9; i++) {
-        await filterKey(page, from);
-        runs.push(await traceSteps(cdp, () => filterKey(page, text)));
-      }
-      process.stdout.write(`${name}, median ms: ${stepLine(medianSteps(runs))}\n`);
+      const runs = builds.map(() => [] as RenderTimes[]);
+      for (let i = 0; i < 9; i++)
+        for (let j = 0; j < builds.length; j++) {
+          const k = (i + j) % builds.length;
+          const b = builds[k]!;
+          await filterKey(b.page, from);
+          runs[k]!.push(await traceSteps(b.cdp, () => filterKey(b.page, text)));
+        }
+      for (const [k, b] of builds.entries())
+        process.stdout.write(`${name}${b.name}, median ms: ${stepLine(medianSteps(runs[k]!))}\n`);
     }
   }
-  await page.keyboard.press("Escape");
+  for (const b of builds) await b.page.keyboard.press("Escape");
 }
 
 // the arrival of every "results" frame, noted before the app's own handler runs (and marked for
@@ -227,96 +258,115 @@ try {
   // the idle frame and the keystrokes once those downloads are over
   else await settled(page);
   const measures: Measure[] = [await measure("idle frame", () => idleFrame(page), { runs: RUNS })];
-  if (!SEARCH_ONLY) await filterKeys(page, cdp, measures);
-  type Answer = Awaited<ReturnType<typeof searchAnswer>>;
-  const builds: { name: string; page: Page; answers: Answer[]; firsts: Answer[]; url: string }[] = [
-    { name: "", page, url: stack.appUrl, answers: [], firsts: [] },
-  ];
-  for (const root of AB?.split(",") ?? []) {
-    const site = await serveStatic({ root, config: stackConfig(stack.apiUrl, stack.liveUrl) });
-    others.push(site);
-    const opened = await openHome(stack.browser, site.url);
-    builds.push({ name: ` [${basename(root)}]`, page: opened.page, url: site.url, answers: [], firsts: [] });
+  if (!SEARCH_ONLY) {
+    const filters: FilterBuild[] = [{ name: "", page, cdp }];
+    for (const root of FILTER_AB?.split(",") ?? []) {
+      const site = await serveStatic({ root, config: stackConfig(stack.apiUrl, stack.liveUrl) });
+      others.push(site);
+      const opened = await openHome(stack.browser, site.url);
+      filters.push({ name: ` [${basename(root)}]`, page: opened.page, cdp: opened.cdp });
+    }
+    await filterKeys(filters, measures);
+    // the other builds' pages would only share the CPU with the searches
+    for (const b of filters.slice(1)) await b.page.context().close();
   }
-  for (const b of builds) {
-    await b.page.locator(".search-button").click();
-    await b.page.locator(".search-field").waitFor();
-  }
-  // the order of the builds turns every run
-  const turn = (i: number) => [...builds.slice(i % builds.length), ...builds.slice(0, i % builds.length)];
-  // a keystroke in the search field, too short a text to be sent, until the next frame
-  const keys = builds.map(() => [] as number[]);
-  for (let i = 0; i <= RUNS; i++)
-    for (const [k, b] of turn(i).map((b) => [builds.indexOf(b), b] as const)) {
-      const ms = await b.page.evaluate(
-        async (t) => {
-          const input = document.querySelector<HTMLInputElement>(".search-field")!;
-          const began = performance.now();
-          input.value = t;
-          input.dispatchEvent(new InputEvent("input", { bubbles: true }));
-          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-          return performance.now() - began;
-        },
-        i % 2 ? "Di" : "D",
+  if (!FILTER_ONLY) {
+    type Answer = Awaited<ReturnType<typeof searchAnswer>>;
+    const builds: { name: string; page: Page; answers: Answer[]; firsts: Answer[]; url: string }[] = [
+      { name: "", page, url: stack.appUrl, answers: [], firsts: [] },
+    ];
+    for (const root of AB?.split(",") ?? []) {
+      const site = await serveStatic({ root, config: stackConfig(stack.apiUrl, stack.liveUrl) });
+      others.push(site);
+      const opened = await openHome(stack.browser, site.url);
+      builds.push({
+        name: ` [${basename(root)}]`,
+        page: opened.page,
+        url: site.url,
+        answers: [],
+        firsts: [],
+      });
+    }
+    for (const b of builds) {
+      await b.page.locator(".search-button").click();
+      await b.page.locator(".search-field").waitFor();
+    }
+    // the order of the builds turns every run
+    const turn = (i: number) => [...builds.slice(i % builds.length), ...builds.slice(0, i % builds.length)];
+    // a keystroke in the search field, too short a text to be sent, until the next frame
+    const keys = builds.map(() => [] as number[]);
+    for (let i = 0; i <= RUNS; i++)
+      for (const [k, b] of turn(i).map((b) => [builds.indexOf(b), b] as const)) {
+        const ms = await b.page.evaluate(
+          async (t) => {
+            const input = document.querySelector<HTMLInputElement>(".search-field")!;
+            const began = performance.now();
+            input.value = t;
+            input.dispatchEvent(new InputEvent("input", { bubbles: true }));
+            await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+            return performance.now() - began;
+          },
+          i % 2 ? "Di" : "D",
+        );
+        if (i > 0) keys[k]!.push(ms);
+      }
+    // the pause after the typing passes before the searches begin
+    await page.waitForTimeout(1000);
+    // two texts of the same answer in turn, so every run draws a fresh list of 200 rows
+    for (let i = 0; i <= SEARCH_RUNS; i++) {
+      for (const b of turn(i)) {
+        const a = await searchAnswer(b.page, i % 2 ? "Division" : "Divisio");
+        if (i > 0) b.answers.push(a);
+      }
+    }
+    if (TRACE) {
+      const runs: RenderTimes[] = [];
+      for (let i = 0; i < 5; i++)
+        runs.push(await traceSteps(cdp, () => searchAnswer(page, i % 2 ? "Division" : "Divisio")));
+      process.stdout.write(`search answer (typing included), median ms: ${stepLine(medianSteps(runs))}\n`);
+      // every task and frame of one answer, from the keystroke on ("mark results": its arrival)
+      const t = await trace(cdp, () => searchAnswer(page, "Divisio"));
+      printTrace("search answer, every task of 0.5 ms or more", t);
+    }
+    // The first answer of a page: none of its flags has been drawn in this run, so each picture is
+    // read and decoded as the answer comes in (the answers above reuse the pictures of the first).
+    for (let i = 0; i < FIRST_RUNS; i++) {
+      for (const b of turn(i)) {
+        // another query, so the browser loads a new document rather than moving within this one
+        await b.page.goto(new URL(`/?e2e=1&page=${i}#/search`, b.url).href);
+        await b.page.locator(".search-field").waitFor({ timeout: 60000 });
+        b.firsts.push(await searchAnswer(b.page, "Divisio"));
+      }
+    }
+    const pick = (name: string, f: (a: Answer) => number, from: Answer[]): Measure => {
+      const samples = from.map(f);
+      return { name, samples, median: median(samples) };
+    };
+    for (const [k, b] of builds.entries())
+      measures.push(
+        { name: `search keystroke, a text not sent${b.name}`, samples: keys[k]!, median: median(keys[k]!) },
+        pick(`search answer of ${RESULTS} matches, first rows painted${b.name}`, (a) => a.first, b.answers),
+        pick(
+          `search answer of ${RESULTS} matches, rows in the view painted${b.name}`,
+          (a) => a.screen,
+          b.answers,
+        ),
+        pick(
+          `search answer of ${RESULTS} matches, all rows drawn and painted${b.name}`,
+          (a) => a.whole,
+          b.answers,
+        ),
+        pick(
+          `search answer of ${RESULTS} matches, longest task (0: none over 50 ms)${b.name}`,
+          (a) => a.longest,
+          b.answers,
+        ),
+        pick(`first answer of a page (its flags new), first rows painted${b.name}`, (a) => a.first, b.firsts),
+        pick(`first answer of a page, rows in the view painted${b.name}`, (a) => a.screen, b.firsts),
+        pick(`first answer of a page, all rows drawn and painted${b.name}`, (a) => a.whole, b.firsts),
+        pick(`first answer of a page, longest task${b.name}`, (a) => a.longest, b.firsts),
       );
-      if (i > 0) keys[k]!.push(ms);
-    }
-  // the pause after the typing passes before the searches begin
-  await page.waitForTimeout(1000);
-  // two texts of the same answer in turn, so every run draws a fresh list of 200 rows
-  for (let i = 0; i <= SEARCH_RUNS; i++) {
-    for (const b of turn(i)) {
-      const a = await searchAnswer(b.page, i % 2 ? "Division" : "Divisio");
-      if (i > 0) b.answers.push(a);
-    }
   }
-  if (TRACE) {
-    const runs: RenderTimes[] = [];
-    for (let i = 0; i < 5; i++)
-      runs.push(await traceSteps(cdp, () => searchAnswer(page, i % 2 ? "Division" : "Divisio")));
-    process.stdout.write(`search answer (typing included), median ms: ${stepLine(medianSteps(runs))}\n`);
-    // every task and frame of one answer, from the keystroke on ("mark results": its arrival)
-    const t = await trace(cdp, () => searchAnswer(page, "Divisio"));
-    printTrace("search answer, every task of 0.5 ms or more", t);
-  }
-  // The first answer of a page: none of its flags has been drawn in this run, so each picture is
-  // read and decoded as the answer comes in (the answers above reuse the pictures of the first).
-  for (let i = 0; i < FIRST_RUNS; i++) {
-    for (const b of turn(i)) {
-      // another query, so the browser loads a new document rather than moving within this one
-      await b.page.goto(new URL(`/?e2e=1&page=${i}#/search`, b.url).href);
-      await b.page.locator(".search-field").waitFor({ timeout: 60000 });
-      b.firsts.push(await searchAnswer(b.page, "Divisio"));
-    }
-  }
-  const pick = (name: string, f: (a: Answer) => number, from: Answer[]): Measure => {
-    const samples = from.map(f);
-    return { name, samples, median: median(samples) };
-  };
-  for (const [k, b] of builds.entries())
-    measures.push(
-      { name: `search keystroke, a text not sent${b.name}`, samples: keys[k]!, median: median(keys[k]!) },
-      pick(`search answer of ${RESULTS} matches, first rows painted${b.name}`, (a) => a.first, b.answers),
-      pick(
-        `search answer of ${RESULTS} matches, rows in the view painted${b.name}`,
-        (a) => a.screen,
-        b.answers,
-      ),
-      pick(
-        `search answer of ${RESULTS} matches, all rows drawn and painted${b.name}`,
-        (a) => a.whole,
-        b.answers,
-      ),
-      pick(
-        `search answer of ${RESULTS} matches, longest task (0: none over 50 ms)${b.name}`,
-        (a) => a.longest,
-        b.answers,
-      ),
-      pick(`first answer of a page (its flags new), first rows painted${b.name}`, (a) => a.first, b.firsts),
-      pick(`first answer of a page, rows in the view painted${b.name}`, (a) => a.screen, b.firsts),
-      pick(`first answer of a page, all rows drawn and painted${b.name}`, (a) => a.whole, b.firsts),
-      pick(`first answer of a page, longest task${b.name}`, (a) => a.longest, b.firsts),
-    );
   printTable("Browse and search (4x slowed CPU; until the next frame is painted)", measures, measures[0]!);
 } finally {
   for (const site of others) await site.close();
