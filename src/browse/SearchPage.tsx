@@ -115,11 +115,12 @@ interface Placed {
 }
 
 /**
- * One answer's list. The top of the view is built in the answer's own task; every later section
- * stands in the list from the start with the room it will take, so the list is as long as the
- * answer and can be scrolled at once. Sections in the view fill as their rows are built; the others
- * are held back (content-visibility: hidden) until they are whole, then let go: those near the
- * view one a frame, the far ones together (off screen they are skipped anyway).
+ * One answer's list. The top of the view is built in the answer's own task; the rest keeps the
+ * room it will take from the start (the sections in the view each their own, the ones below as one
+ * stretch until the rows in the view are painted), so the list is as long as the answer and can be
+ * scrolled at once. Sections in the view fill as their rows are built; the others are
+ * held back (content-visibility: hidden) until they are whole, then let go: those near the view one
+ * a frame, the far ones together (off screen they are skipped anyway).
  */
 function ResultList(props: {
   results: readonly unknown[];
@@ -151,16 +152,47 @@ function ResultList(props: {
   list.appendChild(first);
 
   const placed = new Map<ResultSection, Placed>();
-  for (const section of plan.rest) {
+  const place = (section: ResultSection): Placed => {
     const el = document.createElement("div");
     const inView = section.top < view;
     el.className = inView ? "search-results__section in-view" : "search-results__section held";
     el.style.containIntrinsicSize = `auto ${section.height}px`;
     // a section in the view keeps its room while its rows come in, so nothing below it jumps
     if (inView) el.style.minHeight = `${section.height}px`;
-    list.appendChild(el);
-    placed.set(section, { el, section, inView, built: 0 });
+    const p = { el, section, inView, built: 0 };
+    placed.set(section, p);
+    return p;
+  };
+  // The sections below the view go into the list once the rows in the view are painted; until
+  // then one stretch of room keeps theirs, and a slice that begins one builds it aside. Some forty
+  // sections, each with a style of its own, in the answer's own frame had it restyle and lay out a
+  // good deal more than its rows.
+  const belowView: ResultSection[] = [];
+  let below = 0;
+  for (const section of plan.rest) {
+    if (section.top < view) list.appendChild(place(section).el);
+    else {
+      belowView.push(section);
+      below += section.height;
+    }
   }
+  let room: HTMLDivElement | undefined;
+  if (below > 0) {
+    room = document.createElement("div");
+    room.setAttribute("aria-hidden", "true");
+    room.style.height = `${below}px`;
+    list.appendChild(room);
+  }
+  let placing: Cancel | undefined;
+  const placeBelow = () => {
+    placing = undefined;
+    if (room === undefined) return;
+    const all = document.createDocumentFragment();
+    for (const section of belowView) all.appendChild((placed.get(section) ?? place(section)).el);
+    room.replaceWith(all);
+    room = undefined;
+    settle();
+  };
   let filling = [...placed.values()].filter((p) => p.inView).length;
   const whole: Placed[] = [];
   let letting: Cancel | undefined;
@@ -172,7 +204,13 @@ function ResultList(props: {
     p.el.className = "search-results__section";
   };
   const settle = () => {
-    if (slices.complete.peek() && whole.length === 0 && letting === undefined && !done) {
+    if (
+      slices.complete.peek() &&
+      whole.length === 0 &&
+      letting === undefined &&
+      room === undefined &&
+      !done
+    ) {
       done = true;
       list.setAttribute("data-complete", "");
       props.onWhole();
@@ -199,9 +237,13 @@ function ResultList(props: {
     p.el.style.minHeight = "";
     filling--;
     // the rows in the view are all built (the browse benchmark waits for it)
-    if (filling === 0) list.setAttribute("data-shown", "");
+    if (filling === 0) viewBuilt();
   };
-  if (filling === 0) list.setAttribute("data-shown", "");
+  const viewBuilt = () => {
+    list.setAttribute("data-shown", "");
+    placing ??= afterPaint(placeBelow);
+  };
+  if (filling === 0) viewBuilt();
 
   // While the view is still filling, each slice waits for the frame that draws the one before, and
   // its time counts double: a row on screen costs its frame about twice what building it costs, and
@@ -225,7 +267,7 @@ function ResultList(props: {
   const slices = new listSlices<Placed, ResultSection>(
     plan.rest,
     {
-      section: (g) => placed.get(g)!,
+      section: (g) => placed.get(g) ?? place(g),
       item: (p, item) => {
         p.el.appendChild(rowOf(item, tappable));
         p.built++;
@@ -244,6 +286,7 @@ function ResultList(props: {
   });
   onCleanup(() => {
     letting?.();
+    placing?.();
     slices.dispose();
   });
   slices.start();

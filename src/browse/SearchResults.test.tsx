@@ -46,14 +46,31 @@ describe("search results", () => {
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(80);
     expect(list.hasAttribute("data-complete")).toBe(false);
-    // every section is in the list from the start, each keeping the room its rows will take
+    // the room of the rest is kept from the start: each section in the view its own, the sections
+    // below as one stretch at the end, until the rows in the view are drawn
     const later = [...list.children].slice(1) as HTMLElement[];
-    expect(later.length).toBeGreaterThan(1);
-    for (const s of later) expect(s.style.containIntrinsicSize).toMatch(/^auto \d+px$/);
+    const inView = later.filter((s) => s.classList.contains("in-view"));
+    expect(inView.length).toBeGreaterThan(0);
+    for (const s of inView) expect(s.style.minHeight).toMatch(/^\d+px$/);
+    const room = later.at(-1)!;
+    expect(room.classList.contains("search-results__section")).toBe(false);
+    const roomFirst = Number.parseInt(room.style.height, 10);
+    expect(roomFirst).toBeGreaterThan(0);
+    // then the sections below take its place, each keeping the room its rows will take: the list
+    // keeps its length
+    await waitFor(() => expect(room.isConnected).toBe(false), { timeout: 10_000 });
+    expect(list.hasAttribute("data-shown")).toBe(true);
+    const below = [...list.querySelectorAll<HTMLElement>(".search-results__section:not(.in-view)")];
+    const taken = below.reduce(
+      (n, s) => n + Number(/^auto (\d+)px$/.exec(s.style.containIntrinsicSize)![1]),
+      0,
+    );
+    expect(taken).toBe(roomFirst);
 
     await waitFor(() => expect(list.hasAttribute("data-complete")).toBe(true), { timeout: 10_000 });
     expect(list.hasAttribute("data-shown")).toBe(true);
     expect(list.querySelectorAll(".held").length).toBe(0);
+    expect(list.lastElementChild?.classList.contains("search-results__section")).toBe(true);
     const want = ["day", ...Array.from({ length: 40 }, (_, i) => `1-${1000 + i}`)];
     want.push("day", ...Array.from({ length: 40 }, (_, i) => `1-${1040 + i}`), "text");
     expect(kinds(container)).toEqual(want);
