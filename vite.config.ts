@@ -273,7 +273,6 @@ export default defineConfig({
     preloadStartChunks([
       { module: /\/src\/app\/kickoff\.ts$/ },
       { module: /@capacitor\/filesystem\/dist\/esm\/web\.js$/ },
-      { module: /\/src\/app\/readsAhead\.ts$/ },
       { module: /\/src\/app\/run\.ts$/ },
       { module: /\/src\/app\/show\.tsx$/, low: true },
     ]),
@@ -361,7 +360,6 @@ export default defineConfig({
           groups: [
             startParts(fileURLToPath(new URL(".", import.meta.url)).replace(/\/$/, ""), {
               kickoff: "src/app/kickoff.ts",
-              readsAhead: "src/app/readsAhead.ts",
               startup: "src/app/run.ts",
               show: "src/app/show.tsx",
             }),

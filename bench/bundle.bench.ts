@@ -1,5 +1,5 @@
-// Home route JavaScript (the entry and its static imports, gzipped) against its 100 KB budget;
-// npm test fails over the budget, this prints the figure beside the other benchmarks.
+// Home route JavaScript (every chunk a start loads at once, gzipped: see scripts/bundle-size.ts)
+// against its 100 KB budget; npm test fails over the budget, this prints the figure beside the other benchmarks.
 import { HOME_ROUTE_BUDGET_KB, measureHomeRoute } from "../scripts/bundle-size";
 
 const route = await measureHomeRoute();

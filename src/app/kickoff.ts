@@ -1,5 +1,5 @@
-// The start's first moves, made by the first of the app's code to arrive: the platform, the
-// deployment settings and, once they are in, the bootstrap request. The start-up sequence's own
+// The start's first moves, made by the first of the app's code to arrive: the platform, a warm
+// start's disk reads, the deployment settings and, once they are in, the bootstrap request. The start-up sequence's own
 // first step then takes the settings this began to read, while the rest of the code is still
 // arriving and being run.
 import { applyConfig } from "../core/libs/urls";
@@ -7,6 +7,7 @@ import { setDeployment, setPlatform } from "../platform";
 import { readConfigFile } from "../platform/config";
 import { selectPlatform } from "../platform/select";
 import { requestBootstrapAhead } from "./bootstrapAhead";
+import { warmReadsAhead } from "./readsAhead";
 import type { StepFactory } from "./startup";
 
 async function readDeployment(): Promise<void> {
@@ -23,6 +24,7 @@ let ahead: Promise<void> | undefined;
 
 export function kickOff(): void {
   setPlatform(selectPlatform());
+  warmReadsAhead();
   ahead = readDeployment();
   // a failure is the config step's to report, when it takes it
   ahead.catch(() => undefined);
