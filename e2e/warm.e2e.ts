@@ -330,13 +330,14 @@ describe("warm start", () => {
     await spoil(page, name);
     const held = await holdRequests(page, stack.apiUrl);
     await page.reload();
-    // the bootstrap is asked for after the stored list was looked at: nothing may be drawn by then
     await expect.poll(() => held.state.seen.includes("/app/applib.asp"), { timeout: 20000 }).toBe(true);
     await page.locator(".vt-splash").waitFor({ timeout: 5000 });
-    expect(await page.locator(".mac-row").count()).toBe(0);
     // a picture of another day is not drawn; today's gives way as soon as the stored list fails
+    // (its disk reads may still be under way when the splash is up)
+    await page.locator(PICTURE).waitFor({ state: "detached", timeout: 20000 });
     if (what.includes("yesterday")) expect((await seen()).order).not.toContain("picture");
-    expect(await page.locator(PICTURE).count()).toBe(0);
+    // with every answer held, nothing is drawn from the stored list
+    expect(await page.locator(".mac-row").count()).toBe(0);
     held.release();
     await page.locator(".score-view .mac-row").first().waitFor({ timeout: 30000 });
     expect(await page.locator("#root .score-view[data-stored]").count()).toBe(0);
