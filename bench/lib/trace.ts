@@ -83,10 +83,27 @@ const noTimes = (): RenderTimes => ({
 
 const steps = new Set<string>(RENDER_STEPS);
 
-/** Adds an event's time to its step; script holds the style and layout it forces, counted in their steps too. */
-function count(into: RenderTimes, e: TraceEvent & { dur: number }): void {
-  if (e.name === "FunctionCall" || e.name === "EvaluateScript") into.script += e.dur / 1000;
-  else if (steps.has(e.name)) into[e.name as keyof RenderTimes] += e.dur / 1000;
+const stepOf = (e: TraceEvent): keyof RenderTimes | undefined =>
+  e.name === "FunctionCall" || e.name === "EvaluateScript"
+    ? "script"
+    : steps.has(e.name)
+      ? (e.name as keyof RenderTimes)
+      : undefined;
+
+/**
+ * Sums the events' time by step; script holds the style and layout it forces, counted in their
+ * steps too. An event inside another of its own step (a layer's paint within the frame's paint,
+ * a function called within a script) is part of that one's time and is not counted again.
+ */
+function countAll(into: RenderTimes, events: readonly (TraceEvent & { dur: number })[]): void {
+  const ends = new Map<keyof RenderTimes, number>();
+  const inOrder = [...events].sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  for (const e of inOrder) {
+    const step = stepOf(e);
+    if (step === undefined || e.ts < (ends.get(step) ?? -Infinity)) continue;
+    ends.set(step, e.ts + e.dur);
+    into[step] += e.dur / 1000;
+  }
 }
 
 /**
@@ -142,7 +159,7 @@ async function mainThreadEvents(
  */
 export async function traceSteps(cdp: CDPSession, fn: () => Promise<unknown>): Promise<RenderTimes> {
   const times = noTimes();
-  for (const e of await mainThreadEvents(cdp, fn)) count(times, e);
+  countAll(times, await mainThreadEvents(cdp, fn));
   return times;
 }
 
@@ -159,7 +176,10 @@ export async function traceTasks(
   const t0 = tasks[0]?.ts ?? 0;
   return tasks.map((t) => {
     const times = noTimes();
-    for (const e of events) if (e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur) count(times, e);
+    countAll(
+      times,
+      events.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur),
+    );
     return { at: (t.ts - t0) / 1000, ms: t.dur / 1000, steps: times };
   });
 }
