@@ -275,6 +275,8 @@ describe("match detail", () => {
     const m = live[0]!;
     const page = await openHome();
     await tap(page, m);
+    // the page's history entry is written after the flight's first frame
+    await pageOpened(page, "detay");
     await page.reload();
     const d = detail(page, m);
     await d.locator(".detay-hero [data-cell='score']").waitFor({ timeout: 30000 });
