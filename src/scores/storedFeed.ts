@@ -7,7 +7,6 @@
 // that day, in the same language and time zone; anything else is not drawn and is logged.
 import { isObject, readFeedAnswer } from "../contract/guards";
 import type { FeedAnswer } from "../contract/types";
-import { humanDate } from "../core/libs/humanDate";
 import { lazy } from "../core/libs/lazy";
 import { localStorage } from "../core/libs/localStorage";
 import { log } from "../core/libs/log";
@@ -33,12 +32,9 @@ export interface StoredFeed {
   savedAt: number;
 }
 
-export const entryName = (sport: string, day: string) => `homeFeed_${sport}_${day}`;
+import { dayOf, entryName } from "./storedDay";
 
-/** The local day of a moment, as the feed names days. */
-export function dayOf(ms: number): string {
-  return humanDate(Math.floor(ms / 1000), "yyyy-MM-dd");
-}
+export { dayOf, entryName };
 
 export class storedFeedLib {
   /** The stored answer of `ctx` for `day` (today when absent), when one is there and usable. */
